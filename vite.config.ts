@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('./src/hosts/browser', import.meta.url));
+
+/** The browser host: one page that boots the engine and the game. */
+export default defineConfig({
+  root,
+  base: './',
+  build: {
+    outDir: fileURLToPath(new URL('./dist/browser', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: true,
+  },
+});
