@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL('./src/hosts/browser', import.meta.url));
 export default defineConfig({
   root,
   base: './',
+  // Component classes are looked up by name (button click-event records), so names survive minification.
+  esbuild: { keepNames: true },
   build: {
     outDir: fileURLToPath(new URL('./dist/browser', import.meta.url)),
     emptyOutDir: true,
