@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL('./src/hosts/browser', import.meta.url));
 export default defineConfig({
   root,
   base: './',
+  // Build-time overrides of the game's settings (see src/game/settings.ts).
+  envPrefix: ['VITE_', 'GAME_'],
   // Component classes are looked up by name (button click-event records), so names survive minification.
   esbuild: { keepNames: true },
   build: {

@@ -24,7 +24,7 @@ export type HttpFailureKind = 'timeout' | 'abort' | 'network';
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
-    message = kind,
+    message: string = kind,
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -40,4 +40,55 @@ export interface HttpCall {
 
 export interface HttpClient {
   send(options: HttpRequestOptions): HttpCall;
+}
+
+/** How a client implementation ends a call; calls after the first are ignored. */
+export interface HttpSettle {
+  readonly settled: boolean;
+  resolve(response: HttpResponse): void;
+  fail(kind: HttpFailureKind, message?: string): void;
+}
+
+/**
+ * Builds an HttpCall whose `done` settles exactly once. `start` sends the request and returns the action
+ * that stops it; `abort()` first rejects with 'abort', then runs that action. A throw from `start` is
+ * a network failure.
+ */
+export function makeHttpCall(start: (settle: HttpSettle) => () => void): HttpCall {
+  let settled = false;
+  let resolveDone!: (response: HttpResponse) => void;
+  let rejectDone!: (failure: HttpFailure) => void;
+  const done = new Promise<HttpResponse>((resolve, reject) => {
+    resolveDone = resolve;
+    rejectDone = reject;
+  });
+  const settle: HttpSettle = {
+    get settled() {
+      return settled;
+    },
+    resolve(response) {
+      if (settled) return;
+      settled = true;
+      resolveDone(response);
+    },
+    fail(kind, message) {
+      if (settled) return;
+      settled = true;
+      rejectDone(new HttpFailure(kind, message));
+    },
+  };
+  let stop: () => void = () => {};
+  try {
+    stop = start(settle);
+  } catch (err) {
+    settle.fail('network', err instanceof Error ? err.message : String(err));
+  }
+  return {
+    done,
+    abort() {
+      if (settled) return;
+      settle.fail('abort');
+      stop();
+    },
+  };
 }

@@ -1,0 +1,66 @@
+import { createCipheriv } from 'node:crypto';
+import type { AppContext } from './app';
+
+/** The body of every API reply. */
+export interface ApiEnvelope {
+  /** 0 success, else a refusal code. */
+  Code: number;
+  Msg: string;
+  /** Base64 of the AES-128-CBC encrypted JSON payload; empty when there is none. */
+  Data: string;
+}
+
+/** Refusal for a request whose body or query lacks what the call needs. */
+export const REFUSE_BAD_REQUEST = 10001;
+
+const WRONG_KEYS = ['0000000000000000', '1111111111111111'] as const;
+
+/** Base64 of AES-128-CBC/PKCS#7 over the JSON of `value`; key and IV are the key's 16 ASCII bytes. */
+export function sealData(value: unknown, key: string): string {
+  const bytes = Buffer.from(key, 'latin1');
+  const cipher = createCipheriv('aes-128-cbc', bytes, bytes);
+  return Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** A complete envelope: `data` undefined gives an empty `Data`. */
+export function envelope(key: string, code: number, msg: string, data?: unknown): ApiEnvelope {
+  return { Code: code, Msg: msg, Data: data === undefined ? '' : sealData(data, key) };
+}
+
+/** Success reply carrying `data` (encrypted). */
+export function ok(c: AppContext, data?: unknown): Response {
+  return reply(c, 0, 'success', data);
+}
+
+/** Refusal with its code and message; `data` is encrypted like a success payload. */
+export function refuse(c: AppContext, code: number, msg: string, data?: unknown): Response {
+  if (code === 0) throw new Error('refuse: code 0 is success, use ok()');
+  return reply(c, code, msg, data);
+}
+
+function reply(c: AppContext, code: number, msg: string, data: unknown): Response {
+  const key = c.var.server.replyKey;
+  const body = envelope(faultKey(c, key), code, msg, data);
+  if (body.Data && c.var.fault?.body === 'badBase64') body.Data = `%${body.Data.slice(1, 24)}*`;
+  return c.json(body);
+}
+
+/** The key replies are sealed with: the real one, or a different one under a "wrongKey" fault. */
+function faultKey(c: AppContext, key: string): string {
+  if (c.var.fault?.body !== 'wrongKey') return key;
+  return WRONG_KEYS[0] === key ? WRONG_KEYS[1] : WRONG_KEYS[0];
+}
+
+/** The JSON body as a record; an empty body gives {}; anything but a JSON object gives undefined. */
+export async function readJson(c: AppContext): Promise<Record<string, unknown> | undefined> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,50 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { type App, type AppOptions, createApp, type ServerContext } from './app';
+
+export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './app';
+export { apiPath, createApp, playerOf } from './app';
+export { type ApiEnvelope, envelope, ok, REFUSE_BAD_REQUEST, readJson, refuse, sealData } from './envelope';
+export type { FaultBody, FaultRule } from './faults';
+export { type HoldOptions, type HoldOutcome, hold } from './hold';
+export { type Player, PlayerSlot, PlayerStore, type UserProfileRecord } from './players';
+export type { RecordedRequest } from './requestLog';
+
+export interface ServerOptions extends AppOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Defaults to "127.0.0.1". */
+  host?: string;
+}
+
+export interface RunningServer {
+  /** Base URL without a trailing slash, e.g. "http://127.0.0.1:8080"; the API is under `url + "/api"`. */
+  url: string;
+  app: App;
+  ctx: ServerContext;
+  /** Drops open connections (held polls end as disconnects) and stops listening. */
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in server on a port; resolves once it listens. */
+export function createServer(options: ServerOptions): Promise<RunningServer> {
+  const { app, ctx } = createApp(options);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
+      server.off('error', reject);
+      const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      resolve({
+        url: `http://${shownHost}:${info.port}`,
+        app,
+        ctx,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          }),
+      });
+    });
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import type { UserProfile } from '../src/game/netManage/records';
+
+/** The player's record as GET /v1/user returns it; the server always fills every field. */
+export type UserProfileRecord = Required<UserProfile>;
+
+export interface Player {
+  readonly id: number;
+  /** Login identity ("code:…", "apple:…", "xiaomi:…", "douyin:…", "dev", "test:…"); none for simulated players. */
+  readonly account: string | undefined;
+  /** Simulated opponent, never logged in by a client. */
+  readonly bot: boolean;
+  /** Server clock (ms) at creation. */
+  readonly createdAt: number;
+  profile: UserProfileRecord;
+  /** The launch query that came with the latest code exchange (without "Ver"). */
+  launchQuery: Record<string, string>;
+  /** Per-player state of other modules; reach it through a `PlayerSlot`. */
+  readonly ext: Map<PlayerSlot<unknown>, unknown>;
+}
+
+/**
+ * Typed per-player state owned by one module: `const wallet = new PlayerSlot('wallet', () => ({coins: 0}))`,
+ * then `wallet.get(player).coins`. The value is made on first `get` and lives as long as the player.
+ */
+export class PlayerSlot<T> {
+  constructor(
+    readonly name: string,
+    private readonly init: (player: Player) => T,
+  ) {}
+
+  /** The player's value, made by `init` on first use. */
+  get(player: Player): T {
+    const ext = player.ext as Map<PlayerSlot<T>, T>;
+    if (ext.has(this)) return ext.get(this) as T;
+    const value = this.init(player);
+    ext.set(this, value);
+    return value;
+  }
+
+  /** The player's value, or undefined when none was made yet. */
+  peek(player: Player): T | undefined {
+    return (player.ext as Map<PlayerSlot<T>, T>).get(this);
+  }
+
+  set(player: Player, value: T): void {
+    (player.ext as Map<PlayerSlot<T>, T>).set(this, value);
+  }
+}
+
+export interface CreatePlayerOptions {
+  account?: string;
+  bot?: boolean;
+  profile?: Partial<Omit<UserProfileRecord, 'UserID'>>;
+}
+
+export interface PlayerStoreOptions {
+  /** Server clock in ms. */
+  now: () => number;
+  /** First user id handed out; defaults to 100001. */
+  firstId?: number;
+}
+
+const DEV_ACCOUNT = 'dev';
+
+/** In-memory players, their login identities and session tokens. */
+export class PlayerStore {
+  private readonly players = new Map<number, Player>();
+  private readonly accounts = new Map<string, Player>();
+  private readonly tokens = new Map<string, Player>();
+  private readonly firstId: number;
+  private nextId: number;
+
+  constructor(private readonly options: PlayerStoreOptions) {
+    this.firstId = options.firstId ?? 100001;
+    this.nextId = this.firstId;
+  }
+
+  /** A new player with the defaults of a first start; throws when the account is taken. */
+  create(options: CreatePlayerOptions = {}): Player {
+    const { account } = options;
+    if (account !== undefined && this.accounts.has(account)) {
+      throw new Error(`PlayerStore: account "${account}" exists`);
+    }
+    const id = this.nextId++;
+    const player: Player = {
+      id,
+      account,
+      bot: options.bot ?? false,
+      createdAt: this.options.now(),
+      profile: { ...defaultProfile(id), ...options.profile, UserID: id },
+      launchQuery: {},
+      ext: new Map(),
+    };
+    this.players.set(id, player);
+    if (account !== undefined) this.accounts.set(account, player);
+    return player;
+  }
+
+  /** The player of a login identity, created on its first login. */
+  findOrCreate(account: string, profile?: CreatePlayerOptions['profile']): Player {
+    return this.accounts.get(account) ?? this.create(profile ? { account, profile } : { account });
+  }
+
+  byId(id: number): Player | undefined {
+    return this.players.get(id);
+  }
+
+  byAccount(account: string): Player | undefined {
+    return this.accounts.get(account);
+  }
+
+  /** The player a bearer token belongs to. */
+  byToken(token: string): Player | undefined {
+    return this.tokens.get(token);
+  }
+
+  /** A new random opaque session token for the player; earlier tokens stay valid. */
+  issueToken(player: Player): string {
+    if (this.players.get(player.id) !== player)
+      throw new Error(`PlayerStore: player ${player.id} is not stored`);
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, player);
+    return token;
+  }
+
+  /** The one player that development mode serves to token-less browser requests. */
+  devPlayer(): Player {
+    return this.findOrCreate(DEV_ACCOUNT, { UserName: '开发玩家' });
+  }
+
+  /** Every player, in creation order. */
+  all(): Player[] {
+    return [...this.players.values()];
+  }
+
+  /** Forgets every player and token; ids start again. */
+  reset(): void {
+    this.players.clear();
+    this.accounts.clear();
+    this.tokens.clear();
+    this.nextId = this.firstId;
+  }
+}
+
+function defaultProfile(id: number): UserProfileRecord {
+  return {
+    UserID: id,
+    UserName: `玩家${id}`,
+    UserAvatar: '',
+    Province: '',
+    IdCheck: 0,
+    AiAvatar: '',
+    AiWinVideo: '',
+    AiWinVideoNoAudio: '',
+    AiLoseVideo: '',
+    AiLoseVideoNoAudio: '',
+  };
+}

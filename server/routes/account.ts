@@ -1,0 +1,61 @@
+import type { AuthReply } from '../../src/game/netManage/records';
+import type { App, AppContext, ServerContext } from '../app';
+import { playerOf } from '../app';
+import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../envelope';
+import type { Player } from '../players';
+
+/** The login exchanges (anonymous) and the player's own record. */
+export function registerAccountRoutes(api: App, ctx: ServerContext): void {
+  ctx.allowAnonymous('/v1/user/auth/');
+  const { players } = ctx;
+
+  // The host's login code, optionally followed by the launch query as the URL's own query.
+  api.get('/v1/user/auth/:code', (c) => {
+    const code = c.req.param('code');
+    const player = players.findOrCreate(`code:${code}`);
+    const { Ver: _ver, ...launchQuery } = c.req.query();
+    player.launchQuery = launchQuery;
+    return ok(c, {
+      token: players.issueToken(player),
+      UserName: player.profile.UserName,
+      UserAvatar: player.profile.UserAvatar,
+    } satisfies AuthReply);
+  });
+
+  api.post('/v1/user/auth/apple', async (c) => {
+    const body = await readJson(c);
+    const code = text(body?.code);
+    if (!code) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
+    return loggedIn(c, players.findOrCreate(`apple:${code}`, named(body?.name)));
+  });
+
+  api.post('/v1/user/auth/xiaomi', async (c) => {
+    const body = await readJson(c);
+    const uid = text(body?.uid);
+    if (!uid) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
+    return loggedIn(c, players.findOrCreate(`xiaomi:${uid}`, named(body?.name)));
+  });
+
+  api.post('/v1/user/auth/douyin', async (c) => {
+    const body = await readJson(c);
+    // The client sends the account's uid in "avatar" and the session in "access_token".
+    const id = text(body?.avatar) || text(body?.access_token);
+    if (!id) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
+    return loggedIn(c, players.findOrCreate(`douyin:${id}`, named(body?.name)));
+  });
+
+  api.get('/v1/user', (c) => ok(c, playerOf(c).profile));
+
+  function loggedIn(c: AppContext, player: Player): Response {
+    return ok(c, { token: players.issueToken(player) } satisfies AuthReply);
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+function named(name: unknown): { UserName: string } | undefined {
+  const value = text(name);
+  return value ? { UserName: value } : undefined;
+}

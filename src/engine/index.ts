@@ -1,0 +1,38 @@
+// The engine's public surface: the game imports the engine only through this module.
+import './core/wiring';
+
+export * from './assets/index';
+export {
+  Animation,
+  AnimationClip,
+  type AnimationClipOptions,
+  AnimationState,
+  type ClipCurves,
+  type Keyframe,
+  type WrapMode,
+} from './components/Animation';
+export { type ActionHost, getActionHost, setActionHost } from './core/ActionHost';
+export {
+  Component,
+  type ComponentClass,
+  type ComponentType,
+  componentNameOf,
+} from './core/Component';
+export { Director, director, type FrameSystem, type SceneFactory, SystemOrder } from './core/Director';
+export { EventCustom, EventPhase, EventTouch, NodeEvent, Touch } from './core/Event';
+export { EventTarget, type Listener } from './core/EventTarget';
+export { find } from './core/find';
+export { InputDispatcher, input } from './core/input';
+export { Color, Mat23, Rect, Size, Vec2 } from './core/math';
+export { type HitClip, Node, Scene } from './core/Node';
+export { warnOnce } from './core/warn';
+export * from './platform/index';
+export { Clock, type TimerId } from './time/Clock';
+export {
+  macro,
+  REPEAT_FOREVER,
+  type ScheduleCallback,
+  type ScheduleOwner,
+  Scheduler,
+} from './time/Scheduler';
+export * from './tween/index';

@@ -1,0 +1,97 @@
+// What the renderer needs of a host's canvas. The browser's canvas and 2D context, the mini-game
+// hosts' canvases and a recording fake in tests all fit these shapes; the engine never looks them up.
+
+/** A colour, gradient or pattern as the context takes it. */
+export type CanvasPaint = string | CanvasGradientLike;
+
+/** A linear gradient made by the context. */
+export interface CanvasGradientLike {
+  addColorStop(offset: number, color: string): void;
+}
+
+/** Width metrics of a measured string, in CSS pixels at the current font. */
+export interface TextMetricsLike {
+  readonly width: number;
+}
+
+/** The part of a 2D drawing context the renderer uses. */
+export interface Canvas2DContext {
+  globalAlpha: number;
+  fillStyle: CanvasPaint | unknown;
+  strokeStyle: CanvasPaint | unknown;
+  lineWidth: number;
+  lineCap: string;
+  lineJoin: string;
+  miterLimit: number;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  /** CSS filter ("grayscale(1)"); hosts without it leave it undefined. */
+  filter?: string;
+  imageSmoothingEnabled?: boolean;
+  save(): void;
+  restore(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, anticlockwise?: boolean): void;
+  ellipse(
+    x: number,
+    y: number,
+    rx: number,
+    ry: number,
+    rotation: number,
+    start: number,
+    end: number,
+    anticlockwise?: boolean,
+  ): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  fill(fillRule?: 'nonzero' | 'evenodd'): void;
+  stroke(): void;
+  clip(fillRule?: 'nonzero' | 'evenodd'): void;
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+  strokeText?(text: string, x: number, y: number, maxWidth?: number): void;
+  measureText(text: string): TextMetricsLike;
+  // biome-ignore lint/suspicious/noExplicitAny: each host has its own image and canvas classes
+  drawImage(image: any, ...args: number[]): void;
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradientLike;
+  // biome-ignore lint/suspicious/noExplicitAny: each host has its own image-data class
+  createImageData?(width: number, height: number): any;
+  // biome-ignore lint/suspicious/noExplicitAny: see createImageData
+  putImageData?(data: any, x: number, y: number): void;
+}
+
+/** A drawing surface: its size in device pixels and its 2D context. */
+export interface CanvasSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): Canvas2DContext | null;
+}
+
+/** Animation frames of the host: the callback gets a timestamp in milliseconds. */
+export interface AnimationFrames {
+  requestAnimationFrame(cb: (timeMs: number) => void): number;
+  cancelAnimationFrame(id: number): void;
+}
+
+/** The canvas services a host gives the renderer (kept in `platform.canvas`). */
+export interface CanvasPlatform {
+  /** The screen's canvas. */
+  readonly screen: CanvasSurface;
+  /** Makes an offscreen canvas (picture caches, RGBA textures); null where the host has none. */
+  readonly createCanvas: (() => CanvasSurface) | null;
+  readonly frames: AnimationFrames;
+}
+
+/** The 2D context of a surface; throws when the host gives none. */
+export function context2d(surface: CanvasSurface, what = 'canvas'): Canvas2DContext {
+  const ctx = surface.getContext('2d');
+  if (!ctx) throw new Error(`${what}: the host gives no 2D context`);
+  return ctx;
+}

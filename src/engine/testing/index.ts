@@ -1,0 +1,1 @@
+export { createHarness, type Harness, type HarnessOptions } from './harness';

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../server/index';
+import type { AuthReply, UserProfile } from '../../src/game/netManage/records';
+import { apiCall, BROWSER, control, newToken, rawCall, startServer, WECHAT } from './support';
+
+describe.each([
+  { devMode: false, label: 'outside development mode' },
+  { devMode: true, label: 'in development mode' },
+])('authorization $label', ({ devMode }) => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ devMode });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    { token: 'none', platform: WECHAT, dev: 401, prod: 401 },
+    { token: 'none', platform: BROWSER, dev: 200, prod: 401 },
+    { token: 'unknown', platform: BROWSER, dev: 401, prod: 401 },
+    { token: 'unknown', platform: WECHAT, dev: 401, prod: 401 },
+    { token: 'valid', platform: WECHAT, dev: 200, prod: 200 },
+    { token: 'valid', platform: BROWSER, dev: 200, prod: 200 },
+  ])('GET /v1/user with $token token and Platform $platform', async ({ token, platform, dev, prod }) => {
+    const bearer =
+      token === 'valid' ? await newToken(server.url) : token === 'unknown' ? 'not-a-token' : undefined;
+    const reply = await rawCall(server.url, '/v1/user', { platform, ...(bearer ? { token: bearer } : {}) });
+    expect(reply.status).toBe(devMode ? dev : prod);
+  });
+
+  it('refuses a malformed Authorization header', async () => {
+    const response = await fetch(`${server.url}/api/v1/user`, {
+      headers: { Authorization: 'Basic abc', Platform: BROWSER },
+    });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('development player', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ devMode: true });
+  });
+  afterAll(() => server.close());
+
+  it('is one player across token-less browser requests, apart from token holders', async () => {
+    const a = await apiCall<UserProfile>(server.url, '/v1/user', { platform: BROWSER });
+    const b = await apiCall<UserProfile>(server.url, '/v1/user', { platform: BROWSER });
+    const own = await apiCall<UserProfile>(server.url, '/v1/user', {
+      token: await newToken(server.url, '甲'),
+    });
+    expect(a.Data?.UserID).toBe(b.Data?.UserID);
+    expect(own.Data?.UserID).not.toBe(a.Data?.UserID);
+    expect(own.Data?.UserName).toBe('甲');
+  });
+});
+
+describe('login exchanges', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => control(server.url, '/reset', {}));
+
+  it('exchanges a login code for a token that GET /v1/user accepts, with a full new-player record', async () => {
+    const login = await apiCall<AuthReply>(server.url, '/v1/user/auth/code-1');
+    expect(login).toMatchObject({ status: 200, Code: 0 });
+    const auth = login.Data as AuthReply;
+    expect(auth.token).toMatch(/^[\w-]{20,}$/);
+    expect(typeof auth.UserName).toBe('string');
+
+    const me = await apiCall<UserProfile>(server.url, '/v1/user', { token: auth.token });
+    expect(me.Data).toEqual({
+      UserID: expect.any(Number),
+      UserName: auth.UserName,
+      UserAvatar: '',
+      Province: '',
+      IdCheck: 0,
+      AiAvatar: '',
+      AiWinVideo: '',
+      AiWinVideoNoAudio: '',
+      AiLoseVideo: '',
+      AiLoseVideoNoAudio: '',
+    });
+  });
+
+  it('gives the same code the same player under a fresh token, and another code another player', async () => {
+    const first = (await apiCall<AuthReply>(server.url, '/v1/user/auth/same')).Data as AuthReply;
+    const again = (await apiCall<AuthReply>(server.url, '/v1/user/auth/same')).Data as AuthReply;
+    const other = (await apiCall<AuthReply>(server.url, '/v1/user/auth/other')).Data as AuthReply;
+    expect(again.token).not.toBe(first.token);
+    const id = async (token: string) =>
+      (await apiCall<UserProfile>(server.url, '/v1/user', { token })).Data?.UserID;
+    expect(await id(again.token)).toBe(await id(first.token));
+    expect(await id(other.token)).not.toBe(await id(first.token));
+  });
+
+  it('keeps the launch query that follows the code, one value per key even with "&" or "="', async () => {
+    await rawCall(
+      server.url,
+      `/v1/user/auth/c7?type=match&GameID=7&note=${encodeURIComponent('a&b=c')}&Ver=v1.1`,
+    );
+    const player = server.ctx.players.byAccount('code:c7');
+    expect(player?.launchQuery).toEqual({ type: 'match', GameID: '7', note: 'a&b=c' });
+  });
+
+  it.each([
+    ['/v1/user/auth/apple', { code: 'ap1', token: 't', name: '苹果用户' }, 'apple:ap1'],
+    ['/v1/user/auth/xiaomi', { uid: 'u9', session: 's', name: '米粉', channel: 'xiaomi' }, 'xiaomi:u9'],
+    [
+      '/v1/user/auth/douyin',
+      { access_token: 's1', name: '抖友', avatar: 'uid5', channel: 'douyin_live' },
+      'douyin:uid5',
+    ],
+  ])('POST %s logs in by its identity and names a new player', async (path, body, account) => {
+    const login = await apiCall<AuthReply>(server.url, path, { method: 'POST', body });
+    expect(login.Code).toBe(0);
+    const me = await apiCall<UserProfile>(server.url, '/v1/user', { token: (login.Data as AuthReply).token });
+    expect(me.Data?.UserName).toBe(body.name);
+    expect(server.ctx.players.byAccount(account)?.id).toBe(me.Data?.UserID);
+  });
+
+  it.each([
+    ['/v1/user/auth/apple', { token: 't' }],
+    ['/v1/user/auth/xiaomi', { session: 's' }],
+    ['/v1/user/auth/douyin', { name: 'x' }],
+    ['/v1/user/auth/xiaomi', 'not an object'],
+  ])('POST %s without its identifier is refused, issuing no token', async (path, body) => {
+    const reply = await apiCall(server.url, path, { method: 'POST', body });
+    expect(reply).toMatchObject({ status: 200, Code: 10001, Data: undefined });
+    expect(server.ctx.players.all()).toHaveLength(0);
+  });
+
+  it('lets only the login calls through without a token', async () => {
+    expect((await rawCall(server.url, '/v1/user/item')).status).toBe(401);
+    expect((await rawCall(server.url, '/v1/user/authx')).status).toBe(401);
+  });
+
+  it('forgets players and tokens on reset', async () => {
+    const token = ((await apiCall<AuthReply>(server.url, '/v1/user/auth/r')).Data as AuthReply).token;
+    await control(server.url, '/reset', {});
+    expect((await rawCall(server.url, '/v1/user', { token })).status).toBe(401);
+  });
+});
