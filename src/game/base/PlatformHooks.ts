@@ -1,0 +1,71 @@
+/**
+ * What the platform facade and its adapters need of screens, audio and services that live above them.
+ * The event hub, local storage and the subscription reports are wired here; start-up fills in the
+ * screen, audio and promotion hooks, which until then do nothing.
+ */
+
+import { platform } from '../../engine/index';
+import { HttpRequestData } from '../netManage/HttpRequestData';
+import { EVENT } from '../netManage/MsgManager';
+import type { SubBody } from '../netManage/records';
+
+/** An open screen as the facade reads it: its data record and the continue offer's grant. */
+export interface OpenMenu {
+  customData?: unknown;
+  videAdSuccess?: () => void;
+}
+
+export interface PlatformHooks {
+  /** The open screen at a MenuRes path, or null while it is not open (or still loading). */
+  getMenu(path: string): OpenMenu | null;
+  /** Opens the screen at a MenuRes path. */
+  showMenu(path: string): void;
+  pauseMusic(): void;
+  resumeMusic(): void;
+  stopAllEffects(): void;
+  /** Emits an event without payload on the game's event hub. */
+  emit(event: string): void;
+  /** Writes a local-storage entry (text only). */
+  setStorage(key: string, value: string): void;
+  /** Reports allowed subscription types to the game server; the reply is not read. */
+  subscribe(types: number[]): void;
+  /** Reports refused subscription types to the game server; the reply is not read. */
+  unsubscribe(types: number[]): void;
+  /** Tells the cross-promotion manager a banner is shown; without a height it uses its own record. */
+  showWxBanner(height?: number): void;
+  /** Tells the cross-promotion manager the banner is hidden. */
+  closeWxBanner(): void;
+  /** Reports a successful promotion jump to the promotion statistics. */
+  reportJump(entry: unknown): void;
+}
+
+const noop = (): void => {};
+
+/** The subscription body: the server takes the list of types in `SubType`. */
+function subBody(types: number[], withNumber: boolean): SubBody {
+  const body = withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
+  // SubBody still declares one type; the call sends the list.
+  return body as unknown as SubBody;
+}
+
+const ignore = (): undefined => undefined;
+
+/** The hooks now in use; replace members, not the object. */
+export const platformHooks: PlatformHooks = {
+  getMenu: () => null,
+  showMenu: noop,
+  pauseMusic: noop,
+  resumeMusic: noop,
+  stopAllEffects: noop,
+  emit: (event) => EVENT.emit(event),
+  setStorage: (key, value) => platform.storage.setItem(key, value),
+  subscribe: (types) => {
+    HttpRequestData.sub(subBody(types, true)).catch(ignore);
+  },
+  unsubscribe: (types) => {
+    HttpRequestData.unsub(subBody(types, false)).catch(ignore);
+  },
+  showWxBanner: noop,
+  closeWxBanner: noop,
+  reportJump: noop,
+};
