@@ -1,3 +1,4 @@
+import { Utils } from '../base/Utils';
 import { HttpRequest, type RequestMethod, type RequestOptions, type RequestSetting } from './HttpRequest';
 import type {
   AddFriendsBody,
@@ -74,19 +75,6 @@ import type {
   XiaomiLoginBody,
 } from './records';
 
-/** Default request id: a random version-4 UUID text. */
-function randomRequestId(): string {
-  const hex = '0123456789abcdef';
-  let out = '';
-  for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) out += '-';
-    else if (i === 14) out += '4';
-    else if (i === 19) out += hex[8 + Math.floor(Math.random() * 4)];
-    else out += hex[Math.floor(Math.random() * 16)];
-  }
-  return out;
-}
-
 /** Builds the transport options, leaving out what a call does not set. */
 export function buildOptions(
   url: string,
@@ -132,7 +120,7 @@ export function encodeTrailingValue(query: string, key: string): string {
  */
 export class HttpRequestData {
   /** Makes the request id of claims and purchases; replaceable (tests, a shared id maker). */
-  static newRequestId: () => string = randomRequestId;
+  static newRequestId: () => string = () => Utils.GetUUID();
 
   // Account, props and player data
 

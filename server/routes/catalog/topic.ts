@@ -1,0 +1,299 @@
+import type {
+  FightResult,
+  HomeTopicGroup,
+  RewardTicket,
+  TopicCategories,
+  TopicData,
+  TopicMatch,
+  TopicRankPage,
+  TopicRankRow,
+} from '../../../src/game/netManage/records';
+import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
+import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import type { Theme } from '../../content/index';
+import * as content from '../../content/index';
+import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../../envelope';
+import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
+import { type CatalogState, issueTicket, once, stateOf } from './state';
+
+/** Coins of the rank reward a theme run earns when it climbs the theme's list. */
+export const RANK_REWARD_COINS = 50;
+
+/** The medal of a run: 4 for all right, else by the share of right answers against the thresholds. */
+export function medalOf(correct: number, total: number, thresholds: readonly number[]): number {
+  if (total > 0 && correct >= total) return 4;
+  const pct = total > 0 ? (100 * correct) / total : 0;
+  if (pct > (thresholds[2] ?? 70)) return 3;
+  if (pct > (thresholds[1] ?? 30)) return 2;
+  return 1;
+}
+
+const NO_REWARD: RewardTicket = { Ticket: '', Coins: 0, Double: 2 };
+
+function live(): Theme[] {
+  return content.themes().filter((t) => !t.isExpired);
+}
+
+function matches(theme: Theme, keyword: string): boolean {
+  return keyword !== '' && (theme.name.includes(keyword) || theme.tag.includes(keyword));
+}
+
+/** Theme calls under /v1/comm/topic. */
+export function registerTopicCatalog(api: App, ctx: ServerContext): void {
+  const now = () => ctx.clock.now();
+  const list = (c: AppContext, themes: readonly Theme[], size = 10) => {
+    const state = stateOf(playerOf(c));
+    const rows = page(themes, num(c.req.query('Page')), num(c.req.query('Size')) || size);
+    return ok(c, { List: rows.map((t) => toTopic(t, state, now())), Number: themes.length });
+  };
+  const byChallengers = (themes: readonly Theme[]) =>
+    [...themes].sort((a, b) => b.challengers - a.challengers);
+  const newest = () => [...live()].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  const hot = () => byChallengers(live().filter((t) => t.isHot));
+  const sessions = new Map<string, number>();
+  ctx.onReset(() => sessions.clear());
+
+  api.get('/v1/comm/topic/list', (c) => list(c, live()));
+  api.post('/v1/comm/topic/score', (c) => ok(c, {}));
+  api.post('/v1/comm/topic/match', (c) => ok(c, {}));
+
+  api.post('/v1/comm/topic/match/v3', async (c) => {
+    const player = playerOf(c);
+    const state = stateOf(player);
+    const body = (await readJson(c)) ?? {};
+    const theme = content.themeById(num(body.TopicID));
+    if (!theme || theme.isExpired) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
+    const uuid = typeof body.UUID === 'string' ? body.UUID : undefined;
+    const rules = content.gameRules();
+    const reply = once(state, uuid, (): TopicMatch | undefined => {
+      if (!theme.isFree && !state.unlocked.has(theme.id)) {
+        if (body.AdReward !== 1) {
+          if (state.coins < rules.theme.paidThemePrice) return undefined;
+          state.coins -= rules.theme.paidThemePrice;
+        }
+        state.unlocked.add(theme.id);
+      }
+      const first = content.themeQuestions(theme.id).slice(0, rules.theme.firstQuestions);
+      return {
+        GameID: `tr${theme.id}-${now()}`,
+        Qids: [...theme.questionIds],
+        Questions: first.map(toQuestion),
+        Balance: state.coins,
+      };
+    });
+    return reply ? ok(c, reply) : refuse(c, ErrNotEnoughCoins, '知识豆不足');
+  });
+
+  api.post('/v1/comm/topic/question', async (c) => {
+    const ids = (await readJson(c))?.Qids;
+    const questions = (Array.isArray(ids) ? ids : [])
+      .slice(0, 100)
+      .map((id) => content.getQuestion(num(id)))
+      .filter((q) => q !== undefined);
+    return ok(c, { Questions: questions.map(toQuestion) });
+  });
+
+  api.get('/v1/comm/topic/hot', (c) => list(c, hot()));
+  api.get('/v1/comm/topic/hot/v2', (c) => list(c, hot()));
+  api.get('/v1/comm/topic/new', (c) => list(c, newest()));
+
+  api.get('/v1/comm/topic/home/v2', (c) => {
+    const state = stateOf(playerOf(c));
+    const group = (ID: number, Name: string, themes: readonly Theme[]): HomeTopicGroup => ({
+      ID,
+      Name,
+      List: themes.slice(0, 3).map((t) => toTopic(t, state, now())),
+    });
+    const groups = [group(-1, '最新主题', newest()), group(-2, '热门主题', hot())];
+    for (const tab of content.themeCategories())
+      groups.push(group(tab.id, tab.name, content.themesByTab(tab.id)));
+    return ok(c, { List: groups.filter((g) => g.List.length > 0), TopicNumber: live().length });
+  });
+
+  api.post('/v1/comm/topic/commit', async (c) => {
+    const player = playerOf(c);
+    const state = stateOf(player);
+    const body = (await readJson(c)) ?? {};
+    const theme = content.themeById(num(body.TopicID));
+    if (!theme) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
+    return ok(c, commitRun(state, theme, num(body.CorrectNumber), num(body.PlayTime), now()));
+  });
+
+  api.get('/v1/comm/topic/category', (c) => {
+    const state = stateOf(playerOf(c));
+    const tabs = content.themeTabs();
+    const words = content.hotWords();
+    const reply: TopicCategories = {
+      TabList: tabs.map((t) => ({
+        ID: t.id,
+        Name: t.name,
+        IsDef: t.isDefault,
+        IsRed: t.isRed,
+        IsStar: t.isStar,
+      })),
+      List: content.themeCategories().map((t) => ({
+        CategoroyID: t.id,
+        Name: t.name,
+        IsRed: t.isRed,
+        IsStar: t.isStar,
+        Number: content.themesByTab(t.id).length,
+      })),
+      HotWord: [...words.words],
+      HotWordRotationTime: words.rotationSeconds,
+      Topics: newest()
+        .slice(0, 10)
+        .map((t) => toTopic(t, state, now())),
+    };
+    return ok(c, reply);
+  });
+
+  api.get('/v1/comm/topic/category/list', (c) => {
+    const themes = content.themesByTab(num(c.req.query('CategoryID')));
+    return list(c, c.req.query('OrderType') === '1' ? byChallengers(themes) : themes);
+  });
+
+  api.get('/v1/comm/topic/hotword', (c) => {
+    const state = stateOf(playerOf(c));
+    return ok(c, {
+      List: hot()
+        .slice(0, 10)
+        .map((t) => toTopic(t, state, now())),
+    });
+  });
+
+  api.get('/v1/comm/topic/recommend/theme', (c) => {
+    const state = stateOf(playerOf(c));
+    const session = c.req.query('session_id') ?? '';
+    const size = Math.min(20, Math.max(1, num(c.req.query('size')) || 6));
+    const all = live();
+    const at = sessions.get(session) ?? 0;
+    const topics: TopicData[] = [];
+    for (let i = 0; i < Math.min(size, all.length); i++)
+      topics.push(toTopic(all[(at + i) % all.length]!, state, now()));
+    if (session !== '') sessions.set(session, (at + size) % Math.max(1, all.length));
+    if (sessions.size > 1000) sessions.delete(sessions.keys().next().value as string);
+    return ok(c, { topics });
+  });
+
+  api.post('/v1/comm/topic/rank', async (c) => {
+    const player = playerOf(c);
+    const state = stateOf(player);
+    const body = (await readJson(c)) ?? {};
+    const id = num(body.TopicID);
+    if (!content.themeById(id)) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
+    const rows: TopicRankRow[] = content.themeRanking(id).map((r) => {
+      const p = content.playerById(r.playerId);
+      return {
+        UserID: r.playerId,
+        Name: p?.name ?? '',
+        AvatarLink: p?.avatarUrl ?? '',
+        Score: r.correctCount,
+        PlayTime: r.playSeconds,
+        MedalScore: r.medal,
+      };
+    });
+    const best = state.themes.get(id);
+    const reply: TopicRankPage = {
+      List: page(rows, num(body.Page), num(body.Size ?? body.size)),
+      Mine: {
+        UserID: player.id,
+        Name: player.profile.UserName,
+        AvatarLink: player.profile.UserAvatar,
+        Score: best ? best.correctCount : -1,
+        PlayTime: best?.playSeconds ?? 0,
+        MedalScore: best?.medal ?? 0,
+        Number: best ? rankOnTheme(id, best) : -1,
+      },
+    };
+    if (num(body.GetMedal) === 1) {
+      const medal: Record<string, number> = { 2: 0, 3: 0, 4: 0 };
+      for (const r of content.themeRecords(id)) if (r.medal >= 2) medal[r.medal] = (medal[r.medal] ?? 0) + 1;
+      reply.Medal = medal;
+    }
+    return ok(c, reply);
+  });
+
+  api.get('/v1/comm/topic', (c) => {
+    const theme = content.themeById(num(c.req.query('TopicID')));
+    return theme
+      ? ok(c, toTopic(theme, stateOf(playerOf(c)), now()))
+      : refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
+  });
+
+  const search = async (c: AppContext, withRecommend: boolean) => {
+    const state = stateOf(playerOf(c));
+    const keyword = String((await readJson(c))?.Keyword ?? '')
+      .trim()
+      .slice(0, 30);
+    const result = live()
+      .filter((t) => matches(t, keyword))
+      .slice(0, 20);
+    const keywords = [...new Set(result.map((t) => t.tag))].slice(0, 8);
+    const reply: Record<string, unknown> = { result: result.map((t) => toTopic(t, state, now())), keywords };
+    if (withRecommend)
+      reply.recommend = hot()
+        .filter((t) => !result.includes(t))
+        .slice(0, 6)
+        .map((t) => toTopic(t, state, now()));
+    return ok(c, reply);
+  };
+  api.post('/v1/comm/topic/search', (c) => search(c, true));
+  api.post('/v1/comm/topic/search/input', (c) => search(c, false));
+}
+
+/** Records a theme run and builds its result: the best run, medal and its reward, the rank and its reward. */
+export function commitRun(
+  state: CatalogState,
+  theme: Theme,
+  correctRaw: number,
+  playRaw: number,
+  nowMs: number,
+): FightResult {
+  const rules = content.gameRules();
+  const total = theme.questionIds.length;
+  const correct = Math.max(0, Math.min(total, Number.isFinite(correctRaw) ? Math.floor(correctRaw) : 0));
+  const playSeconds = Math.max(1, Number.isFinite(playRaw) ? Math.floor(playRaw) : 1);
+  const before = state.themes.get(theme.id);
+  const rankBefore = before ? rankOnTheme(theme.id, before) : undefined;
+  const medal = medalOf(correct, total, rules.medalThresholds);
+  const better =
+    !before ||
+    correct > before.correctCount ||
+    (correct === before.correctCount && playSeconds < before.playSeconds);
+  const after = better
+    ? {
+        correctCount: correct,
+        playSeconds,
+        medal: Math.max(medal, before?.medal ?? 0),
+        medalAt: medal > (before?.medal ?? 0) ? Math.floor(nowMs / 1000) : (before?.medalAt ?? 0),
+      }
+    : before;
+  state.themes.set(theme.id, after);
+  const rank = rankOnTheme(theme.id, after);
+  const ranking = content.themeRanking(theme.id);
+  const above = ranking[rank - 1];
+  const newMedal = after.medal > (before?.medal ?? 0);
+  const reward = newMedal
+    ? {
+        Ticket: issueTicket(state, rules.medalRewards[after.medal - 1] ?? 0, rules.medalRewardMultiple),
+        Coins: rules.medalRewards[after.medal - 1] ?? 0,
+        Double: rules.medalRewardMultiple,
+      }
+    : NO_REWARD;
+  const climbed = rankBefore === undefined || rank < rankBefore;
+  const gameReward = climbed
+    ? { Ticket: issueTicket(state, RANK_REWARD_COINS, 2), Coins: RANK_REWARD_COINS, Double: 2 }
+    : NO_REWARD;
+  return {
+    Rank: rank,
+    TopicItem: { MedalScore: after.medal, CorrectCount: after.correctCount, Tag: theme.tag },
+    Next: above ? above.correctCount - after.correctCount + 1 : 0,
+    NextUser: { AvatarLink: above ? (content.playerById(above.playerId)?.avatarUrl ?? '') : '' },
+    BestRank: rankBefore === undefined ? 0 : rankBefore + 1,
+    UpNumber: rankBefore === undefined ? Math.max(0, ranking.length - rank) : Math.max(0, rankBefore - rank),
+    Count: ranking.length + 1,
+    Defeat: Math.round((100 * Math.max(0, ranking.length - rank)) / Math.max(1, ranking.length)),
+    Reward: reward,
+    GameReward: gameReward,
+  };
+}

@@ -1,0 +1,356 @@
+import { type FightQuestion, FightRound, type SideSpec, seededRandom } from './fight';
+
+/** Race kinds: 1 knowledge race, 2 entertainment race, 100 category fight, 101 room duel. */
+export type LiveRaceType = 1 | 2 | 100 | 101;
+
+/** What the arena needs of the content, in the fight's own terms. */
+export interface ArenaContent {
+  /** Questions of a race round, a category fight or a room duel, already picked. */
+  questions(kind: QuestionSource, count: number, random: () => number): FightQuestion[];
+  /** A simulated opponent for the given round; `exclude` are ids already met. */
+  opponent(random: () => number, exclude: ReadonlySet<number>): { userId: number; accuracy: number };
+  timings(raceType: LiveRaceType): {
+    answerSeconds: number;
+    avatarSeconds: number;
+    goldAnimationSeconds: number;
+    questionIntroSeconds: number;
+    phaseSeconds: number;
+  };
+  scoreTable(): readonly number[];
+  /** Question counts per race round (six rounds). */
+  raceRoundQuestions(): readonly number[];
+  categoryFightQuestions(): number;
+  roomDuelQuestions(): number;
+  /** Seconds from the join until a match is formed. */
+  matchSeconds(): number;
+}
+
+export type QuestionSource =
+  | { kind: 'race'; raceType: 1 | 2 }
+  | { kind: 'category'; categoryId: number }
+  | { kind: 'theme'; themeId: number }
+  | { kind: 'random' };
+
+/** The fixed id of the one race server this stand-in runs. */
+export const SERVER_ID = 1;
+/** Seconds between a won race round's end and the next round's start (the client counts 3, 2, 1, 0). */
+export const NEXT_ROUND_SECONDS = 4;
+/** Longest planned wait the join may announce; the match wait's client time-out is 10 s. */
+export const MAX_MATCH_SECONDS = 6;
+
+export interface Race {
+  readonly matchId: number;
+  readonly raceType: 1 | 2 | 100;
+  readonly userId: number;
+  readonly categoryId: number;
+  readonly grade: number;
+  /** Coins taken at the join. */
+  readonly fee: number;
+  /** Server ms at which the match is formed. */
+  readonly formedAt: number;
+  canceled: boolean;
+  readonly rounds: FightRound[];
+  /** Opponent per round. */
+  readonly opponents: number[];
+  awardClaimed: boolean;
+  /** The category fight's result was applied to the ladder. */
+  ladderApplied: boolean;
+  readonly random: () => number;
+}
+
+export interface Room {
+  readonly roomId: number;
+  readonly gameId: string;
+  /** 2 waiting, 4 friend joined, 5 started, 6 next room prepared, 9 finished. */
+  status: number;
+  readonly fromUser: number;
+  toUser: number;
+  readonly qgType: number;
+  readonly categoryId: number;
+  round: FightRound | undefined;
+  nextRoomId: number;
+  /** Players who left; a room both left is no longer live. */
+  readonly left: Set<number>;
+  readonly listeners: Set<() => void>;
+}
+
+/** Matches, race rounds and duel rooms of the stand-in server, simulated on the server clock. */
+export class Arena {
+  private readonly races = new Map<number, Race>();
+  private readonly rounds = new Map<number, { race?: Race; room?: Room; round: FightRound }>();
+  private readonly rooms = new Map<number, Room>();
+  private nextMatch = 9001;
+  private nextRound = 5001;
+  private nextRoom = 7001;
+  private seed = 1;
+
+  constructor(
+    private readonly content: ArenaContent,
+    private readonly now: () => number,
+  ) {}
+
+  /** Joins a match; the caller has taken the fee. */
+  join(options: {
+    userId: number;
+    raceType: 1 | 2 | 100;
+    categoryId: number;
+    grade: number;
+    fee: number;
+  }): Race {
+    const race: Race = {
+      ...options,
+      matchId: this.nextMatch++,
+      formedAt: this.now() + Math.min(MAX_MATCH_SECONDS, this.content.matchSeconds()) * 1000,
+      canceled: false,
+      rounds: [],
+      opponents: [],
+      awardClaimed: false,
+      ladderApplied: false,
+      random: seededRandom(this.seed++ * 7919),
+    };
+    this.races.set(race.matchId, race);
+    return race;
+  }
+
+  race(matchId: number): Race | undefined {
+    return this.races.get(matchId);
+  }
+
+  /** The player's newest category fight in a category, formed or not. */
+  latestCategoryRace(userId: number, categoryId: number): Race | undefined {
+    let latest: Race | undefined;
+    for (const race of this.races.values()) {
+      if (race.userId === userId && race.raceType === 100 && race.categoryId === categoryId) latest = race;
+    }
+    if (latest) this.sync(latest);
+    return latest;
+  }
+
+  /** Forgets every match, round and room. */
+  reset(): void {
+    this.races.clear();
+    this.rounds.clear();
+    this.rooms.clear();
+  }
+
+  /** The race or room and round of a round id. */
+  round(roundId: number): { race?: Race; room?: Room; round: FightRound } | undefined {
+    const entry = this.rounds.get(roundId);
+    if (entry?.race) this.sync(entry.race);
+    if (entry?.room) this.syncRoom(entry.room);
+    return entry;
+  }
+
+  /** Round `seq` of the race of any of its round ids; creates due rounds first. */
+  raceRound(race: Race, seq: number): FightRound | undefined {
+    this.sync(race);
+    return race.rounds[seq];
+  }
+
+  /** Forms the match when its time has come and opens the next round after a won one. */
+  sync(race: Race): void {
+    const now = this.now();
+    if (race.canceled || now < race.formedAt) return;
+    if (race.rounds.length === 0) {
+      this.openRaceRound(race, 0, Math.ceil(race.formedAt / 1000) * 1000);
+      return;
+    }
+    const last = race.rounds[race.rounds.length - 1]!;
+    last.advance(now);
+    const maxRounds = race.raceType === 100 ? 1 : this.content.raceRoundQuestions().length;
+    if (!last.ended || race.rounds.length >= maxRounds) return;
+    if (last.standing(race.userId).victory !== 1) return;
+    const endedAt = last.endedAtMs ?? now;
+    this.openRaceRound(
+      race,
+      race.rounds.length,
+      Math.ceil((endedAt + NEXT_ROUND_SECONDS * 1000) / 1000) * 1000,
+    );
+  }
+
+  /** Whether the race can have a round `seq` (the previous one was won and it exists). */
+  roundPossible(race: Race, seq: number): boolean {
+    this.sync(race);
+    if (race.canceled) return false;
+    const maxRounds = race.raceType === 100 ? 1 : this.content.raceRoundQuestions().length;
+    if (seq < 0 || seq >= maxRounds) return false;
+    if (seq < race.rounds.length) return true;
+    const prev = race.rounds[seq - 1];
+    if (seq === 0) return true;
+    if (!prev || seq !== race.rounds.length) return false;
+    return !prev.ended || prev.standing(race.userId).victory === 1;
+  }
+
+  /** Withdraws from a match that has not formed yet; true when withdrawn. */
+  cancel(race: Race): boolean {
+    if (race.canceled || this.now() >= race.formedAt) return false;
+    race.canceled = true;
+    return true;
+  }
+
+  // Rooms
+
+  createRoom(fromUser: number, qgType: number, categoryId: number): Room {
+    const roomId = this.nextRoom++;
+    const room: Room = {
+      roomId,
+      gameId: `pk${roomId}`,
+      status: 2,
+      fromUser,
+      toUser: 0,
+      qgType,
+      categoryId,
+      round: undefined,
+      nextRoomId: 0,
+      left: new Set(),
+      listeners: new Set(),
+    };
+    this.rooms.set(roomId, room);
+    return room;
+  }
+
+  room(roomId: number): Room | undefined {
+    const room = this.rooms.get(roomId);
+    if (room) this.syncRoom(room);
+    return room;
+  }
+
+  roomByGame(gameId: string): Room | undefined {
+    for (const room of this.rooms.values()) if (room.gameId === gameId) return room;
+    return undefined;
+  }
+
+  /** The friend joins; the caller checked the refusals. */
+  enterRoom(room: Room, userId: number): void {
+    if (userId !== room.fromUser && room.toUser === 0) {
+      room.toUser = userId;
+      room.status = 4;
+      room.left.delete(userId);
+      this.touch(room);
+    }
+  }
+
+  /** Starts the duel: a live round of the two players, or of the creator alone. */
+  startRoom(room: Room): void {
+    if (room.status >= 5) return;
+    const timings = this.content.timings(101);
+    const random = seededRandom(this.seed++ * 104729);
+    const sides: [SideSpec, SideSpec] = [
+      { kind: 'player', userId: room.fromUser },
+      room.toUser ? { kind: 'player', userId: room.toUser } : { kind: 'absent' },
+    ];
+    const source: QuestionSource =
+      room.qgType === 1
+        ? { kind: 'theme', themeId: room.categoryId }
+        : room.qgType === 2
+          ? { kind: 'category', categoryId: room.categoryId }
+          : { kind: 'random' };
+    const round = this.newRound({
+      seq: 0,
+      questions: this.content.questions(source, this.content.roomDuelQuestions(), random),
+      startMs: Math.ceil(this.now() / 1000) * 1000 + 1000,
+      introSeconds: timings.avatarSeconds + timings.questionIntroSeconds + timings.goldAnimationSeconds,
+      raceType: 101,
+      sides,
+      field: 2,
+      random,
+    });
+    room.round = round;
+    room.status = 5;
+    this.rounds.set(round.roundId, { room, round });
+    round.onChange(() => this.syncRoom(room));
+    this.touch(room);
+  }
+
+  /** Ends a room's duel when its round is over: a rematch room for two players, else finished. */
+  syncRoom(room: Room): void {
+    if (room.status !== 5 || !room.round) return;
+    room.round.advance(this.now());
+    if (!room.round.ended) return;
+    if (room.toUser) {
+      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId);
+      room.nextRoomId = next.roomId;
+      room.status = 6;
+    } else {
+      room.status = 9;
+    }
+    this.touch(room);
+  }
+
+  /** A player leaves; the friend's seat frees while the room waits. */
+  leaveRoom(room: Room, userId: number): void {
+    room.left.add(userId);
+    if (room.status === 4 && userId === room.toUser) {
+      room.toUser = 0;
+      room.status = 2;
+    }
+    this.touch(room);
+  }
+
+  /** Calls `fn` when the room changes; returns the unsubscribe. */
+  onRoomChange(room: Room, fn: () => void): () => void {
+    room.listeners.add(fn);
+    return () => room.listeners.delete(fn);
+  }
+
+  private touch(room: Room): void {
+    for (const fn of [...room.listeners]) fn();
+  }
+
+  private openRaceRound(race: Race, seq: number, startMs: number): void {
+    const timings = this.content.timings(race.raceType);
+    const opponent = this.content.opponent(race.random, new Set(race.opponents));
+    const count =
+      race.raceType === 100
+        ? this.content.categoryFightQuestions()
+        : (this.content.raceRoundQuestions()[seq] ?? 5);
+    const source: QuestionSource =
+      race.raceType === 100
+        ? { kind: 'category', categoryId: race.categoryId }
+        : { kind: 'race', raceType: race.raceType };
+    const intro =
+      timings.avatarSeconds + timings.questionIntroSeconds + (seq === 0 ? timings.goldAnimationSeconds : 0);
+    const round = this.newRound({
+      seq,
+      questions: this.content.questions(source, count, race.random),
+      startMs,
+      introSeconds: intro,
+      raceType: race.raceType,
+      sides: [
+        { kind: 'player', userId: race.userId },
+        { kind: 'bot', userId: opponent.userId, accuracy: opponent.accuracy },
+      ],
+      field: race.raceType === 100 ? 2 : 2 ** (6 - seq),
+      random: race.random,
+    });
+    race.rounds.push(round);
+    race.opponents.push(opponent.userId);
+    this.rounds.set(round.roundId, { race, round });
+  }
+
+  private newRound(options: {
+    seq: number;
+    questions: FightQuestion[];
+    startMs: number;
+    introSeconds: number;
+    raceType: LiveRaceType;
+    sides: [SideSpec, SideSpec];
+    field: number;
+    random: () => number;
+  }): FightRound {
+    const timings = this.content.timings(options.raceType);
+    return new FightRound({
+      roundId: this.nextRound++,
+      seq: options.seq,
+      questions: options.questions,
+      startMs: options.startMs,
+      introSeconds: options.introSeconds,
+      answerSeconds: timings.answerSeconds,
+      phaseSeconds: timings.phaseSeconds,
+      scoreTable: this.content.scoreTable(),
+      sides: options.sides,
+      field: options.field,
+      random: options.random,
+    });
+  }
+}

@@ -1,0 +1,403 @@
+import type { RaceEvent, ServerAnswer, ServerGroupAnswer } from '../../src/game/netManage/records';
+
+/** A small seeded random source (mulberry32), so a fight replays the same way for one seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** One question as the fight needs it: which option is right and how many there are. */
+export interface FightQuestion {
+  id: number;
+  correctIndex: number;
+  optionCount: number;
+}
+
+/** A side of a one-to-one round: a real client, a simulated opponent, or nobody (a solo start). */
+export type SideSpec =
+  { kind: 'player'; userId: number } | { kind: 'bot'; userId: number; accuracy: number } | { kind: 'absent' };
+
+export interface FightRoundOptions {
+  roundId: number;
+  /** Zero-based index of the round within its race. */
+  seq: number;
+  questions: FightQuestion[];
+  /** Server ms at which the round starts (its `StartTimeStamp`, whole seconds). */
+  startMs: number;
+  /** Seconds of the intro before the first question (opponent card, description, coin animation). */
+  introSeconds: number;
+  answerSeconds: number;
+  /** Longest answering phase of the round, from the first question's start. */
+  phaseSeconds: number;
+  /** Points by whole seconds used, index 0..10. */
+  scoreTable: readonly number[];
+  sides: [SideSpec, SideSpec];
+  /** Players in the round's field (64 .. 2 in a race, 2 otherwise); decides the rank. */
+  field: number;
+  random: () => number;
+}
+
+/** Seconds the client spends on a reveal before it shows the next question. */
+export const REVEAL_SECONDS = 2;
+/** Grace after a question's time limit before the server settles it without the answer. */
+export const SETTLE_GRACE_MS = 1500;
+/** Points the deduct-score prop takes from the opponent, at most its score. */
+export const MINUS_SCORE = 60;
+
+interface SideState {
+  spec: SideSpec;
+  answers: (ServerAnswer & { Score: number; atMs: number })[];
+  /** Planned answer times of a bot, ms, per question. */
+  plan: { atMs: number; answer: number }[];
+  score: number;
+  queue: RaceEvent[];
+}
+
+/**
+ * A live one-to-one round on the server clock. The server is the referee: it scores answers,
+ * plays the simulated side, settles each question when both sides answered or its time ran out,
+ * and queues the events each real side's phase wait hands out. `advance` moves the round to a
+ * given time; `nextDueMs` says when it next has something to do.
+ */
+export class FightRound {
+  readonly roundId: number;
+  readonly seq: number;
+  readonly questions: readonly FightQuestion[];
+  readonly startMs: number;
+  readonly answerMs: number;
+  /** Start of each question reached so far, ms. */
+  readonly starts: number[] = [];
+  /** Index of the running question; equals the question count once all are settled. */
+  current = 0;
+  timeLimitAt: number;
+  endsAt: number | undefined;
+  ended = false;
+  /** Server ms of the round's end (its PhaseCompleted). */
+  endedAtMs: number | undefined;
+  private readonly sides: [SideState, SideState];
+  private readonly listeners = new Set<() => void>();
+  private result: { victory: [number, number]; rank: [number, number] } | undefined;
+
+  constructor(private readonly options: FightRoundOptions) {
+    if (options.questions.length === 0) throw new Error(`FightRound ${options.roundId}: no questions`);
+    this.roundId = options.roundId;
+    this.seq = options.seq;
+    this.questions = options.questions;
+    this.startMs = options.startMs;
+    this.answerMs = options.answerSeconds * 1000;
+    const first = Math.ceil(options.startMs / 1000) * 1000 + options.introSeconds * 1000;
+    this.starts.push(first);
+    this.timeLimitAt = first + options.phaseSeconds * 1000;
+    this.sides = [this.makeSide(options.sides[0]), this.makeSide(options.sides[1])];
+    this.planBots(0);
+  }
+
+  /** Calls `fn` whenever events were queued or the round changed; returns the unsubscribe. */
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** The user ids of the two sides (0 for an absent side). */
+  userIds(): [number, number] {
+    return [sideUser(this.sides[0].spec), sideUser(this.sides[1].spec)];
+  }
+
+  /** The earliest server ms at which `advance` has work, or undefined when the round is over. */
+  nextDueMs(): number | undefined {
+    if (this.ended) return undefined;
+    if (this.endsAt !== undefined) return this.endsAt;
+    const q = this.current;
+    const start = this.starts[q];
+    if (start === undefined) return undefined;
+    if (this.allAnswered(q)) return start;
+    let due = Math.min(start + this.answerMs + SETTLE_GRACE_MS, this.timeLimitAt);
+    for (const side of this.sides) {
+      const planned = side.plan[q];
+      if (planned && !side.answers[q]) due = Math.min(due, planned.atMs);
+    }
+    return Math.max(due, start);
+  }
+
+  /** Plays everything due up to `nowMs`: bot answers, settled questions, the time limit, the round end. */
+  advance(nowMs: number): void {
+    let changed = false;
+    for (let guard = 0; guard < 1000; guard++) {
+      const due = this.nextDueMs();
+      if (due === undefined || due > nowMs) break;
+      this.step(due);
+      changed = true;
+    }
+    if (changed) this.notify();
+  }
+
+  /**
+   * Takes a real side's answers (question id, chosen index or -1) at `nowMs`; the server scores
+   * them by its own clock. Returns the side's score after them.
+   */
+  answer(userId: number, answers: { QID: number; Answer: number }[], nowMs: number): number {
+    this.advance(nowMs);
+    const index = this.sideIndex(userId);
+    const side = this.sides[index];
+    for (const a of answers) {
+      const q = this.questions.findIndex((question) => question.id === a.QID);
+      const start = this.starts[q];
+      // Not before the question starts (a second of slack for the client's whole-second clock).
+      if (q < 0 || q > this.current || start === undefined || nowMs < start - 1000) continue;
+      const again = side.answers[q] !== undefined;
+      if (again && (this.ended || q < this.current - 1)) continue;
+      this.record(index, q, a.Answer, Math.min(nowMs, this.starts[q]! + this.answerMs));
+      this.tellOpponent(index, again ? 'VUserAnswerPrev' : 'VUserUpdate');
+    }
+    this.advance(nowMs);
+    this.notify();
+    return side.score;
+  }
+
+  /** The deduct-score prop of `userId` against the other side; returns the other side's new score. */
+  minusScore(userId: number, nowMs: number): number {
+    this.advance(nowMs);
+    const index = this.sideIndex(userId);
+    const other = this.sides[1 - index]!;
+    const taken = Math.min(MINUS_SCORE, other.score);
+    other.score -= taken;
+    if (other.spec.kind === 'player') {
+      other.queue.push({
+        EventType: 'VUserMinusScore',
+        AnswerResult: { QuestionGroupAnswer: { MinusScore: taken, Score: other.score } },
+        VUserAnswerInfo: this.vuserInfo(index),
+      });
+      this.notify();
+    }
+    return other.score;
+  }
+
+  /** The next event for a real side, taken off its queue. */
+  take(userId: number): RaceEvent | undefined {
+    return this.sides[this.sideIndex(userId)]?.queue.shift();
+  }
+
+  /** Whether `userId` plays in this round. */
+  has(userId: number): boolean {
+    return this.sides.some((s) => sideUser(s.spec) === userId);
+  }
+
+  /** A side's standing: score, victory (1, -1; 0 before the end), rank, seconds spent. */
+  standing(userId: number): { score: number; victory: number; rank: number; secsSpent: number } {
+    const index = this.sideIndex(userId);
+    return {
+      score: this.sides[index].score,
+      victory: this.result?.victory[index] ?? 0,
+      rank: this.result?.rank[index] ?? 0,
+      secsSpent: this.secsSpent(index),
+    };
+  }
+
+  /** A side's answers in question order (`Answer` -1 where none was given). */
+  answersOf(userId: number): { QID: number; Answer: number; Score: number; Start: number; End: number }[] {
+    const side = this.sides[this.sideIndex(userId)];
+    return side.answers.map((a, q) => ({
+      QID: this.questions[q]!.id,
+      Answer: a.Answer,
+      Score: a.Score,
+      Start: a.StartTimestamp,
+      End: a.EndTimestamp,
+    }));
+  }
+
+  private makeSide(spec: SideSpec): SideState {
+    return { spec, answers: [], plan: [], score: 0, queue: [] };
+  }
+
+  private sideIndex(userId: number): 0 | 1 {
+    if (sideUser(this.sides[0].spec) === userId) return 0;
+    if (sideUser(this.sides[1].spec) === userId) return 1;
+    throw new Error(`FightRound ${this.roundId}: user ${userId} does not play`);
+  }
+
+  private planBots(q: number): void {
+    const start = this.starts[q];
+    const question = this.questions[q];
+    if (start === undefined || !question) return;
+    const { random } = this.options;
+    for (const side of this.sides) {
+      if (side.spec.kind !== 'bot') continue;
+      const right = random() < side.spec.accuracy;
+      const wrong =
+        (question.correctIndex + 1 + Math.floor(random() * Math.max(1, question.optionCount - 1))) %
+        question.optionCount;
+      // Answer between 1.5 s and 1 s before the limit.
+      const delay = 1500 + random() * Math.max(0, this.answerMs - 2500);
+      side.plan[q] = { atMs: Math.round(start + delay), answer: right ? question.correctIndex : wrong };
+    }
+  }
+
+  private step(at: number): void {
+    if (this.endsAt !== undefined) {
+      this.finish(at);
+      return;
+    }
+    const q = this.current;
+    const start = this.starts[q]!;
+    if (at >= this.timeLimitAt) {
+      this.timeUp(at);
+      return;
+    }
+    for (let i = 0; i < 2; i++) {
+      const side = this.sides[i]!;
+      const planned = side.plan[q];
+      if (planned && !side.answers[q] && planned.atMs <= at) {
+        this.record(i as 0 | 1, q, planned.answer, planned.atMs);
+        this.tellOpponent(i as 0 | 1, 'VUserUpdate');
+      }
+    }
+    if (this.allAnswered(q) || at >= start + this.answerMs + SETTLE_GRACE_MS) this.settle(q, at);
+  }
+
+  private allAnswered(q: number): boolean {
+    return this.sides.every((s) => s.spec.kind === 'absent' || s.answers[q] !== undefined);
+  }
+
+  private record(index: 0 | 1, q: number, answer: number, atMs: number): void {
+    const side = this.sides[index];
+    const question = this.questions[q]!;
+    const start = this.starts[q]!;
+    const used = Math.max(0, Math.floor((atMs - start) / 1000));
+    const right = answer >= 0 && answer === question.correctIndex;
+    const points = right ? (this.options.scoreTable[Math.min(10, used)] ?? 0) : 0;
+    const before = side.answers[q]?.Score ?? 0;
+    side.score += points - before;
+    side.answers[q] = {
+      Answer: answer,
+      StartTimestamp: Math.floor(start / 1000),
+      EndTimestamp: Math.max(Math.floor(start / 1000) + 1, Math.floor(atMs / 1000)),
+      Score: points,
+      atMs,
+    };
+  }
+
+  /** Fills missing answers of question q as non-answers at its limit, then moves on. */
+  private settle(q: number, at: number): void {
+    const start = this.starts[q]!;
+    for (let i = 0; i < 2; i++) {
+      const side = this.sides[i]!;
+      if (side.spec.kind !== 'absent' && !side.answers[q])
+        this.record(i as 0 | 1, q, -1, start + this.answerMs);
+    }
+    const last = q === this.questions.length - 1;
+    this.current = q + 1;
+    if (!last) {
+      // Questions start on whole server seconds, as the client reads them.
+      this.starts.push(Math.ceil((Math.max(at, start) + REVEAL_SECONDS * 1000) / 1000) * 1000);
+      this.planBots(q + 1);
+    }
+    for (let i = 0; i < 2; i++) {
+      if (this.sides[i]!.spec.kind !== 'player') continue;
+      this.sides[i]!.queue.push({
+        EventType: 'Result1V1',
+        AnswerResult: { QuestionGroupAnswer: this.groupAnswer(i as 0 | 1, true) },
+        VUserAnswerInfo: this.vuserInfo(1 - i, true),
+      });
+    }
+    if (last) this.endsAt = Math.max(at, start) + REVEAL_SECONDS * 1000;
+  }
+
+  private timeUp(at: number): void {
+    for (const side of this.sides) {
+      if (side.spec.kind === 'player') side.queue.push({ EventType: 'TimeLimit' });
+    }
+    for (let q = this.current; q < this.questions.length; q++) {
+      if (this.starts[q] === undefined) this.starts.push(at);
+      for (let i = 0; i < 2; i++) {
+        const side = this.sides[i]!;
+        if (side.spec.kind !== 'absent' && !side.answers[q]) this.record(i as 0 | 1, q, -1, this.starts[q]!);
+      }
+    }
+    this.current = this.questions.length;
+    this.endsAt = at;
+  }
+
+  private finish(at: number): void {
+    this.ended = true;
+    this.endedAtMs = at;
+    this.endsAt = undefined;
+    const [a, b] = this.sides;
+    const win0 =
+      b.spec.kind === 'absent' ||
+      a.score > b.score ||
+      (a.score === b.score && this.secsSpent(0) <= this.secsSpent(1));
+    const half = Math.max(1, this.options.field / 2);
+    const rank = (won: boolean) =>
+      half === 1
+        ? won
+          ? 1
+          : 2
+        : won
+          ? 1 + Math.floor(this.options.random() * half)
+          : half + 1 + Math.floor(this.options.random() * half);
+    this.result = { victory: win0 ? [1, -1] : [-1, 1], rank: [rank(win0), rank(!win0)] };
+    for (let i = 0; i < 2; i++) {
+      const side = this.sides[i]!;
+      if (side.spec.kind !== 'player') continue;
+      side.queue.push({
+        EventType: 'PhaseCompleted',
+        Seq: this.seq,
+        AnswerResult: {
+          Rank: this.result.rank[i]!,
+          Victory: this.result.victory[i]!,
+          QuestionGroupAnswer: this.groupAnswer(i as 0 | 1, false),
+        },
+        VUserAnswerInfo: this.vuserInfo(1 - i, false),
+      });
+    }
+  }
+
+  private secsSpent(index: number): number {
+    const side = this.sides[index]!;
+    return side.answers.reduce((sum, a) => sum + (a.EndTimestamp - a.StartTimestamp), 0);
+  }
+
+  /** A side's answers so far; with `withNext` the running question's open entry is added. */
+  private groupAnswer(index: 0 | 1, withNext: boolean): ServerGroupAnswer {
+    const side = this.sides[index];
+    const list: ServerAnswer[] = side.answers.map((a) => ({
+      Answer: a.Answer,
+      StartTimestamp: a.StartTimestamp,
+      EndTimestamp: a.EndTimestamp,
+      Score: a.Score,
+    }));
+    const next = this.starts[this.current];
+    if (withNext && next !== undefined && list.length === this.current) {
+      list.push({ Answer: -1, StartTimestamp: Math.floor(next / 1000), EndTimestamp: 0, Score: 0 });
+    }
+    return { Score: side.score, SecsSpent: this.secsSpent(index), QuestionAnswers: list };
+  }
+
+  private vuserInfo(index: number, withNext = false): NonNullable<RaceEvent['VUserAnswerInfo']> {
+    const side = this.sides[index]!;
+    return {
+      CompletedCount: side.answers.filter((a) => a !== undefined).length,
+      QuestionGroupAnswer: this.groupAnswer(index as 0 | 1, withNext),
+    };
+  }
+
+  private tellOpponent(index: 0 | 1, type: 'VUserUpdate' | 'VUserAnswerPrev'): void {
+    const other = this.sides[1 - index]!;
+    if (other.spec.kind !== 'player') return;
+    other.queue.push({ EventType: type, VUserAnswerInfo: this.vuserInfo(index) });
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+function sideUser(spec: SideSpec): number {
+  return spec.kind === 'absent' ? 0 : spec.userId;
+}
