@@ -61,6 +61,8 @@ export interface Settings {
   };
   /** Subscription-message template ids for types 1 to 6 (index 0 is type 1). */
   tmplIds: readonly [string, string, string, string, string, string];
+  /** Default share image: the host's registered image id and its URL. */
+  shareImage: { id: string; url: string };
   /** Local-storage keys of the duel-list markers: newest seen duel time and the retired red-dot count. */
   duelListMarkers: { time: string; red: string };
 }
@@ -142,6 +144,10 @@ export function makeSettings(env: Env): Settings {
       get('GAME_TMPL_ID_5', ''),
       get('GAME_TMPL_ID_6', ''),
     ],
+    shareImage: {
+      id: get('GAME_SHARE_IMAGE_ID', ''),
+      url: get('GAME_SHARE_IMAGE_URL', 'http://localhost:8080/img/share/default.png'),
+    },
     duelListMarkers: { time: 'lookPkTimeTest1', red: 'lookPkRedTest1' },
   };
 }

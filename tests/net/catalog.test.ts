@@ -311,13 +311,13 @@ const v1: Row[] = [
   ['adEvent', () => H.adEvent(body), post('/v1/comm/log/ad/adEvent', { param: body })],
   [
     'sub',
-    () => H.sub({ SubType: 4, IsLimit: 1, SubNumber: 1 }),
-    post('/v1/comm/subscribe/sub', { param: { SubType: 4, IsLimit: 1, SubNumber: 1 } }),
+    () => H.sub({ SubType: [4], IsLimit: 1, SubNumber: 1 }),
+    post('/v1/comm/subscribe/sub', { param: { SubType: [4], IsLimit: 1, SubNumber: 1 } }),
   ],
   [
     'unsub',
-    () => H.unsub({ SubType: 4, IsLimit: 1 }),
-    post('/v1/comm/subscribe/unsub', { param: { SubType: 4, IsLimit: 1 } }),
+    () => H.unsub({ SubType: [4], IsLimit: 1 }),
+    post('/v1/comm/subscribe/unsub', { param: { SubType: [4], IsLimit: 1 } }),
   ],
 ];
 

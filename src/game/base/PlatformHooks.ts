@@ -43,9 +43,7 @@ const noop = (): void => {};
 
 /** The subscription body: the server takes the list of types in `SubType`. */
 function subBody(types: number[], withNumber: boolean): SubBody {
-  const body = withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
-  // SubBody still declares one type; the call sends the list.
-  return body as unknown as SubBody;
+  return withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
 }
 
 const ignore = (): undefined => undefined;

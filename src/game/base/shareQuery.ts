@@ -11,8 +11,7 @@ export interface ShareImage {
 
 /** The default share image of this build. */
 export function defaultShareImage(): ShareImage {
-  const fromSettings = (settings as { shareImage?: Partial<ShareImage> }).shareImage;
-  return { id: fromSettings?.id ?? '', url: fromSettings?.url ?? '' };
+  return { ...settings.shareImage };
 }
 
 /**

@@ -848,7 +848,8 @@ export interface IncentiveClaim {
 export type RedDotMap = Record<string, boolean>;
 
 export interface SubBody {
-  SubType: number;
+  /** The subscription types asked for. */
+  SubType: number[];
   IsLimit: number;
   SubNumber?: number;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, platform, View } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/BasePlatform';
+import { settings } from '../../../src/game/settings';
 import type { FakeButton } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
 
@@ -267,8 +268,8 @@ describe('WeChat sharing', () => {
     const identity = 'UserID=7&Name=Mia&AvatarLink=a.png';
     expect(r.host.passiveShare?.()).toEqual({
       title: '不服来战~',
-      imageUrlId: '',
-      imageUrl: '',
+      imageUrlId: settings.shareImage.id,
+      imageUrl: settings.shareImage.url,
       query: `type=normal&${identity}`,
     });
     r.openMenus.set(BaseConfig.MenuRes.topticList, {});
@@ -299,8 +300,8 @@ describe('ByteDance sharing', () => {
     expect(r.host.callsOf('onShareAppMessage')).toEqual([]);
     expect(r.analytics.passiveAnswer?.()).toEqual({
       title: '不服来战~',
-      imageUrlId: '',
-      imageUrl: '',
+      imageUrlId: settings.shareImage.id,
+      imageUrl: settings.shareImage.url,
       query: 'type=normal&UserID=7&Name=Mia&AvatarLink=a.png',
     });
   });

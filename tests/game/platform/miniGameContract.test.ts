@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import { settings } from '../../../src/game/settings';
 import { flushPromises, type MiniGameKind } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
 
@@ -233,7 +234,9 @@ describe.each(['wechat', 'tiktok'] as MiniGameKind[])('the facade on the %s host
       const query = want.shareIdentity
         ? 'GameID=9&type=match&UserID=7&Name=Mia&AvatarLink=a.png'
         : 'GameID=9&type=match';
-      expect(r.analytics.shares).toEqual([{ title: '', query, imageUrlId: 'img-1', imageUrl: '' }]);
+      expect(r.analytics.shares).toEqual([
+        { title: '', query, imageUrlId: 'img-1', imageUrl: settings.shareImage.url },
+      ]);
     });
   });
 
