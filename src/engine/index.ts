@@ -11,6 +11,7 @@ export {
   type Keyframe,
   type WrapMode,
 } from './components/Animation';
+export * from './components/index';
 export { type ActionHost, getActionHost, setActionHost } from './core/ActionHost';
 export {
   Component,
@@ -26,7 +27,16 @@ export { InputDispatcher, input } from './core/input';
 export { Color, Mat23, Rect, Size, Vec2 } from './core/math';
 export { type HitClip, Node, Scene } from './core/Node';
 export { warnOnce } from './core/warn';
+export * from './list/index';
+export * from './platform/audio';
+export * from './platform/canvas';
 export * from './platform/index';
+export * from './platform/keyboard';
+export * from './platform/keyboard-dom';
+export * from './platform/textMeasure';
+export * from './render/index';
+export * from './render/MeshRenderer';
+export * from './render/roundCorner';
 export { Clock, type TimerId } from './time/Clock';
 export {
   macro,

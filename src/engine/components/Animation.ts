@@ -110,6 +110,9 @@ export class AnimationState {
 
 type EventKind = 'play' | 'pause' | 'resume';
 
+/** Summed frame times fall short of a key by rounding; this close counts as reached. */
+const TIME_SLACK = 1e-9;
+
 function interpolate(track: readonly Keyframe<number>[], t: number): number | undefined {
   const first = track[0];
   if (!first) return undefined;
@@ -309,14 +312,14 @@ export class Animation extends Component {
     const duration = s.duration;
     s.time += dt * s.speed;
     if (s.wrapMode === 'loop' && duration > 0) {
-      while (s.time >= duration && this.current === s) {
-        s.time -= duration;
+      while (s.time + TIME_SLACK >= duration && this.current === s) {
+        s.time = Math.max(0, s.time - duration);
         this.emit('lastframe', s);
       }
       if (this.current === s) this.apply(s, s.time);
       return;
     }
-    if (s.time + 1e-9 < duration) {
+    if (s.time + TIME_SLACK < duration) {
       this.apply(s, s.time);
       return;
     }

@@ -1,2 +1,31 @@
-// Browser host entry; wired to the engine and the game as they land.
-export {};
+// The desktop browser host: wires the engine's browser services and starts the game.
+import './origin';
+import { platform, webStorageStore } from '../../engine/index';
+import { XhrHttpClient, type XhrLike } from '../../engine/platform/http-xhr';
+import { startBrowserEngine } from '../../engine/render/browser';
+import { startGame } from '../../game/scene/index';
+
+const DESIGN_RATIO = 750 / 1334;
+
+platform.setStorage(webStorageStore(window.localStorage));
+// The handler slots of XhrLike take an optional argument, DOM's take a required one: same object at run time.
+platform.setHttp(new XhrHttpClient(() => new XMLHttpRequest() as unknown as XhrLike));
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) platform.lifecycle.emitHide();
+  else platform.lifecycle.emitShow();
+});
+
+const canvas = document.getElementById('game') as HTMLCanvasElement;
+startBrowserEngine({
+  canvas,
+  window,
+  createCanvas: () => document.createElement('canvas'),
+  createImage: () => new Image(),
+  // A phone-shaped frame on a wide desktop window; the full window on a phone.
+  frameSize: () => ({
+    width: Math.min(window.innerWidth, Math.round(window.innerHeight * DESIGN_RATIO)),
+    height: window.innerHeight,
+  }),
+  background: '#1d2450',
+});
+startGame();

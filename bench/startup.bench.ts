@@ -1,0 +1,47 @@
+// Time from page load to the main menu shown, in Chromium against the stand-in server: median of 5 runs.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createServer } from '../server/index';
+import { launchChromium } from '../tests/browser/support/chromium';
+
+const RUNS = 5;
+/** What a player should wait at most on a desktop browser, in milliseconds. */
+const BUDGET_MS = 3000;
+
+const staticDir = fileURLToPath(new URL('../dist/browser', import.meta.url));
+if (!existsSync(`${staticDir}/index.html`)) {
+  console.error('dist/browser is missing: run `npm run build` first');
+  process.exit(1);
+}
+
+const server = await createServer({ port: 0, devMode: true, testControl: false, staticDir });
+const browser = await launchChromium();
+const times: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 420, height: 748 } });
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(`${server.url}/?test=1`);
+    await page.waitForFunction(
+      () =>
+        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
+          'Canvas/menuParent/mainMenu',
+        )?.visible === true,
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
+console.log(
+  `page load to main menu: median ${median} ms of ${RUNS} runs (${times.join(', ')} ms); budget ${BUDGET_MS} ms`,
+);
+console.log(`ratio to budget: ${(median / BUDGET_MS).toFixed(2)}`);

@@ -1,0 +1,10 @@
+export {
+  cloneNode,
+  List,
+  type ListItemNode,
+  type ListPageFn,
+  type ListRenderFn,
+  type ListScroller,
+  type ListSlideMode,
+} from './List';
+export { type CustomSizes, ListLayout, type ListLayoutOptions } from './ListLayout';

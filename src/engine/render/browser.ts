@@ -1,0 +1,131 @@
+import { type Director, director as sceneDirector } from '../core/Director';
+import type { AnimationFrames, CanvasPlatform, CanvasSurface } from '../platform/canvas';
+import { elementImageFactory, type ImageElementLike } from '../platform/image';
+import { platform } from '../platform/index';
+import { setTextMeasurer } from '../platform/textMeasure';
+import { View } from '../platform/view';
+import { canvasTextMeasurer } from './canvasTextMeasurer';
+import { FrameLoop } from './FrameLoop';
+import { attachPointerInput, type PointerTarget } from './pointerInput';
+import { CanvasRenderer } from './Renderer';
+import { createSceneHook, installSceneHook, type SceneHook, wantsTestHook } from './testHook';
+
+/** The page's window as the boot uses it (the host passes `window`). */
+export interface BrowserWindowLike extends AnimationFrames {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  readonly devicePixelRatio: number;
+  readonly location: { readonly search: string };
+  addEventListener(type: 'resize', cb: () => void): void;
+  removeEventListener(type: 'resize', cb: () => void): void;
+}
+
+/** The page's canvas element as the boot uses it. */
+export interface BrowserCanvasLike extends CanvasSurface, PointerTarget {
+  readonly style: { width: string; height: string };
+}
+
+/** Options of startBrowserEngine. */
+export interface BrowserEngineOptions {
+  /** The page's canvas; it is sized to the frame. */
+  canvas: BrowserCanvasLike;
+  window: BrowserWindowLike;
+  /** Offscreen canvases for picture caches, e.g. `() => document.createElement('canvas')`. */
+  createCanvas?: () => CanvasSurface;
+  /** Image elements for remote pictures, e.g. `() => new Image()`; sets `platform.image`. */
+  createImage?: () => ImageElementLike;
+  /** The frame in CSS pixels; default the window's inner size. */
+  frameSize?: () => { width: number; height: number };
+  /** Expose `globalThis.__scene`; default: when the page's query has test=1. */
+  testHook?: boolean;
+  /** Fill behind the scene (CSS colour). */
+  background?: string;
+  director?: Director;
+}
+
+/** What startBrowserEngine set up. */
+export interface BrowserEngine {
+  readonly view: View;
+  readonly renderer: CanvasRenderer;
+  readonly loop: FrameLoop;
+  /** The test hook, when installed. */
+  readonly hook: SceneHook | null;
+  /** Stops the frame loop and detaches input and resize listeners. */
+  stop(): void;
+}
+
+/**
+ * Boots the engine on a browser page in one call: sizes the canvas and `platform.view` to the
+ * window (and again on every resize, with the device pixel ratio), installs the canvas services
+ * and, when given, the image factory, turns pointer events on the canvas into node touches,
+ * exposes the test hook on ?test=1, and starts the frame loop that ticks the director and draws
+ * the running scene. The host then runs its scene with `director.runScene`.
+ */
+export function startBrowserEngine(options: BrowserEngineOptions): BrowserEngine {
+  const { canvas, window: win } = options;
+  const dir = options.director ?? sceneDirector;
+  const frameSize = options.frameSize ?? (() => ({ width: win.innerWidth, height: win.innerHeight }));
+  const view = platform.view;
+
+  const fitFrame = () => {
+    const f = frameSize();
+    const w = Math.max(1, Math.round(f.width));
+    const h = Math.max(1, Math.round(f.height));
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+    view.setFrameSize(w, h, win.devicePixelRatio > 0 ? win.devicePixelRatio : 1);
+  };
+  fitFrame();
+
+  const canvasServices: CanvasPlatform = {
+    screen: canvas,
+    createCanvas: options.createCanvas ?? null,
+    frames: win,
+  };
+  platform.setCanvas(canvasServices);
+  if (options.createImage) platform.setImage(elementImageFactory(options.createImage));
+
+  const renderer = new CanvasRenderer({
+    surface: canvas,
+    view,
+    createCanvas: options.createCanvas ?? null,
+    ...(options.background !== undefined ? { background: options.background } : {}),
+  });
+  // Labels measure with the page's fonts; a canvas of its own keeps the screen context's state alone.
+  const measureSurface = options.createCanvas?.() ?? canvas;
+  const measureCtx = measureSurface.getContext('2d');
+  if (measureCtx) setTextMeasurer(canvasTextMeasurer(measureCtx));
+  const onResize = () => {
+    fitFrame();
+    renderer.resize();
+  };
+  view.on(View.EVENT_RESIZE, renderer.resize, renderer);
+  win.addEventListener('resize', onResize);
+  const detachInput = attachPointerInput({ target: canvas, view });
+
+  let hook: SceneHook | null = null;
+  if (options.testHook ?? wantsTestHook(win.location.search)) {
+    hook = createSceneHook({ view, canvasOffset: () => canvas.getBoundingClientRect(), director: dir });
+    installSceneHook(globalThis, hook);
+  }
+
+  const loop = new FrameLoop({
+    frames: win,
+    director: dir,
+    afterTick: () => renderer.render(dir.getScene()),
+  });
+  loop.start();
+
+  return {
+    view,
+    renderer,
+    loop,
+    hook,
+    stop() {
+      loop.stop();
+      detachInput();
+      win.removeEventListener('resize', onResize);
+      view.off(View.EVENT_RESIZE, renderer.resize, renderer);
+    },
+  };
+}

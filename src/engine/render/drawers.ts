@@ -1,0 +1,386 @@
+// The drawers of the engine's own components. Imported once for its registrations.
+import type { SpriteFrame } from '../assets/Texture';
+import { Graphics, tracePath } from '../components/Graphics';
+import { Label } from '../components/Label';
+import { Mask } from '../components/Mask';
+import type { Material } from '../components/Material';
+import { RichText } from '../components/RichText';
+import { FillType, Sprite, SpriteType } from '../components/Sprite';
+import type { Color } from '../core/math';
+import type { Canvas2DContext } from '../platform/canvas';
+import { traceClipShape } from './clipPath';
+import {
+  drawPlaceholder,
+  type PlaceholderPaint,
+  type PlaceholderStyle,
+  placeholderStyle,
+} from './placeholder';
+import { type DrawContext, registerDrawer } from './Renderer';
+
+/**
+ * Adds a clip path for a sprite material effect other than the built-in ones (rounded corners,
+ * say): called in flipped node space (y down) with the content box, before the picture is drawn.
+ */
+export type SpriteEffectClip = (
+  material: Material,
+  ctx: Canvas2DContext,
+  box: readonly [number, number, number, number],
+) => void;
+
+const effects = new Map<string, SpriteEffectClip>();
+
+/** Registers how sprites with a material of this effect name are clipped. */
+export function registerSpriteEffect(effect: string, clip: SpriteEffectClip): void {
+  effects.set(effect, clip);
+}
+
+/** A node colour as a CSS colour (its alpha ignored: opacity comes from the node). */
+export function cssColour(c: Readonly<Color>): string {
+  return `rgb(${c.r | 0},${c.g | 0},${c.b | 0})`;
+}
+
+/** The CSS font of a label-like style at a size in design units. */
+export function fontOf(size: number, family: string, bold: boolean, italic: boolean): string {
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${Math.max(1, size)}px ${family}`;
+}
+
+/** Content box of the node in flipped space (y down): left, top, width, height. */
+export function boxOf(d: DrawContext): [number, number, number, number] {
+  const n = d.node;
+  return [-n.width * n.anchorX, -n.height * (1 - n.anchorY), n.width, n.height];
+}
+
+function clipBox(ctx: Canvas2DContext, x: number, y: number, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+}
+
+function paintLabel(ctx: Canvas2DContext, label: Label, colour: string, left: number, top: number): void {
+  const lines = label.lines;
+  const size = label.actualFontSize;
+  ctx.font = fontOf(size, label.fontFamily, label.bold, label.italic);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = colour;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line.text !== '') ctx.fillText(line.text, left + line.x, top + line.y);
+  }
+  if (label.underline) {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = Math.max(1, size / 14);
+    ctx.beginPath();
+    for (const line of lines) {
+      const y = top + line.y + size * 0.55;
+      ctx.moveTo(left + line.x, y);
+      ctx.lineTo(left + line.x + line.width, y);
+    }
+    ctx.stroke();
+  }
+}
+
+interface LabelMemo {
+  lines: readonly unknown[];
+  colour: number;
+  pw: number;
+  ph: number;
+  key: string;
+}
+const labelMemos = new WeakMap<Label, LabelMemo>();
+let labelSerial = 0;
+// Room around the box for glyphs that reach past it (italics, descenders), in font sizes.
+const LABEL_PAD = 0.25;
+
+registerDrawer(Label, {
+  draw(label: Label, d: DrawContext) {
+    const lines = label.lines;
+    if (lines.length === 0) return;
+    const ctx = d.ctx;
+    d.flippedSpace();
+    const [left, top, w, h] = boxOf(d);
+    const c = d.node.color;
+    const colour = cssColour(c);
+    const cache = d.renderer.pictures;
+    const pad = label.clipped ? 0 : Math.ceil(label.actualFontSize * LABEL_PAD);
+    // A clipped label's picture is its box; others get room for text that reaches past it.
+    const bw = label.clipped ? w : Math.max(w, label.textWidth) + 2 * pad;
+    const bh = label.clipped ? h : Math.max(h, label.textHeight) + 2 * pad;
+    const sx = d.pixelScaleX();
+    const sy = d.pixelScaleY();
+    const pw = Math.ceil(bw * sx);
+    const ph = Math.ceil(bh * sy);
+    // The block is laid out in the box; a wider text block is centred on it like the lines are.
+    const ox = left - (bw - w) / 2;
+    const oy = top - (bh - h) / 2;
+    if (cache && pw >= 1 && ph >= 1 && pw * ph <= MAX_CACHED_PIXELS) {
+      const tint = (c.r << 16) | (c.g << 8) | c.b;
+      let memo = labelMemos.get(label);
+      if (!memo || memo.lines !== lines || memo.colour !== tint || memo.pw !== pw || memo.ph !== ph) {
+        memo = { lines, colour: tint, pw, ph, key: `label#${++labelSerial}` };
+        labelMemos.set(label, memo);
+      }
+      const picture = cache.get(memo.key, pw, ph, (pc) => {
+        pc.setTransform(pw / bw, 0, 0, ph / bh, 0, 0);
+        paintLabel(pc, label, colour, left - ox, top - oy);
+      });
+      if (picture) {
+        ctx.drawImage(picture, ox, oy, bw, bh);
+        return;
+      }
+    }
+    if (label.clipped) {
+      ctx.save();
+      clipBox(ctx, left, top, w, h);
+    }
+    paintLabel(ctx, label, colour, left, top);
+    if (label.clipped) ctx.restore();
+  },
+});
+
+const styles = new Map<string, PlaceholderStyle>();
+function styleOf(path: string): PlaceholderStyle {
+  let s = styles.get(path);
+  if (!s) {
+    s = placeholderStyle(path);
+    styles.set(path, s);
+  }
+  return s;
+}
+
+const paint: PlaceholderPaint = { tintR: 255, tintG: 255, tintB: 255, grey: false };
+const box: [number, number, number, number] = [0, 0, 0, 0];
+
+/** Clips to the filled part of a FILLED sprite's box (flipped space: y down). */
+function clipFill(ctx: Canvas2DContext, s: Sprite, x: number, y: number, w: number, h: number): void {
+  const start = Math.max(0, Math.min(1, s.fillStart));
+  const range = Math.max(-1, Math.min(1, s.fillRange));
+  ctx.beginPath();
+  if (s.fillType === FillType.HORIZONTAL) {
+    const a = x + w * start;
+    const b = a + w * range;
+    ctx.rect(Math.min(a, b), y, Math.abs(b - a), h);
+  } else if (s.fillType === FillType.VERTICAL) {
+    // Fills upwards from the bottom edge.
+    const a = y + h - h * start;
+    const b = a - h * range;
+    ctx.rect(x, Math.min(a, b), w, Math.abs(b - a));
+  } else {
+    const cx = x + w * s.fillCenter.x;
+    const cy = y + h * (1 - s.fillCenter.y);
+    const r = Math.hypot(w, h);
+    // Counter-clockwise on screen is a decreasing canvas angle in y-down space.
+    const a0 = -start * Math.PI * 2;
+    const a1 = a0 - range * Math.PI * 2;
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, r, a0, a1, range > 0);
+    ctx.closePath();
+  }
+  ctx.clip();
+}
+
+function drawImageFrame(d: DrawContext, s: Sprite, frame: SpriteFrame, image: unknown): void {
+  const ctx = d.ctx;
+  const [x, y, w, h] = box;
+  const r = frame.rect;
+  const ins = s.insets;
+  if (s.type === SpriteType.SLICED && (ins.left || ins.right || ins.top || ins.bottom)) {
+    // Nine pieces: corners keep their size (clamped to the box), edges and the middle stretch.
+    const l = Math.min(ins.left, w / 2);
+    const rt = Math.min(ins.right, w / 2);
+    const t = Math.min(ins.top, h / 2);
+    const b = Math.min(ins.bottom, h / 2);
+    const sx = [r.x, r.x + ins.left, r.x + r.width - ins.right, r.x + r.width];
+    const sy = [r.y, r.y + ins.top, r.y + r.height - ins.bottom, r.y + r.height];
+    const dx = [x, x + l, x + w - rt, x + w];
+    const dy = [y, y + t, y + h - b, y + h];
+    for (let i = 0; i < 3; i++) {
+      for (let j = 0; j < 3; j++) {
+        const sw = sx[i + 1]! - sx[i]!;
+        const sh = sy[j + 1]! - sy[j]!;
+        const dw = dx[i + 1]! - dx[i]!;
+        const dh = dy[j + 1]! - dy[j]!;
+        if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
+          ctx.drawImage(image, sx[i]!, sy[j]!, sw, sh, dx[i]!, dy[j]!, dw, dh);
+      }
+    }
+    return;
+  }
+  ctx.drawImage(image, r.x, r.y, r.width, r.height, x, y, w, h);
+}
+
+// Pictures up to this many device pixels are cached; larger ones (backgrounds) are cheap to draw directly.
+const MAX_CACHED_PIXELS = 512 * 512;
+
+interface PlaceholderMemo {
+  style: PlaceholderStyle;
+  pw: number;
+  ph: number;
+  tint: number;
+  grey: boolean;
+  key: string;
+}
+const memos = new WeakMap<Sprite, PlaceholderMemo>();
+
+function drawPlaceholderCached(d: DrawContext, s: Sprite, style: PlaceholderStyle): void {
+  const ctx = d.ctx;
+  const [x, y, w, h] = box;
+  const cache = d.renderer.pictures;
+  const pw = Math.ceil(w * d.pixelScaleX());
+  const ph = Math.ceil(h * d.pixelScaleY());
+  if (!cache || pw * ph > MAX_CACHED_PIXELS || pw < 1 || ph < 1) {
+    drawPlaceholder(ctx, style, x, y, w, h, paint);
+    return;
+  }
+  const tint = (paint.tintR << 16) | (paint.tintG << 8) | paint.tintB;
+  let memo = memos.get(s);
+  if (
+    !memo ||
+    memo.style !== style ||
+    memo.pw !== pw ||
+    memo.ph !== ph ||
+    memo.tint !== tint ||
+    memo.grey !== paint.grey
+  ) {
+    memo = {
+      style,
+      pw,
+      ph,
+      tint,
+      grey: paint.grey,
+      key: `${style.kind}|${style.caption}|${style.rgb}|${pw}x${ph}|${tint}|${paint.grey}`,
+    };
+    memos.set(s, memo);
+  }
+  const picture = cache.get(memo.key, pw, ph, (c) => {
+    c.setTransform(pw / w, 0, 0, ph / h, 0, 0);
+    drawPlaceholder(c, style, 0, 0, w, h, paint);
+  });
+  if (picture) ctx.drawImage(picture, x, y, w, h);
+  else drawPlaceholder(ctx, style, x, y, w, h, paint);
+}
+
+registerDrawer(Sprite, {
+  draw(s: Sprite, d: DrawContext) {
+    const frame = s.spriteFrame;
+    if (!frame) return;
+    const node = d.node;
+    if (!(node.width > 0 && node.height > 0)) return;
+    const ctx = d.ctx;
+    d.flippedSpace();
+    box[0] = -node.width * node.anchorX;
+    box[1] = -node.height * (1 - node.anchorY);
+    box[2] = node.width;
+    box[3] = node.height;
+    const material = s.getMaterial(0);
+    const effect = material && !material.builtin ? effects.get(material.effect) : undefined;
+    const filled = s.type === SpriteType.FILLED;
+    const grey = s.grey;
+    const image = frame.texture ? d.renderer.imageOf(frame.texture) : null;
+    const saved = filled || effect !== undefined || (grey && image !== null);
+    if (saved) {
+      ctx.save();
+      if (filled) clipFill(ctx, s, box[0], box[1], box[2], box[3]);
+      if (effect && material) {
+        ctx.beginPath();
+        effect(material, ctx, box);
+        ctx.clip();
+      }
+      if (grey && image !== null && ctx.filter !== undefined) ctx.filter = 'grayscale(1)';
+    }
+    if (image !== null) drawImageFrame(d, s, frame, image);
+    else {
+      const c = node.color;
+      paint.tintR = c.r;
+      paint.tintG = c.g;
+      paint.tintB = c.b;
+      paint.grey = grey;
+      drawPlaceholderCached(d, s, styleOf(frame.path ?? frame.texture?.image?.url ?? 'picture'));
+    }
+    if (saved) ctx.restore();
+  },
+});
+
+/** A colour with its own alpha as CSS. */
+function cssRgba(c: Readonly<Color>): string {
+  return c.a >= 255 ? cssColour(c) : `rgba(${c.r | 0},${c.g | 0},${c.b | 0},${c.a / 255})`;
+}
+
+// Far outside any screen, in node units: an inverted mask clips to this box minus its shape.
+const FAR = 1e6;
+
+registerDrawer(Mask, {
+  clip(mask: Mask, d: DrawContext) {
+    const n = d.node;
+    const ctx = d.ctx;
+    d.nodeSpace();
+    if (mask.inverted) ctx.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
+    traceClipShape(ctx, mask.getClip(), -n.width * n.anchorX, -n.height * n.anchorY, n.width, n.height);
+    ctx.clip(mask.inverted ? 'evenodd' : 'nonzero');
+    return true;
+  },
+});
+
+registerDrawer(Graphics, {
+  draw(g: Graphics, d: DrawContext) {
+    const paints = g.paints;
+    if (paints.length === 0) return;
+    const ctx = d.ctx;
+    d.nodeSpace();
+    for (let i = 0; i < paints.length; i++) {
+      const { path, paint } = paints[i]!;
+      ctx.beginPath();
+      tracePath(path, ctx);
+      if (paint.op === 'fill') {
+        ctx.fillStyle = cssRgba(paint.color);
+        ctx.fill();
+      } else {
+        ctx.strokeStyle = cssRgba(paint.color);
+        ctx.lineWidth = paint.lineWidth;
+        ctx.lineCap = paint.lineCap;
+        ctx.lineJoin = paint.lineJoin;
+        ctx.miterLimit = paint.miterLimit;
+        ctx.stroke();
+      }
+    }
+  },
+});
+
+registerDrawer(RichText, {
+  draw(rt: RichText, d: DrawContext) {
+    const pieces = rt.pieces;
+    if (pieces.length === 0) return;
+    const runs = rt.runs;
+    const ctx = d.ctx;
+    d.flippedSpace();
+    const [left, top] = boxOf(d);
+    const own = cssColour(d.node.color);
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'middle';
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i]!;
+      const run = runs[p.run];
+      if (!run || p.text === '') continue;
+      const colour = run.color ? cssColour(run.color) : own;
+      ctx.font = fontOf(p.fontSize, rt.fontFamily, run.bold, run.italic);
+      const x = left + p.x;
+      const y = top + p.y;
+      if (run.outline && ctx.strokeText) {
+        ctx.strokeStyle = cssColour(run.outline.color);
+        ctx.lineWidth = run.outline.width * 2;
+        ctx.lineJoin = 'round';
+        ctx.strokeText(p.text, x, y);
+      }
+      ctx.fillStyle = colour;
+      ctx.fillText(p.text, x, y);
+      if (run.underline) {
+        ctx.strokeStyle = colour;
+        ctx.lineWidth = Math.max(1, p.fontSize / 14);
+        ctx.beginPath();
+        ctx.moveTo(x, y + p.fontSize * 0.55);
+        ctx.lineTo(x + p.width, y + p.fontSize * 0.55);
+        ctx.stroke();
+      }
+    }
+  },
+});

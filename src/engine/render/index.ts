@@ -1,0 +1,49 @@
+import './drawers';
+
+export {
+  type BrowserCanvasLike,
+  type BrowserEngine,
+  type BrowserEngineOptions,
+  type BrowserWindowLike,
+  startBrowserEngine,
+} from './browser';
+export { canvasTextMeasurer } from './canvasTextMeasurer';
+export { type ClipPathDesc, type ClipShape, traceClipShape } from './clipPath';
+export { boxOf, cssColour, fontOf, registerSpriteEffect, type SpriteEffectClip } from './drawers';
+export { FrameLoop, type FrameLoopOptions } from './FrameLoop';
+export {
+  drawPlaceholder,
+  hashPath,
+  type PlaceholderKind,
+  type PlaceholderStyle,
+  pathColour,
+  placeholderStyle,
+  roundRectPath,
+} from './placeholder';
+export {
+  attachHostTouches,
+  attachPointerInput,
+  type HostTouch,
+  type HostTouchEvent,
+  type HostTouchSource,
+  type PointerEventLike,
+  type PointerInputOptions,
+  type PointerTarget,
+} from './pointerInput';
+export {
+  CanvasRenderer,
+  type CanvasRendererOptions,
+  type ComponentDrawer,
+  type DrawContext,
+  type RenderStats,
+  registerDrawer,
+} from './Renderer';
+export {
+  createSceneHook,
+  installSceneHook,
+  type PageRect,
+  type SceneHook,
+  type SceneHookOptions,
+  type SceneNodeInfo,
+  wantsTestHook,
+} from './testHook';

@@ -1,0 +1,27 @@
+/**
+ * The bundle "resBundle": every prefab module's part, in one list. A prefab module exports a
+ * `BundlePart` (its prefabs by MenuRes path and the pictures they name); add it to `parts`.
+ */
+
+import type { BundleDef } from '../../engine/index';
+import { mainMenuPart } from './mainMenu';
+import { netErrorPart } from './netError';
+import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { rollingNumPart } from './rollingNum';
+import { soundsPart } from './sounds';
+import { toastPart } from './toast';
+
+export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
+
+/** Every part of "resBundle". */
+export const parts: BundlePart[] = [mainMenuPart, toastPart, netErrorPart, rollingNumPart, soundsPart];
+
+/** The manifest of "resBundle" from every part. */
+export function resBundle(): BundleDef {
+  return buildBundle(parts);
+}
+
+/** Registers "resBundle" with the shared asset manager (once). */
+export function registerResBundle(): void {
+  registerBundle(resBundle());
+}

@@ -1,0 +1,124 @@
+// The transport in Chromium: the game page, served from source by Vite with the API proxied to the
+// stand-in server, makes a server call that fails with 503; the toast goes out and the game restarts.
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer as createVite, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type RecordedRequest, type RunningServer } from '../../server/index';
+import { artefactPath, launchChromium } from './support/chromium';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+// Served from source, so the test reaches the running game's own modules by their URLs.
+const moduleUrl = (path: string) => `/@fs${repo}${path}`;
+
+let server: RunningServer;
+let vite: ViteDevServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  server = await createServer({ port: 0, devMode: true, testControl: true });
+  vite = await createVite({
+    configFile: `${repo}vite.config.ts`,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false, proxy: { '/api': server.url } },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('vite did not listen');
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await server?.close();
+});
+
+type Hook = { __scene?: { find(p: string): { visible: boolean } | null } };
+
+const menuShown = (page: Page) =>
+  page.waitForFunction(
+    () => (globalThis as Hook).__scene?.find('Canvas/menuParent/mainMenu')?.visible === true,
+    undefined,
+    { timeout: 20_000 },
+  );
+
+const control = async (path: string, body?: unknown) => {
+  const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
+  return (await fetch(`${server.url}/__test${path}`, init)).json();
+};
+
+describe('the transport in the browser', () => {
+  it('a 503 on a server call shows the restart toast and restarts the game', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const logs: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${origin}/?test=1`);
+    await menuShown(page);
+
+    // Page code as text: the test runner would rewrite an import() written in the test file.
+    const catalog = moduleUrl('src/game/netManage/HttpRequestData.ts');
+    const engine = moduleUrl('src/engine/index.ts');
+    // A call as a screen makes it, answered normally first: the page reaches the API through XHR.
+    const profile = (await page.evaluate(`(async () => {
+      const { HttpRequestData } = await import('${catalog}');
+      return await HttpRequestData.getUserInfo();
+    })()`)) as { UserName: string };
+    expect(profile.UserName).toEqual(expect.any(String));
+    const { requests } = (await control('/requests?path=/v1/user')) as { requests: RecordedRequest[] };
+    expect(requests.at(-1)).toMatchObject({ ver: 'v1.1', headers: { Platform: '10000', Channel: 'weixin' } });
+
+    await control('/faults', { faults: [{ path: '/v1/user', status: 503, times: 1 }] });
+    await page.evaluate(`(async () => {
+      const { director, Director } = await import('${engine}');
+      globalThis.__launches = 0;
+      director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => globalThis.__launches++);
+      const { HttpRequestData } = await import('${catalog}');
+      // Never settles: the game restarts instead.
+      HttpRequestData.getUserInfo();
+    })()`);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __launches: number }).__launches === 1,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+    await menuShown(page);
+    expect(logs.some((line) => line.includes('TOAST') && line.includes('服务器异常，重新登录'))).toBe(true);
+    await page.screenshot({ path: artefactPath('transport-restart.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a slow watched call shows the loading dialog from 1 s and closes it on the reply', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    await page.goto(`${origin}/?test=1`);
+    await menuShown(page);
+    await control('/faults', { faults: [{ path: '/v1/user', delayMs: 2500, times: 1 }] });
+    const transport = moduleUrl('src/game/netManage/HttpRequest.ts');
+    await page.evaluate(`(async () => {
+      const { HttpRequest } = await import('${transport}');
+      globalThis.__reply = 'pending';
+      HttpRequest.inst.request({ url: '/v1/user', setting: { ifCheck: true } }).then(() => (globalThis.__reply = 'ok'));
+    })()`);
+    const loading = 'Canvas/menuParent/netError/body/loading';
+    await page.waitForFunction((p) => (globalThis as Hook).__scene?.find(p)?.visible === true, loading, {
+      timeout: 5_000,
+    });
+    expect(await page.evaluate(() => (globalThis as unknown as { __reply: string }).__reply)).toBe('pending');
+    await page.screenshot({ path: artefactPath('net-error-loading.png') });
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __reply: string }).__reply === 'ok' &&
+        (globalThis as Hook).__scene?.find('Canvas/menuParent/netError') === null,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.close();
+  });
+});

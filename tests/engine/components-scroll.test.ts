@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Button, input, Mask, Node, PageView, ScrollView, Vec2 } from '../../src/engine/index';
+import { createHarness, type Harness } from '../../src/engine/testing/index';
+
+const EVENTS = [
+  'scroll-began',
+  'scroll-ended',
+  'scroll-to-top',
+  'scroll-to-bottom',
+  'scroll-to-left',
+  'scroll-to-right',
+  'bounce-top',
+  'bounce-bottom',
+  'bounce-left',
+  'bounce-right',
+];
+
+let h: Harness;
+let canvas: Node;
+let log: string[];
+
+beforeEach(() => {
+  h = createHarness();
+  canvas = h.get('Canvas');
+  log = [];
+});
+afterEach(() => h.dispose());
+
+/** A 400 x 400 scroll view at the origin whose view clips a content of the given size, top-left aligned. */
+function scrollView<T extends ScrollView>(type: new () => T, cw = 400, ch = 1000): T {
+  const root = new Node('sv');
+  root.setContentSize(400, 400);
+  const view = new Node('view');
+  view.setContentSize(400, 400);
+  view.addComponent(Mask);
+  const content = new Node('content');
+  content.setContentSize(cw, ch);
+  content.setAnchorPoint(0, 1);
+  content.setPosition(-200, 200);
+  root.addChild(view);
+  view.addChild(content);
+  const sv = root.addComponent(type);
+  sv.content = content;
+  for (const e of EVENTS) root.on(e, () => log.push(e));
+  canvas.addChild(root);
+  return sv;
+}
+
+describe('ScrollView', () => {
+  it('a drag moves the content, cancels the button it started on, and reports began and ended', async () => {
+    const sv = scrollView(ScrollView);
+    sv.inertia = false;
+    const item = new Node('item');
+    item.setContentSize(400, 100);
+    item.setPosition(200, -50);
+    sv.content!.addChild(item);
+    const btn = item.addComponent(Button);
+    let clicks = 0;
+    item.on('click', () => clicks++);
+    let scrolling = 0;
+    sv.node.on('scrolling', () => scrolling++);
+
+    const hit = await h.drag(new Vec2(0, 150), new Vec2(0, 250), 5);
+    expect(hit).toBe(item);
+    expect(sv.content!.y).toBeCloseTo(300);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100);
+    expect(btn.pressed).toBe(false);
+    expect(clicks).toBe(0);
+    expect(scrolling).toBe(5);
+    expect(log).toEqual(['scroll-began', 'scroll-ended']);
+    // A plain tap on the item still clicks.
+    sv.scrollToTop();
+    await h.tapAt(0, 150);
+    expect(clicks).toBe(1);
+  });
+
+  it('offsets: getScrollOffset, getMaxScrollOffset, scrollToOffset, timed scrollToBottom with its events', async () => {
+    const sv = scrollView(ScrollView, 1000, 1000);
+    sv.horizontal = true;
+    expect(sv.getMaxScrollOffset()).toEqual(new Vec2(600, 600));
+    sv.scrollToOffset({ x: 100, y: 250 });
+    expect([sv.content!.x, sv.content!.y]).toEqual([-300, 450]);
+    expect(sv.getScrollOffset()).toEqual(new Vec2(-100, 250));
+    sv.scrollToBottom(0.5);
+    await h.advance(0.25);
+    expect(sv.content!.y).toBeGreaterThan(450);
+    expect(sv.content!.y).toBeLessThan(800);
+    await h.advance(0.3);
+    expect(sv.getScrollOffset().y).toBeCloseTo(600);
+    expect(log).toEqual(['scroll-to-bottom', 'scroll-ended']);
+    sv.scrollToTop();
+    sv.scrollToRight();
+    expect(sv.getScrollOffset()).toEqual(new Vec2(-600, 0));
+    expect(log.slice(2)).toEqual(['scroll-to-top', 'scroll-to-right']);
+  });
+
+  it('pulled beyond the top it gives half the movement and springs back on release with "bounce-top"', async () => {
+    const sv = scrollView(ScrollView);
+    sv.bounceDuration = 0.5;
+    await h.drag(new Vec2(0, 0), new Vec2(0, -100), 4);
+    // The first step starts inside the bounds; the three after it count half.
+    expect(sv.getScrollOffset().y).toBeCloseTo(-25 - 3 * 12.5);
+    expect(log).toContain('bounce-top');
+    await h.advance(0.6);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+    expect(log.at(-1)).toBe('scroll-ended');
+  });
+
+  it('a fast release glides on and stops inside the bounds; stopAutoScroll halts it', async () => {
+    const sv = scrollView(ScrollView, 400, 5000);
+    await h.drag(new Vec2(0, -100), new Vec2(0, 100), 4);
+    const atRelease = sv.getScrollOffset().y;
+    expect(sv.isAutoScrolling()).toBe(true);
+    await h.advance(0.2);
+    const gliding = sv.getScrollOffset().y;
+    expect(gliding).toBeGreaterThan(atRelease);
+    sv.stopAutoScroll();
+    await h.advance(0.5);
+    expect(sv.getScrollOffset().y).toBe(gliding);
+    expect(log).not.toContain('scroll-ended');
+  });
+
+  it('without elastic the content stays inside its bounds', async () => {
+    const sv = scrollView(ScrollView);
+    sv.elastic = false;
+    await h.drag(new Vec2(0, 0), new Vec2(0, -100), 4);
+    expect(sv.getScrollOffset().y).toBe(0);
+    expect(log).not.toContain('bounce-top');
+  });
+
+  it('leaves touches that start in a nested scroll view to it', async () => {
+    const outer = scrollView(ScrollView);
+    outer.inertia = false;
+    const innerRoot = new Node('inner');
+    innerRoot.setContentSize(400, 200);
+    innerRoot.setPosition(200, -100);
+    const innerContent = new Node('innerContent');
+    innerContent.setContentSize(400, 1000);
+    innerContent.setAnchorPoint(0, 1);
+    innerContent.setPosition(-200, 100);
+    innerRoot.addChild(innerContent);
+    const inner = innerRoot.addComponent(ScrollView);
+    inner.content = innerContent;
+    inner.inertia = false;
+    outer.content!.addChild(innerRoot);
+    await h.drag(new Vec2(0, 150), new Vec2(0, 250), 4);
+    expect(outer.getScrollOffset().y).toBe(0);
+    expect(inner.getScrollOffset().y).toBeCloseTo(100);
+    // Vertical scrolling switched off (as a paging view's touch sharing does) leaves it still.
+    inner.vertical = false;
+    await h.drag(new Vec2(0, 150), new Vec2(0, 250), 4);
+    expect(inner.getScrollOffset().y).toBeCloseTo(100);
+  });
+
+  it('ignores a second finger while the first drags', () => {
+    const sv = scrollView(ScrollView);
+    input.touchStart(1, 0, 0);
+    input.touchStart(2, 50, 0);
+    input.touchMove(2, 50, 100);
+    expect(sv.getScrollOffset().y).toBe(0);
+  });
+});
+
+describe('PageView', () => {
+  function pageView(n = 3): PageView {
+    const root = new Node('pv');
+    root.setContentSize(400, 400);
+    const view = new Node('view');
+    view.setContentSize(400, 400);
+    const content = new Node('content');
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-200, 0);
+    for (let i = 0; i < n; i++) {
+      const p = new Node(`page${i}`);
+      p.on(Node.EventType.TOUCH_START, () => {});
+      content.addChild(p);
+    }
+    root.addChild(view);
+    view.addChild(content);
+    const pv = root.addComponent(PageView);
+    pv.content = content;
+    pv.updatePages();
+    for (const e of [...EVENTS, 'page-turning']) root.on(e, () => log.push(e));
+    canvas.addChild(root);
+    return pv;
+  }
+
+  it('lays pages out side by side at the view size', () => {
+    const pv = pageView();
+    const pages = pv.getPages();
+    expect(pages.map((p) => [p.width, p.height])).toEqual([
+      [400, 400],
+      [400, 400],
+      [400, 400],
+    ]);
+    expect(pages.map((p) => p.x)).toEqual([200, 600, 1000]);
+    expect(pv.content!.width).toBe(1200);
+  });
+
+  it.each([
+    { name: 'past the threshold turns', from: 150, to: -100, steps: 5, page: 1, turned: true },
+    { name: 'a short slow drag settles back', from: 30, to: 0, steps: 30, page: 0, turned: false },
+    { name: 'dragging before the first page bounces', from: -150, to: 150, steps: 5, page: 0, turned: false },
+  ])('$name', async ({ from, to, steps, page, turned }) => {
+    const pv = pageView();
+    await h.drag(new Vec2(from, 0), new Vec2(to, 0), steps);
+    await h.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(page);
+    expect(pv.content!.x).toBeCloseTo(-200 - 400 * page);
+    expect(log.includes('page-turning')).toBe(turned);
+    if (from < to) expect(log).toContain('bounce-left');
+  });
+
+  it('a quick flick turns the page even when short', async () => {
+    const pv = pageView();
+    await h.drag(new Vec2(100, 0), new Vec2(40, 0), 2);
+    await h.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+  });
+
+  it('scrollToPage turns over the given time and reports "page-turning" once when it settles', async () => {
+    const pv = pageView();
+    pv.scrollToPage(2, 0.3);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    await h.advance(0.15);
+    expect(log).not.toContain('page-turning');
+    await h.advance(0.2);
+    expect(pv.content!.x).toBeCloseTo(-1000);
+    expect(log.filter((e) => e === 'page-turning')).toHaveLength(1);
+    pv.scrollToPage(9, 0);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    pv.setCurrentPageIndex(0);
+    expect(pv.content!.x).toBeCloseTo(-200);
+    expect(log.filter((e) => e === 'page-turning')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AssetManager,
+  director,
+  instantiate,
+  Prefab,
+  type ProgressBar,
+  platform,
+} from '../../src/engine/index';
+import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { AudioManage } from '../../src/game/base/AudioManage';
+import { BaseConfig } from '../../src/game/base/BaseConfig';
+import { BasePlatform } from '../../src/game/base/BasePlatform';
+import { Analytics } from '../../src/game/base/hostApi/analytics';
+import { MenuManage } from '../../src/game/base/MenuManage';
+import { gameMain } from '../../src/game/gameMain';
+import { EVENT } from '../../src/game/netManage/MsgManager';
+import { buildBundle, registerResBundle, resBundle } from '../../src/game/prefabs/index';
+import { createMainScene } from '../../src/game/scene/index';
+
+const MAIN = BaseConfig.MenuRes.mainMenu;
+const mm = MenuManage.instance;
+let h: Harness;
+
+// The lobby's tree is a lazy chunk; loaded once here, its import settles within a flush.
+beforeAll(() => import('../../src/game/prefabs/mainMenuTree'));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  mm.ClearMenus();
+  BaseConfig.currentPages = [];
+  BaseConfig.hideType = '';
+  BasePlatform.selectHost({ kind: 'browser' });
+  AssetManager.shared = new AssetManager();
+  registerResBundle();
+  h = createHarness({ scene: createMainScene, frame: { width: 375, height: 812 } });
+});
+
+afterEach(() => {
+  h.dispose();
+  EVENT.targetOff('test');
+  vi.restoreAllMocks();
+});
+
+const bar = () => h.get('Canvas').getComponent(gameMain)!.progressNode as ProgressBar;
+const barText = () => h.labelText('Canvas/loginPanel/progress/txt');
+
+describe('browser start-up', () => {
+  it('fits the canvas to a tall screen and writes the launch records', async () => {
+    await h.frames(1);
+    // 375 x 812 is taller than 750 x 1334: the width stays, the height grows.
+    expect(h.get('Canvas').width).toBe(750);
+    expect(h.get('Canvas').height).toBeCloseTo(1624, 6);
+    expect(BaseConfig.Global.game_window_height_num).toBeCloseTo(812, 6);
+    expect(BaseConfig.Query).toEqual({});
+    expect(BaseConfig.Scene).toBe('');
+  });
+
+  it('opens the main menu with no login while the bar creeps 1 % every 0.2 s to 10 %', async () => {
+    await h.frames(1);
+    expect(h.find('Canvas/loginPanel/loginBtn')?.active).toBe(false);
+    expect(h.find('Canvas/loginPanel/progress')?.active).toBe(true);
+    expect(barText()).toBe('0%');
+
+    await h.flush();
+    expect(mm.GetMenu(MAIN)).not.toBeNull();
+    expect(h.find('Canvas/loginPanel')?.active).toBe(false);
+    expect(BaseConfig.currentPages).toEqual([MAIN]);
+
+    const seen: Array<string | null> = [];
+    expect(barText()).toBe('0%');
+    for (let i = 0; i < 14; i++) {
+      await h.advance(0.2);
+      seen.push(barText());
+    }
+    // Started in the first frame: one step 0.2 s later and every 0.2 s after, up to 10 %.
+    const steps = Array.from({ length: 10 }, (_, i) => `${i + 1}%`);
+    expect(seen).toEqual([...steps, '10%', '10%', '10%', '10%']);
+    expect(bar().progress).toBeCloseTo(0.1, 6);
+  });
+
+  it('replaces the analytics object by a logging stub', async () => {
+    const log = vi.mocked(console.log);
+    await h.frames(1);
+    Analytics.sdk.trackEvent('Anything', {});
+    expect(log).toHaveBeenCalledWith('浏览器端没有埋点功能');
+  });
+
+  it('a restart runs the start-up again and the main menu comes back', async () => {
+    await h.advance(0.5);
+    director.restart();
+    await h.advance(0.5);
+    expect(h.find('Canvas/loginPanel')?.active).toBe(false);
+    expect(h.find('Canvas/menuParent/mainMenu')).not.toBeNull();
+    expect(mm.GetMenu(MAIN)?.node.isValid).toBe(true);
+  });
+});
+
+describe('show and hide', () => {
+  it('a show without data emits "shareSuccess" and resumes the music unless a fight is open', async () => {
+    await h.advance(0.1);
+    let shared = 0;
+    EVENT.on('shareSuccess', () => shared++, 'test');
+    const resume = vi.spyOn(AudioManage.instance, 'ResumeMusic');
+    platform.lifecycle.emitShow();
+    expect([shared, resume.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a hide reports the top page by its MenuRes key, unless a share is out', async () => {
+    await h.advance(0.1);
+    const track = vi.spyOn(Analytics.sdk, 'trackEvent');
+    platform.lifecycle.emitHide();
+    expect(track).toHaveBeenCalledWith('ExitClick', { page: 'mainMenu' });
+    track.mockClear();
+    BaseConfig.hideType = 'shareHide';
+    platform.lifecycle.emitHide();
+    expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe('resBundle', () => {
+  it('every prefab of the manifest loads with the pictures it names and instantiates', async () => {
+    const def = resBundle();
+    const bundle = await AssetManager.shared.loadBundle('resBundle');
+    const prefabs = Object.entries(def.manifest).filter(([, e]) => e.type === 'prefab');
+    expect(prefabs.map(([p]) => p)).toEqual(expect.arrayContaining([MAIN, BaseConfig.MenuRes.toast]));
+    for (const [path] of prefabs) {
+      const node = instantiate(await bundle.load(path, Prefab));
+      expect(node.name, path).not.toBe('');
+    }
+  });
+
+  it('one path claimed twice for different assets is refused; a shared picture is one entry', () => {
+    const pic = { pictures: ['images/shared'] };
+    expect(Object.keys(buildBundle([pic, pic]).manifest)).toEqual(['images/shared']);
+    const prefab = { prefabs: [{ path: 'images/shared', def: { name: 'x' } }] };
+    expect(() => buildBundle([pic, prefab])).toThrow(/images\/shared.*twice/);
+  });
+});

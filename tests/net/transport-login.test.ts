@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultRule, RunningServer } from '../../server/index';
+import { AssetManager, director, platform } from '../../src/engine/index';
+import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
+import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { BaseConfig } from '../../src/game/base/BaseConfig';
+import { BasePlatform } from '../../src/game/base/BasePlatform';
+import { MenuManage } from '../../src/game/base/MenuManage';
+import { UserData } from '../../src/game/base/UserData';
+import { CallNative } from '../../src/game/native/CallNative';
+import { HttpRequest } from '../../src/game/netManage/HttpRequest';
+import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
+import { registerResBundle } from '../../src/game/prefabs/index';
+import { createMainScene } from '../../src/game/scene/index';
+import { control, newToken, startServer } from '../server/support';
+
+// The start-up with a stored token, against the stand-in server: the profile, its copy and the main menu.
+
+const MAIN = BaseConfig.MenuRes.mainMenu;
+const ERROR = 'Canvas/netError';
+const mm = MenuManage.instance;
+
+/** Node's fetch calls unref() on its timer handles; the harness's timers give plain numbers. */
+function nodeLikeTimers(clock: Harness['clock']): void {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const handle = (id: number) => ({
+    unref() {
+      return this;
+    },
+    ref() {
+      return this;
+    },
+    [Symbol.toPrimitive]: () => id,
+  });
+  const idOf = (x: unknown) => (typeof x === 'object' && x !== null ? Number(x) : (x as number | undefined));
+  g.setTimeout = (cb: () => void, ms?: number, ...args: unknown[]) =>
+    handle(clock.setTimeout(cb, ms, ...args));
+  g.clearTimeout = (x: unknown) => clock.clearTimeout(idOf(x));
+}
+
+let server: RunningServer;
+let h: Harness | null = null;
+let token: string;
+const bridge: string[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control(server.url, '/reset', {});
+  token = await newToken(server.url, '旧名');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  bridge.length = 0;
+  vi.spyOn(CallNative, 'callNative').mockImplementation((text: string) => {
+    bridge.push((JSON.parse(text) as { cmd: string }).cmd);
+    return undefined;
+  });
+  mm.ClearMenus();
+  BaseConfig.currentPages = [];
+  BaseConfig.UserData = new UserData();
+  AssetManager.shared = new AssetManager();
+  registerResBundle();
+  HttpRequest.HOST = `${server.url}/api`;
+});
+
+afterEach(() => {
+  h?.dispose();
+  h = null;
+  mm.ClearMenus();
+  BasePlatform.selectHost({ kind: 'browser' });
+  vi.restoreAllMocks();
+});
+
+/** Starts the game on `host` with `stored` under "Authorization". */
+function start(host: 'ios' | 'android', stored: string): Harness {
+  BasePlatform.selectHost({ kind: host });
+  h = createHarness({ scene: createMainScene, storage: { Authorization: stored } });
+  nodeLikeTimers(h.clock);
+  platform.setHttp(new FetchHttpClient());
+  return h;
+}
+
+async function realUntil(harness: Harness, done: () => boolean, what: string): Promise<void> {
+  // The first frame runs the start-up.
+  await harness.frames(1);
+  const end = performance.now() + 3000;
+  while (!done()) {
+    if (performance.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await harness.flush();
+  }
+  await harness.frames(1);
+}
+
+const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
+
+describe('resumed login with a stored token', () => {
+  it.each(['ios', 'android'] as const)('%s: copies the profile, opens the main menu', async (host) => {
+    const profile = server.ctx.players.byToken(token)?.profile;
+    if (!profile) throw new Error('no player');
+    Object.assign(profile, {
+      UserAvatar: 'http://a/p.png',
+      Province: '浙江',
+      IdCheck: 0,
+      AiAvatar: 'http://a/ai.png',
+      AiWinVideo: 'http://a/win.mp4',
+      AiWinVideoNoAudio: 'http://a/win-silent.mp4',
+      AiLoseVideo: '',
+      AiLoseVideoNoAudio: 'http://a/lose-silent.mp4',
+    });
+    BaseConfig.UserData.lossVideo = 'kept';
+    const harness = start(host, token);
+    await harness.frames(1);
+    // The bar creeps while the profile is on its way.
+    expect(harness.find('Canvas/loginPanel/progress')?.active).toBe(true);
+    expect(mm.GetMenu(MAIN)).toBeNull();
+
+    await realUntil(harness, () => mm.GetMenu(MAIN) !== null, 'the main menu');
+    const user = BaseConfig.UserData;
+    expect({
+      nickName: user.nickName,
+      avatarUrl: user.avatarUrl,
+      user_id: user.user_id,
+      province: user.province,
+      idCheck: user.idCheck,
+      imageVideo: user.imageVideo,
+      victoryVideo: user.victoryVideo,
+      lossVideo: user.lossVideo,
+      victoryVideoNoAudio: user.victoryVideoNoAudio,
+      lossVideoNoAudio: user.lossVideoNoAudio,
+    }).toEqual({
+      nickName: '旧名',
+      avatarUrl: 'http://a/p.png',
+      user_id: profile.UserID,
+      province: '浙江',
+      idCheck: false,
+      imageVideo: 'http://a/ai.png',
+      victoryVideo: 'http://a/win.mp4',
+      lossVideo: 'kept',
+      victoryVideoNoAudio: 'http://a/win-silent.mp4',
+      lossVideoNoAudio: '',
+    });
+    expect(bridge.includes('LOGINED')).toBe(host === 'android');
+    expect(harness.find(ERROR)).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 404', { path: '/v1/user', status: 404 }],
+    ['an unreadable reply', { path: '/v1/user', body: 'unreadable' }],
+  ] as const)('%s shows the busy message, whose retry restarts the game', async (_name, fault) => {
+    await faults([fault as FaultRule]);
+    const harness = start('ios', token);
+    await realUntil(harness, () => harness.find(ERROR) !== null, 'the error dialog');
+    expect(harness.labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+    expect(harness.labelText(`${ERROR}/body/message/rightBtn/rightBtnTxt`)).toBe('点击重试');
+    expect(mm.GetMenu(MAIN)).toBeNull();
+    const restart = vi.spyOn(director, 'restart');
+    await harness.tap(`${ERROR}/body/message/rightBtn`);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a rejected token restarts without the busy message', async () => {
+    const harness = start('ios', 'unknown-token');
+    const restart = vi.spyOn(director, 'restart');
+    await realUntil(harness, () => restart.mock.calls.length > 0, 'the restart');
+    expect(harness.storage.getItem('Authorization')).toBe('null');
+    await harness.advance(1);
+    expect(harness.find(ERROR)).toBeNull();
+  });
+
+  it('a refusal carrying Code 401 shows nothing; any other refusal shows the busy message', async () => {
+    const refusal = vi.spyOn(HttpRequestData, 'getUserInfo');
+    refusal.mockRejectedValueOnce({ Code: 401, Msg: '未登录', Data: '' });
+    const harness = start('ios', token);
+    await harness.advance(1);
+    expect(harness.find(ERROR)).toBeNull();
+    harness.dispose();
+
+    refusal.mockRejectedValueOnce({ Code: 10001, Msg: 'bad', Data: '' });
+    const again = start('ios', token);
+    await again.advance(1);
+    expect(again.find(ERROR)).not.toBeNull();
+  });
+
+  it('a stored "null" is no token: no profile request', async () => {
+    const harness = start('ios', 'null');
+    const profile = vi.spyOn(HttpRequestData, 'getUserInfo');
+    await harness.advance(1);
+    expect(profile).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultRule, RecordedRequest, RunningServer } from '../../server/index';
+import { AssetManager, type HttpClient, Node, platform, Scene } from '../../src/engine/index';
+import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
+import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { BaseConfig } from '../../src/game/base/BaseConfig';
+import { BasePlatform } from '../../src/game/base/BasePlatform';
+import { MenuManage } from '../../src/game/base/MenuManage';
+import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
+import { readReqErrList } from '../../src/game/netManage/reqErrList';
+import { netErrorPart } from '../../src/game/prefabs/netError';
+import { buildBundle } from '../../src/game/prefabs/registry';
+import { control, newToken, startServer } from '../server/support';
+
+// The harness puts the virtual clock behind the global timers, so the server's delay faults, the
+// client's time-out and the watch all run on it; replies still travel over real loopback sockets.
+
+const ROOT = 'Canvas/menuParent/netError';
+const mm = MenuManage.instance;
+
+type State = 'pending' | { resolved: unknown } | { rejected: unknown };
+
+function track(promise: Promise<unknown>): { readonly now: State } {
+  let now: State = 'pending';
+  promise.then(
+    (value) => (now = { resolved: value }),
+    (reason: unknown) => (now = { rejected: reason }),
+  );
+  return {
+    get now() {
+      return now;
+    },
+  };
+}
+
+/**
+ * The harness's timers hand out plain numbers; Node's own fetch calls unref() on the handles it
+ * gets from the global setTimeout. Handles with unref and ref, still on the virtual clock.
+ */
+function nodeLikeTimers(clock: Harness['clock']): void {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const handle = (id: number) => ({
+    unref() {
+      return this;
+    },
+    ref() {
+      return this;
+    },
+    hasRef: () => false,
+    [Symbol.toPrimitive]: () => id,
+  });
+  const idOf = (x: unknown) => (typeof x === 'object' && x !== null ? Number(x) : (x as number | undefined));
+  g.setTimeout = (cb: () => void, ms?: number, ...args: unknown[]) =>
+    handle(clock.setTimeout(cb, ms, ...args));
+  g.setInterval = (cb: () => void, ms?: number, ...args: unknown[]) =>
+    handle(clock.setInterval(cb, ms, ...args));
+  g.clearTimeout = (x: unknown) => clock.clearTimeout(idOf(x));
+  g.clearInterval = (x: unknown) => clock.clearInterval(idOf(x));
+}
+
+function scene(): Scene {
+  const s = new Scene();
+  const canvas = new Node('Canvas');
+  canvas.setContentSize(750, 1334);
+  s.addChild(canvas);
+  canvas.addChild(new Node('menuParent'));
+  return s;
+}
+
+let server: RunningServer;
+let h: Harness;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control(server.url, '/reset', {});
+  token = await newToken(server.url);
+  mm.ClearMenus();
+  BaseConfig.currentPages = [];
+  h = createHarness({ scene });
+  nodeLikeTimers(h.clock);
+  AssetManager.shared = new AssetManager();
+  AssetManager.shared.registerBundle(buildBundle([netErrorPart]));
+  platform.setHttp(new FetchHttpClient());
+  platform.storage.setItem('Authorization', token);
+  HttpRequest.HOST = `${server.url}/api`;
+  BasePlatform.selectHost({ kind: 'browser' });
+});
+
+afterEach(() => {
+  HttpRequest.inst.onabortAll();
+  h.dispose();
+  mm.ClearMenus();
+  BaseConfig.currentPages = [];
+  vi.restoreAllMocks();
+});
+
+/** Waits in real time, without moving the virtual clock, until `done` holds. */
+async function realUntil(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = performance.now() + 3000;
+  while (!(await done())) {
+    if (performance.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await h.flush();
+  }
+}
+
+const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
+/** Waits until the server has the request, so its delay counts from virtual time 0. */
+const arrived = (count = 1) =>
+  realUntil(
+    async () =>
+      (await control<{ requests: RecordedRequest[] }>(server.url, '/requests')).requests.length >= count,
+    'the request to reach the server',
+  );
+const watched = (options: Partial<RequestOptions> = {}) =>
+  track(HttpRequest.inst.request({ url: '/v1/user', setting: { ifCheck: true }, ...options }));
+const view = () => (['loading', 'share', 'message'] as const).filter((v) => h.isVisible(`${ROOT}/body/${v}`));
+
+describe('the slow-network watch', () => {
+  it('shows the loading view from 1 s and closes it when the reply comes at 1.5 s', async () => {
+    await faults([{ path: '/v1/user', delayMs: 1500 }]);
+    const call = watched();
+    await arrived();
+    await h.advance(0.98);
+    expect(h.find(ROOT)).toBeNull();
+    await h.advance(0.05);
+    expect(view()).toEqual(['loading']);
+    expect(h.labelText(`${ROOT}/body/loading/type0title`)).toBe('加载中');
+
+    await h.advance(0.47);
+    await realUntil(() => call.now !== 'pending', 'the reply');
+    expect(call.now).toEqual({ resolved: expect.objectContaining({ UserName: expect.any(String) }) });
+    await h.frames(1);
+    expect(h.find(ROOT)).toBeNull();
+    expect(BaseConfig.currentPages).toEqual([]);
+
+    await h.advance(10);
+    expect(h.find(ROOT)).toBeNull();
+    expect(readReqErrList()).toEqual([]);
+  });
+
+  const lateTimeOut: HttpClient = {
+    send: (options) => new FetchHttpClient().send({ ...options, timeoutMs: options.timeoutMs + 100 }),
+  };
+  it.each([
+    ["the client's own time-out", null],
+    ["the watch's abort, when the client's time-out comes late", lateTimeOut],
+  ] as const)(
+    'at the time-out: message view, "timeout" and one record, through %s',
+    async (_name, client) => {
+      if (client) platform.setHttp(client);
+      await faults([{ path: '/v1/user', noAnswer: true }]);
+      const call = watched();
+      await arrived();
+      await h.advance(1.02);
+      expect(view()).toEqual(['loading']);
+      await h.advance(8.9);
+      expect(call.now).toBe('pending');
+      expect(view()).toEqual(['loading']);
+
+      await h.advance(0.1);
+      expect(call.now).toEqual({ rejected: 'timeout' });
+      expect(view()).toEqual(['message']);
+      expect(h.labelText(`${ROOT}/body/message/title`)).toBe('当前网络不稳定，请稍后再试');
+      expect(h.labelText(`${ROOT}/body/message/rightBtn/rightBtnTxt`)).toBe('知道了');
+      await h.advance(1);
+      const list = readReqErrList();
+      expect(list).toHaveLength(1);
+      expect(list[0]).toMatchObject({ url: '/v1/user?Ver=v1.1', msg: expect.stringContaining('timeout') });
+
+      await h.tap(`${ROOT}/body/message/rightBtn`);
+      await h.frames(1);
+      expect(h.find(ROOT)).toBeNull();
+    },
+  );
+});
+
+describe('the watch stops on every outcome', () => {
+  it.each([
+    ['HTTP 404 at 0.5 s', { delayMs: 500, status: 404 }],
+    ['an unreadable body at 0.5 s', { delayMs: 500, body: 'unreadable' }],
+  ] as const)('%s: "status", and no loading view ever opens', async (_name, fault) => {
+    const show = vi.spyOn(mm, 'ShowMenu');
+    await faults([{ path: '/v1/user', ...fault }]);
+    const call = watched();
+    await arrived();
+    await h.advance(0.5);
+    await realUntil(() => call.now !== 'pending', 'the reply');
+    expect(call.now).toEqual({ rejected: 'status' });
+    await h.advance(12);
+    expect(show).not.toHaveBeenCalled();
+    expect(readReqErrList()).toEqual([]);
+  });
+
+  it('HTTP 504 after the loading view turns it into the message at once; nothing more at the time-out', async () => {
+    await faults([{ path: '/v1/user', delayMs: 1500, status: 504 }]);
+    const call = watched();
+    await arrived();
+    await h.advance(1.5);
+    await realUntil(() => call.now !== 'pending', 'the reply');
+    expect(call.now).toEqual({ rejected: 'status' });
+    await h.frames(1);
+    expect(view()).toEqual(['message']);
+    await h.advance(12);
+    expect(view()).toEqual(['message']);
+    expect(readReqErrList()).toEqual([]);
+  });
+
+  it('a server error restarts the game and no watch opens the dialog over the new scene', async () => {
+    const toast = vi.spyOn(BasePlatform.instance, 'showTip').mockImplementation(() => {});
+    const show = vi.spyOn(mm, 'ShowMenu');
+    await faults([
+      { path: '/v1/user', delayMs: 500, status: 503 },
+      { path: '/v1/user/item', noAnswer: true },
+    ]);
+    const failing = watched();
+    const other = watched({ url: '/v1/user/item' });
+    await arrived(2);
+    const before = h.get('Canvas');
+    await h.advance(0.5);
+    await realUntil(() => toast.mock.calls.length > 0, 'the server-error toast');
+    expect(toast).toHaveBeenCalledWith('服务器异常，重新登录');
+    // The restart reloads the scene on the next frame.
+    await h.frames(1);
+    expect(h.get('Canvas')).not.toBe(before);
+
+    await h.advance(12);
+    expect(show).not.toHaveBeenCalled();
+    expect(h.find(ROOT)).toBeNull();
+    expect(failing.now).toBe('pending');
+    expect(other.now).toEqual({ rejected: 'timeout' });
+  });
+});
