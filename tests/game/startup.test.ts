@@ -17,6 +17,7 @@ import { gameMain } from '../../src/game/gameMain';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, registerResBundle, resBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
+import { FakeAudioOutput } from '../fakes/audio';
 
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const mm = MenuManage.instance;
@@ -84,6 +85,19 @@ describe('browser start-up', () => {
     await h.frames(1);
     Analytics.sdk.trackEvent('Anything', {});
     expect(log).toHaveBeenCalledWith('浏览器端没有埋点功能');
+  });
+
+  it.each([
+    ['nothing stored', null, ['music:bgm']],
+    ['the sound switch on', '1', []],
+  ])('the lobby starts its music once every clip is in (%s)', async (_case, stored, playing) => {
+    const audio = FakeAudioOutput.install();
+    if (stored !== null) platform.storage.setItem('isQuiet', stored);
+    await h.frames(1);
+    await h.flush();
+    await h.advance(0.5);
+    expect(mm.GetMenu(MAIN)).not.toBeNull();
+    expect(audio.playing).toEqual(playing);
   });
 
   it('a restart runs the start-up again and the main menu comes back', async () => {

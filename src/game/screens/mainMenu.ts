@@ -1,6 +1,8 @@
 /** The lobby. Opened by the start-up with no data and never closed; its content comes with the lobby. */
 
-import type { Node } from '../../engine/index';
+import { type Node, platform } from '../../engine/index';
+import { AudioManage } from '../base/AudioManage';
+import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform, PlatformType } from '../base/BasePlatform';
 
@@ -16,6 +18,12 @@ export class mainMenu extends BaseLayer {
   videoNode: Node | null = null;
   /** The header picture shown in the video's place. */
   headerNode: Node | null = null;
+
+  /** Takes the stored sound switch, then loads every clip and starts the lobby music once they are in. */
+  override onLoad(): void {
+    BaseConfig.Global.Quiet = platform.storage.getItem('isQuiet') ?? 0;
+    AudioManage.instance.InitGameAudio(() => AudioManage.instance.PlayMusic('bgm'));
+  }
 
   /** The lobby takes no data. */
   override Init(_customData?: unknown): void {}
