@@ -1,8 +1,9 @@
-// Virtual list cost per frame while scrolling: 10,000 rows against 100 rows, same view and speed.
-// Prints ms per frame for each and the ratio (goal: at most 1.2), and checks that no more item
-// nodes are made than fit the view plus two.
+// Virtual list cost per frame while a finger drags it: 10,000 rows against 100 rows, same view
+// and speed, through the input dispatcher and the scroll view. Prints ms per frame for each and
+// the ratio (goal: at most 1.2), and checks that no more item nodes are made than fit the view
+// plus two.
 import { performance } from 'node:perf_hooks';
-import { director, List, Node, Scene } from '../src/engine/index';
+import { director, input, List, Node, Scene, ScrollView } from '../src/engine/index';
 
 const VIEW = 600;
 const ROW = 120;
@@ -15,14 +16,14 @@ const MAX_NODES = Math.ceil(VIEW / (ROW + SPACING)) + 1 + 2;
 
 function run(rows: number): { ms: number; made: number } {
   let list!: List;
-  let content!: Node;
+  let sv!: ScrollView;
   director.runScene(() => {
     const scene = new Scene('Bench');
     const root = new Node('list');
     root.setContentSize(600, VIEW);
     const view = new Node('view');
     view.setContentSize(600, VIEW);
-    content = new Node('content');
+    const content = new Node('content');
     content.setAnchorPoint(0.5, 1);
     content.setContentSize(600, 0);
     content.setPosition(0, VIEW / 2);
@@ -33,6 +34,9 @@ function run(rows: number): { ms: number; made: number } {
     tmp.addChild(new Node('txt'));
     root.addChild(tmp);
     scene.addChild(root);
+    sv = root.addComponent(ScrollView);
+    sv.content = content;
+    sv.elastic = false;
     list = root.addComponent(List);
     list.tmpNode = tmp;
     list.spacing = SPACING;
@@ -42,25 +46,29 @@ function run(rows: number): { ms: number; made: number } {
     return scene;
   });
   list.numItems = rows;
-  const max = content.height - VIEW;
-  let offset = 0;
+  const max = sv.getMaxScrollOffset().y;
+  // One finger held down on the list, moving SPEED units a frame and turning at the ends.
+  let finger = 0;
   let dir = 1;
+  input.touchStart(1, 0, finger);
   const step = () => {
-    offset += dir * SPEED;
-    if (offset > max) {
-      offset = max;
-      dir = -1;
-    } else if (offset < 0) {
-      offset = 0;
-      dir = 1;
-    }
-    content.y = VIEW / 2 + offset; // what the scroll view does under a finger
+    const offset = sv.getScrollOffset().y;
+    if (offset + SPEED > max) dir = -1;
+    else if (offset - SPEED < 0) dir = 1;
+    finger += dir * SPEED;
+    input.touchMove(1, 0, finger);
     director.tick(1 / 60);
+    travelled += Math.abs(sv.getScrollOffset().y - offset);
   };
+  let travelled = 0;
   for (let i = 0; i < 200; i++) step();
   const t0 = performance.now();
   for (let i = 0; i < FRAMES; i++) step();
   const ms = (performance.now() - t0) / FRAMES;
+  input.touchEnd(1, 0, finger);
+  // A drag that never reached the list would measure nothing.
+  if (travelled < FRAMES * SPEED * 0.9)
+    throw new Error(`list bench: the drag moved the list only ${travelled} units`);
   return { ms, made: list.createdCount };
 }
 

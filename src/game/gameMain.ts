@@ -1,17 +1,39 @@
 /** The entry component on the canvas: start-up per host, the loading bar, the bundle and the main menu, show and hide. */
 
-import { director, type Node, type Prefab, type ProgressBar, platform } from '../engine/index';
+import { director, type Node, type Prefab, type ProgressBar, platform, Widget } from '../engine/index';
 import { AudioManage } from './base/AudioManage';
 import { BaseConfig } from './base/BaseConfig';
 import { BaseLayer } from './base/BaseLayer';
-import { BasePlatform, PlatformType, type ShowResult } from './base/BasePlatform';
+import { BasePlatform, PlatformType, type ShowResult, type UserInfoResult } from './base/BasePlatform';
 import { Analytics } from './base/hostApi/analytics';
 import { MenuManage } from './base/MenuManage';
 import { Utils } from './base/Utils';
-import { NativeBridge } from './native/NativeBridge';
+import { WeChat } from './base/WeChat';
+import {
+  exchangeCode,
+  LoginEvents,
+  launchQueryText,
+  logFailure,
+  nativeLoginRequest,
+  PROFILE_COPY,
+  requestLoginCode,
+  storeToken,
+  track,
+  uploadUserLevel,
+} from './login/hostLogin';
+import {
+  adEventRecord,
+  applyVersionReply,
+  nativeForwarder,
+  STORE_LOGIN_CHANNELS,
+  STORE_LOGIN_PICTURE,
+} from './login/nativeDevice';
+import { publishCallNative } from './native/CallNative';
+import { NativeBridge, type NativeReplies } from './native/NativeBridge';
 import { HttpRequestData } from './netManage/HttpRequestData';
 import { EVENT } from './netManage/MsgManager';
-import type { UserProfile } from './netManage/records';
+import type { AuthReply, UserProfile } from './netManage/records';
+import { settings } from './settings';
 
 /** What the start-up calls that other modules provide; each module puts its own in place. */
 export const startupHooks: {
@@ -38,6 +60,15 @@ const RESUMED_PROFILE_COPY: ProfileCopyFields = {
   loseNoAudio: false,
 };
 
+/** Options the analytics SDK starts with on the mini-game hosts. */
+const ANALYTICS_OPTIONS = { useOpenid: false, autoGetOpenid: false, debug: false, enableVerify: true };
+
+/** The WeChat host's privacy operations that the start-up calls directly (older hosts lack them). */
+interface WxPrivacyApi {
+  requirePrivacyAuthorize?: unknown;
+  openPrivacyContract?: (options: { fail?: (err: unknown) => void }) => void;
+}
+
 /** Seconds between two creeping steps of the loading bar. */
 const CREEP_INTERVAL = 0.2;
 /** Host launch scenes of the saved mini-games list. */
@@ -58,6 +89,12 @@ export class gameMain extends BaseLayer {
   progressNum = 0;
 
   private creepSteps: number[] = [];
+  /** The native consent-given step ran in this start (the shell may report the consent twice). */
+  private consentGiven = false;
+  /** The privacy pop-up is loading or open on the canvas. */
+  private privacyNode: Node | 'loading' | null = null;
+  /** The ByteDance login button was tapped; one login per start. */
+  private miniGameLoginStarted = false;
   private creepIndex = 0;
   private readonly showHandler = (res?: ShowResult) => this.onShow(res);
   private readonly hideHandler = () => this.onHide();
@@ -108,13 +145,95 @@ export class gameMain extends BaseLayer {
   }
 
   /**
-   * The native app's start-up (privacy consent, version, device, channel and the shell's
-   * callbacks), before the login. Filled in with the native host.
+   * The native app's start-up: hides the privacy-guide line and the login button, publishes
+   * `CallNative` for the shell and a silent analytics stub, then asks the shell for the consent
+   * (the native login waits for it) and the version; Android adds the top-page, back-key,
+   * channel and ad-event callbacks, iOS asks whether WeChat is installed. Null replies are ignored.
    */
-  protected startNative(): void {}
+  protected startNative(): void {
+    const login = this.loginNode;
+    for (const name of ['txt1', 'txt2']) {
+      const n = login?.getChildByName(name);
+      if (n) n.active = false;
+    }
+    publishCallNative();
+    Analytics.sdk = { init: () => {}, trackEvent: () => console.log('app 埋点调用') };
+    if (login) login.active = false;
+    const tokenAtStart = gameMain.hasToken();
+    NativeBridge.callWithCallback(NativeBridge.PRI_AGREE, {}, (reply) => {
+      if (reply) this.onPrivacyState(reply, tokenAtStart);
+    });
+    NativeBridge.callWithCallback(NativeBridge.VERSION, {}, (reply) => {
+      if (reply) applyVersionReply(reply);
+    });
+    if (BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_Android) this.registerAndroid();
+    else
+      NativeBridge.callWithCallback(NativeBridge.WX_INSTALL, {}, (reply) => {
+        if (!reply || !this.loginNode) return;
+        this.loginNode.active = !gameMain.hasToken() && reply.state === true;
+      });
+  }
 
-  /** Starts the analytics SDK on the mini-game hosts. Filled in with those hosts. */
-  protected startAnalytics(): void {}
+  /** The consent state from the shell: consent starts the forwarder and, without a token, the native login. */
+  private onPrivacyState(reply: NativeReplies['PRI_AGREE'], tokenAtStart: boolean): void {
+    if (reply.state === false) {
+      this.openPrivacy();
+      return;
+    }
+    if (reply.state !== true) return;
+    // A second "true" in the same start must not log in twice.
+    if (this.consentGiven) return;
+    this.consentGiven = true;
+    this.initNativeUm();
+    if (tokenAtStart) return;
+    if (BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_IOS) {
+      const apple = this.loginNode?.parent?.getChildByName('login_apple');
+      if (apple) apple.active = true;
+    } else {
+      if (this.loginNode) this.loginNode.active = false;
+      this.btnLogin();
+    }
+  }
+
+  /** The privacy pop-up as a child of the canvas, outside the screen stack; one at a time. */
+  private openPrivacy(): void {
+    const open = this.privacyNode;
+    if (open === 'loading' || open?.isValid) return;
+    this.privacyNode = 'loading';
+    this.LoadPrefab(this.node, BaseConfig.MenuRes.priagree, null, (node) => {
+      this.privacyNode = node;
+    });
+  }
+
+  /** Android's shell callbacks: the top page, the back key, the channel and ad events. */
+  private registerAndroid(): void {
+    NativeBridge.callWithCallback(NativeBridge.TOP_PAGE, {}, (reply) => {
+      if (!reply) return;
+      NativeBridge.callWithCallback(NativeBridge.TOP_PAGE, { curPage: Utils.getTopPage() ?? '' }, null);
+    });
+    NativeBridge.callWithCallback(NativeBridge.BACK_PAGE, {}, (reply) => {
+      if (!reply) return;
+      // The main menu is the bottom of the stack: closing it would leave an empty screen.
+      if (Utils.getTopPage() === BaseConfig.MenuRes.mainMenu) return;
+      Utils.backPage();
+    });
+    NativeBridge.callWithCallback(NativeBridge.CHANNEL, {}, (reply) => {
+      if (!reply || typeof reply.channel !== 'string') return;
+      BaseConfig.Channel = reply.channel;
+      if (STORE_LOGIN_CHANNELS.has(reply.channel)) this.SetSprite(this.loginNode, STORE_LOGIN_PICTURE);
+    });
+    NativeBridge.callWithCallback(NativeBridge.AD_EVENT, {}, (reply) => {
+      if (!reply) return;
+      HttpRequestData.adEvent(adEventRecord(reply, Date.now())).then(() => {}, logFailure('adEvent'));
+    });
+  }
+
+  /** Starts the analytics SDK of the mini-game host with its build's app key. */
+  protected startAnalytics(): void {
+    const keys = settings.analyticsAppKey;
+    const key = BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_WECHAT ? keys.wechat : keys.tiktok;
+    Analytics.sdk.init(key, { ...ANALYTICS_OPTIONS });
+  }
 
   /**
    * Every host but the browser: a stored token resumes the login (`resumeLogin`), else the
@@ -168,31 +287,178 @@ export class gameMain extends BaseLayer {
     if (fields.loseNoAudio) ai(profile.AiLoseVideoNoAudio, (v) => (user.lossVideoNoAudio = v));
   }
 
-  /** The host's login without a stored token. Filled in with each host's login. */
-  protected loginWithoutToken(): void {}
+  /**
+   * The login without a stored token. The native app waits for the consent (`startNative`);
+   * elsewhere the login button shows. WeChat asks for the privacy consent first (a host without
+   * that operation goes straight to `gameLogin` and sends no page view); ByteDance logs in when
+   * the button is tapped (`btnLogin`). "LoginPageView" is sent on every other path.
+   */
+  protected loginWithoutToken(): void {
+    const host = BasePlatform.instance.m_Platfrom;
+    if (!this.isNative()) {
+      const login = this.loginNode;
+      if (login) {
+        login.active = true;
+        login.getComponent(Widget)?.updateAlignment();
+      }
+      if (host === PlatformType.Qzxv_WECHAT) {
+        if (!gameMain.wxPrivacyApi()?.requirePrivacyAuthorize) {
+          this.gameLogin();
+          return;
+        }
+        BasePlatform.instance.RequirePrivacyAuthorize(
+          () => this.gameLogin(),
+          () => this.loginPrivacyRefused(),
+        );
+      }
+    }
+    track(LoginEvents.pageView);
+  }
+
+  /** WeChat privacy refused: a silent login with the host's code alone, no user-info button. */
+  private loginPrivacyRefused(): void {
+    this.loading();
+    requestLoginCode((code) =>
+      exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.privacyRefused), logFailure('login')),
+    );
+    track(LoginEvents.buttonClick);
+  }
+
+  /** GET the profile, copy it, write the cloud value "user_level" = 1 and open the main menu; a failure shows the busy message. */
+  private loadProfile(fields: ProfileCopyFields): void {
+    HttpRequestData.getUserInfo().then(
+      (profile) => {
+        if (!profile || typeof profile !== 'object') {
+          this.showError();
+          return;
+        }
+        gameMain.copyProfile(profile, fields);
+        uploadUserLevel();
+        this.loadSuccess();
+      },
+      () => this.showError(),
+    );
+  }
+
+  /** The host object of WeChat for the two privacy calls the start-up makes directly; null elsewhere. */
+  private static wxPrivacyApi(): WxPrivacyApi | null {
+    if (BasePlatform.instance.m_Platfrom !== PlatformType.Qzxv_WECHAT) return null;
+    return WeChat.instance.api as WxPrivacyApi | null;
+  }
+
+  private isNative(): boolean {
+    const host = BasePlatform.instance.m_Platfrom;
+    return host === PlatformType.Qzxv_Android || host === PlatformType.Qzxv_IOS;
+  }
 
   /** A stored login token counts when it is neither empty nor the text "null". */
   static hasToken(): boolean {
     return !Utils.IsNull(platform.storage.getItem('Authorization'));
   }
 
-  /** Login button (native app). Filled in with the native logins. */
-  btnLogin(): void {}
+  /**
+   * Login button. Native app: the shell's login (LOGIN), then the server login of its channel; a
+   * reply without the identifier ends it. ByteDance: the user-info login (`gameLogin`), once.
+   */
+  btnLogin(): void {
+    if (this.isNative()) {
+      console.log('点击了登录按钮');
+      NativeBridge.callWithCallback(NativeBridge.LOGIN, {}, (reply) => {
+        const request = reply ? nativeLoginRequest(reply) : null;
+        if (request) this.afterNativeLogin(request);
+      });
+      return;
+    }
+    if (BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_TIKTOK && !this.miniGameLoginStarted) {
+      this.miniGameLoginStarted = true;
+      this.gameLogin();
+    }
+  }
 
-  /** Apple login button (iOS app). Filled in with the native logins. */
-  btnLoginApple(): void {}
+  /** Apple login button (iOS app): LOGIN_APPLE, then the server's Apple login; a reply without a code ends it. */
+  btnLoginApple(): void {
+    if (!this.isNative()) return;
+    console.log('点击了苹果登录按钮');
+    NativeBridge.callWithCallback(NativeBridge.LOGIN_APPLE, {}, (reply) => {
+      if (!reply?.code) return;
+      this.afterNativeLogin(
+        HttpRequestData.loginApple({ code: reply.code, token: reply.token ?? '', name: reply.name ?? '' }),
+      );
+    });
+  }
 
-  /** WeChat without a token: user-info button and code exchange. Filled in with the WeChat login. */
-  gameLogin(): void {}
+  /** A native login succeeded: the token is stored, then `refreshUser`, `loading` and `loadSuccess` in this order. */
+  private afterNativeLogin(request: Promise<AuthReply>): void {
+    request.then(storeToken).then(() => {
+      this.refreshUser();
+      this.loading();
+      this.loadSuccess();
+    }, logFailure('native login'));
+  }
 
-  /** After a native login: the profile, then `loadSuccess`. Filled in with the native logins. */
-  refreshUser(): void {}
+  /**
+   * The user-info login: WeChat lays an invisible button over `loginNode`, ByteDance asks for the
+   * user information at once. Allowed: the code exchange with the launch query, then the name and
+   * avatar PUT; refused: the code alone, then the profile GET. Both end in `loadSuccess`.
+   */
+  gameLogin(): void {
+    BasePlatform.instance.CreateUserInfoButton(
+      (res) => this.userInfoAllowed(res),
+      () => this.userInfoRefused(),
+      this.loginNode,
+    );
+  }
 
-  /** Native consent given: analytics forwarded to the shell. Filled in with the native host. */
-  initNativeUm(): void {}
+  private userInfoAllowed(res: UserInfoResult): void {
+    const { nickName, avatarUrl } = res.userInfo;
+    BaseConfig.UserData.wxAvatarUrl = avatarUrl;
+    track(LoginEvents.socialLoginSuccess);
+    requestLoginCode((code) => {
+      this.loading();
+      exchangeCode(code + launchQueryText(BaseConfig.Query)).then(() => {
+        HttpRequestData.changeUserInfo({ NickName: nickName, Avatar: avatarUrl }).then(
+          (profile) => {
+            if (!profile || typeof profile !== 'object') {
+              this.showError();
+              return;
+            }
+            gameMain.copyProfile(profile, PROFILE_COPY.namesOnly);
+            this.loadSuccess();
+          },
+          () => this.showError(),
+        );
+      }, logFailure('login'));
+    });
+    track(LoginEvents.buttonClick);
+  }
 
-  /** The privacy-guide link: the WeChat host's privacy-contract page. Filled in with the WeChat login. */
-  btnPrivacy(): void {}
+  private userInfoRefused(): void {
+    this.loading();
+    requestLoginCode((code) =>
+      exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.userInfoRefused), logFailure('login')),
+    );
+    track(LoginEvents.buttonClick);
+  }
+
+  /** After a native login: GET the profile, copy every field, write "user_level" = 1, then `loadSuccess`; a failure shows the busy message. */
+  refreshUser(): void {
+    this.loadProfile(PROFILE_COPY.native);
+  }
+
+  /** Native consent given: every analytics event is forwarded to the shell as UM_EVENT {event, data}. */
+  initNativeUm(): void {
+    Analytics.sdk = nativeForwarder();
+  }
+
+  /** The privacy-guide link: the WeChat host's privacy-contract page (other hosts have none). */
+  btnPrivacy(): void {
+    const wx = gameMain.wxPrivacyApi();
+    if (!wx?.openPrivacyContract) {
+      console.log('btnPrivacy: no privacy-contract page on this host');
+      return;
+    }
+    wx.openPrivacyContract({ fail: (err) => console.warn('openPrivacyContract failed', err) });
+  }
 
   /** The age-rating button: opens the age tips. */
   showAgeTips(): void {

@@ -72,6 +72,8 @@ describe('EditBox', () => {
     expect([text.node.active, hint.node.active, hint.string]).toEqual([false, true, '默认用户名']);
     box.string = 'ab';
     expect([text.node.active, hint.node.active, text.string]).toEqual([true, false, 'ab']);
+    // The box's own labels keep its width once laid out in the running scene.
+    expect([text.node.width, hint.node.width]).toEqual([296, 296]);
     box.inputFlag = EditBox.InputFlag.PASSWORD;
     box.string = 'xyz';
     expect(text.string).toBe('***');

@@ -195,11 +195,12 @@ export class EditBox extends Component {
     n.setContentSize(Math.max(0, host.width - 4), host.height);
     n.setAnchorPoint(0, 1);
     n.setPosition(-host.width * host.anchorX + 2, host.height * (1 - host.anchorY));
-    host.addChild(n);
+    // Configure before attaching: a label laid out with the default overflow would shrink its node.
     const label = n.addComponent(Label);
     label.overflow = Overflow.CLAMP;
     label.horizontalAlign = HorizontalTextAlignment.LEFT;
     label.verticalAlign = VerticalTextAlignment.CENTER;
+    host.addChild(n);
     return label;
   }
 

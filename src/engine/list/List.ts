@@ -1,8 +1,10 @@
 import type { Prefab } from '../assets/assetTypes';
 import { ClickEventHandler } from '../assets/ClickEventHandler';
 import { instantiate } from '../assets/instantiate';
+import { ScrollView } from '../components/ScrollView';
 import { Component } from '../core/Component';
 import type { EventTouch } from '../core/Event';
+import { Vec2 } from '../core/math';
 import { Node } from '../core/Node';
 import { type CustomSizes, ListLayout } from './ListLayout';
 
@@ -11,28 +13,27 @@ export type ListRenderFn = (item: Node, index: number) => void;
 /** A page-change callback: the page now shown. */
 export type ListPageFn = (page: number) => void;
 
-/** The part of a scroll view the list uses (the scroll view on the list's node, if any). */
-export interface ListScroller {
-  stopAutoScroll(): void;
-}
-
 /** An item node of a list: the list writes the item's index into `_listId`. */
 export type ListItemNode = Node & { _listId?: number };
 
 /** Item layout of a list. */
 export type ListSlideMode = 'normal' | 'page';
 
-const EASE_OUT = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
+const { TOUCH_START, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+/** Seconds a page turn after a drag takes. */
+const PAGE_TURN_TIME = 0.3;
+/** Design units within which a timed scroll counts as arrived. */
+const ARRIVE_EPS = 0.5;
 
 /**
- * A virtual list over a scroll view's content: only the items overlapping the view exist, as
- * nodes made from a template and recycled as they scroll out (a recycled node is deactivated,
- * so its components' listeners detach). Sizes per index (`_customSize`) are read when
- * `numItems` is set. In page mode each item fills the view and a drag ends on a page; in cyclic
- * mode the items repeat without end (the render callback gets the index modulo the count).
- *
- * The list sits on the scroll view's node; `content` is the scroll view's content node (the
- * view's first child when not set), whose position the scroll view moves.
+ * A virtual list over the content of the ScrollView on the same node: only the items overlapping
+ * the view exist, as nodes made from a template and recycled as they scroll out (a recycled node
+ * is deactivated, so its components' listeners detach). The scroll view does the dragging,
+ * inertia and bounce, and its events ("scrolling", "scroll-began", "scroll-ended",
+ * "scroll-to-top", "bounce-bottom", ...) are emitted on this node. Sizes per index
+ * (`_customSize`) are read when `numItems` is set. In page mode each item fills the view and a
+ * drag ends on a page; in cyclic mode the items repeat without end (the render callback gets the
+ * index modulo the count).
  */
 export class List extends Component {
   static override componentName = 'List';
@@ -41,7 +42,7 @@ export class List extends Component {
   tmpPrefab: Prefab | null = null;
   /** Item template as a node; it is deactivated and only copied. */
   tmpNode: Node | null = null;
-  /** Scroll axis. */
+  /** Scroll axis; the scroll view is set to scroll along it alone at the first layout. */
   horizontal = false;
   /** 'page': one item per page, view-sized. */
   slideMode: ListSlideMode = 'normal';
@@ -61,22 +62,29 @@ export class List extends Component {
   pageChangeEvent: ClickEventHandler | null = null;
   /** Item size by index (height, or width when horizontal), read when numItems is set. */
   _customSize: CustomSizes = {};
-  /** The scroll view's content node; the items' parent. */
-  contentNode: Node | null = null;
 
   private _num = 0;
   private _layout = new ListLayout();
   private _shown = new Map<number, ListItemNode>();
   private _pool: ListItemNode[] = [];
-  private _range: [number, number] = [0, -1];
   private _renderFn: ListRenderFn | null = null;
   private _pageFn: ListPageFn | null = null;
   private _itemSize = 0;
   private _crossSize = 0;
-  private _anim: { from: number; to: number; time: number; elapsed: number; page: number } | null = null;
+  /** Copies of the item run laid end to end (cyclic mode), else 1. */
+  private _laps = 1;
   private _page = 0;
-  private _dragFrom: number | null = null;
   private _laidOut = false;
+  private _axisSet = false;
+  /** A timed scroll of ours in progress: where it ends and the page it shows (-1: none). */
+  private _pending: { to: number; page: number } | null = null;
+  /** The touch the list follows, its offset when it began, and the item it started on. */
+  private _touchId: number | null = null;
+  private _touchTarget: Node | null = null;
+  private _dragFrom = 0;
+  private _held: ListItemNode | null = null;
+  /** Page mode: the page turn a release asked for, started at the next lateUpdate. */
+  private _release: { to: number; page: number } | null = null;
 
   /** Sets the render callback as a function (instead of renderEvent). */
   setRenderCallback(fn: ListRenderFn | null): void {
@@ -99,20 +107,25 @@ export class List extends Component {
     this._relayout();
   }
 
-  /** The items' parent: the scroll view's content. */
-  get content(): Node {
-    const c = this.contentNode ?? this._findContent();
-    if (!c) throw new Error(`${this.node.name}: List has no content node`);
-    return c;
+  /** The scroll view on the list's node; a list without one is a layout error. */
+  get scrollView(): ScrollView {
+    const sv = this.node.getComponent(ScrollView);
+    if (!sv) throw new Error(`${this.node.name}: List needs a ScrollView on its node`);
+    return sv;
   }
 
-  /** The scroll view the list sits on (the first component of its node with stopAutoScroll), or null. */
-  get scrollView(): ListScroller | null {
-    for (const c of this.node.components) {
-      if (c !== this && typeof (c as unknown as ListScroller).stopAutoScroll === 'function')
-        return c as unknown as ListScroller;
-    }
-    return null;
+  /**
+   * The items' parent: the scroll view's content. A scroll view without one gets the first
+   * child of its "view" child (or of its first child).
+   */
+  get content(): Node {
+    const sv = this.scrollView;
+    if (sv.content) return sv.content;
+    const view = this.node.getChildByName('view') ?? this.node.children[0] ?? null;
+    const content = view?.getChildByName('content') ?? view?.children[0] ?? null;
+    if (!content) throw new Error(`${this.node.name}: List has no content node`);
+    sv.content = content;
+    return content;
   }
 
   /** The page shown (page mode), from 0. */
@@ -120,7 +133,7 @@ export class List extends Component {
     return this._page;
   }
 
-  /** Item nodes now displayed, by index (read-only view for tests and screens). */
+  /** Item nodes now displayed, by position (read-only view for tests and screens). */
   get displayedItems(): ReadonlyMap<number, Node> {
     return this._shown;
   }
@@ -132,29 +145,39 @@ export class List extends Component {
 
   /**
    * Scrolls so that item `index` sits at the view's start (clamped to the ends), over `seconds`
-   * (0 jumps at once). In cyclic mode the index may reach the count (the first item again).
+   * (0 jumps at once). In cyclic mode the index counts from the first item of the run now in view,
+   * so position `numItems` is the first item again, reached by scrolling on.
    */
   scrollTo(index: number, seconds = 0.5): void {
     this._ensureLayout();
-    const target = this._offsetForIndex(index);
-    this._moveTo(target, seconds, -1);
+    this._moveTo(this._offsetForIndex(index), seconds, -1);
   }
 
   /** Page mode: shows page `index` (clamped) over `seconds`; the page-change callback runs on arrival. */
-  skipPage(index: number, seconds = 0.3): void {
+  skipPage(index: number, seconds = PAGE_TURN_TIME): void {
     this._ensureLayout();
     if (this._num === 0) return;
-    const page = this.cyclic ? index : Math.max(0, Math.min(this._num - 1, Math.floor(index)));
-    this._moveTo(this._offsetForIndex(page), seconds, page);
+    const size = this._itemSize;
+    if (!this.cyclic) {
+      const page = Math.max(0, Math.min(this._num - 1, Math.floor(index)));
+      this._moveTo(this._clamp(this._layout.startOf(page)), seconds, page);
+      return;
+    }
+    // From the copy of the current page nearest the view, step by whole pages.
+    const period = this._layout.length;
+    const here = this._offset();
+    const base = this._page * size + Math.round((here - this._page * size) / period) * period;
+    const to = base + (Math.floor(index) - this._page) * size;
+    this._moveTo(this._cyclicTarget(to), seconds, this._wrapIndex(Math.floor(index)));
   }
 
   /** Page mode: the next page. */
-  nextPage(seconds = 0.3): void {
+  nextPage(seconds = PAGE_TURN_TIME): void {
     this.skipPage(this._page + 1, seconds);
   }
 
   /** Page mode: the previous page. */
-  prePage(seconds = 0.3): void {
+  prePage(seconds = PAGE_TURN_TIME): void {
     this.skipPage(this._page - 1, seconds);
   }
 
@@ -176,25 +199,40 @@ export class List extends Component {
 
   override onLoad(): void {
     if (this.tmpNode?.parent) this.tmpNode.active = false;
-    this.node.on(Node.EventType.TOUCH_START, this._onTouchStart, this, true);
-    this.node.on(Node.EventType.TOUCH_END, this._onTouchEnd, this, true);
-    this.node.on(Node.EventType.TOUCH_CANCEL, this._onTouchEnd, this, true);
   }
 
-  override onDestroy(): void {
-    this.node.off(Node.EventType.TOUCH_START, this._onTouchStart, this, true);
-    this.node.off(Node.EventType.TOUCH_END, this._onTouchEnd, this, true);
-    this.node.off(Node.EventType.TOUCH_CANCEL, this._onTouchEnd, this, true);
+  override onEnable(): void {
+    const n = this.node;
+    // Capture phase: the scroll view stops a dragged touch from reaching the items.
+    n.on(TOUCH_START, this._onTouchStart, this, true);
+    n.on(TOUCH_END, this._onTouchEnd, this, true);
+    n.on(TOUCH_CANCEL, this._onTouchEnd, this, true);
   }
 
-  override lateUpdate(dt: number): void {
+  override onDisable(): void {
+    const n = this.node;
+    n.off(TOUCH_START, this._onTouchStart, this, true);
+    n.off(TOUCH_END, this._onTouchEnd, this, true);
+    n.off(TOUCH_CANCEL, this._onTouchEnd, this, true);
+    this._touchId = null;
+    this._touchTarget = null;
+    this._held = null;
+    this._release = null;
+    this._pending = null;
+  }
+
+  override lateUpdate(): void {
     if (!this._laidOut) return;
-    const a = this._anim;
-    if (a) {
-      a.elapsed += dt;
-      const t = a.time > 0 ? Math.min(1, a.elapsed / a.time) : 1;
-      this._setOffset(a.from + (a.to - a.from) * EASE_OUT(t));
-      if (t >= 1) this._arrive();
+    const sv = this.scrollView;
+    const release = this._release;
+    if (release) {
+      this._release = null;
+      this._moveTo(release.to, PAGE_TURN_TIME, release.page);
+    }
+    const p = this._pending;
+    if (p && !sv.isScrolling()) {
+      if (Math.abs(this._offset() - p.to) <= ARRIVE_EPS) this._arrive();
+      else this._pending = null; // stopped on the way
     }
     this._wrapCyclic();
     this._refresh(false);
@@ -202,15 +240,8 @@ export class List extends Component {
 
   // ---- layout
 
-  private _findContent(): Node | null {
-    const view = this.node.getChildByName('view') ?? this.node.children[0] ?? null;
-    const content = view?.getChildByName('content') ?? view?.children[0] ?? null;
-    if (content) this.contentNode = content;
-    return content;
-  }
-
   private _viewNode(): Node {
-    return this.content.parent ?? this.node;
+    return this.scrollView.view;
   }
 
   private _viewLength(): number {
@@ -234,6 +265,13 @@ export class List extends Component {
   }
 
   private _relayout(): void {
+    const sv = this.scrollView;
+    const content = this.content;
+    if (!this._axisSet) {
+      this._axisSet = true;
+      sv.horizontal = this.horizontal;
+      sv.vertical = !this.horizontal;
+    }
     const size = this._templateSize();
     this._itemSize = size.main;
     this._crossSize = size.cross;
@@ -246,136 +284,172 @@ export class List extends Component {
       paddingStart: page ? 0 : this.paddingStart,
       paddingEnd: page ? 0 : this.paddingEnd,
     });
-    const content = this.content;
+    // Read before resizing: the offset depends on the content's size through its anchor.
+    let offset = this._laidOut ? this._offset() : 0;
     const period = this._layout.length;
-    const len = this.cyclic && this._num > 0 ? period * 3 : period;
-    if (this.horizontal) content.width = len;
-    else content.height = len;
+    const view = this._viewNode();
+    // Enough copies that a view's length plus a period of travel fits either side of the rest range.
+    this._laps = this.cyclic && this._num > 0 && period > 0 ? 3 + Math.ceil(this._viewLength() / period) : 1;
+    const len = period * this._laps;
+    if (this.horizontal) {
+      content.width = len;
+      if (content.height < view.height) content.height = view.height;
+    } else {
+      content.height = len;
+      if (content.width < view.width) content.width = view.width;
+    }
     this._laidOut = true;
-    this._anim = null;
-    let offset = this._offset();
-    if (this.cyclic && this._num > 0 && (offset < period * 0.5 || offset >= period * 1.5)) offset = period;
+    this._pending = null;
+    this._release = null;
+    if (this._laps > 1) offset = period + (((offset % period) + period) % period);
+    const before = content.position;
     this._setOffset(this._clamp(offset));
+    // A glide aims at a content position; if that position shifted, the glide is stale.
+    if (sv.isAutoScrolling() && !content.position.equals(before)) sv.stopAutoScroll();
     if (page) this._page = this._nearestPage(this._offset());
     this._refresh(true);
   }
 
   /** Scroll distance from the content's start to the view's start. */
   private _offset(): number {
-    const content = this.content;
-    const view = this._viewNode();
-    if (this.horizontal) {
-      const viewLeft = -view.width * view.anchorX;
-      return viewLeft - (content.x - content.width * content.anchorX);
-    }
-    const viewTop = view.height * (1 - view.anchorY);
-    return content.y + content.height * (1 - content.anchorY) - viewTop;
+    const o = this.scrollView.getScrollOffset();
+    return this.horizontal ? -o.x : o.y;
   }
 
+  /** The content position at a scroll distance, the cross axis unchanged. */
+  private _positionFor(offset: number): Vec2 {
+    const c = this.content;
+    const o = this.scrollView.getScrollOffset();
+    return this.horizontal ? new Vec2(c.x - o.x - offset, c.y) : new Vec2(c.x, c.y - o.y + offset);
+  }
+
+  /** Moves the content to a scroll distance at once, without scroll events. */
   private _setOffset(offset: number): void {
-    const content = this.content;
-    const view = this._viewNode();
-    if (this.horizontal) {
-      content.x = -view.width * view.anchorX - offset + content.width * content.anchorX;
-    } else {
-      content.y = view.height * (1 - view.anchorY) + offset - content.height * (1 - content.anchorY);
-    }
+    const p = this._positionFor(offset);
+    this.content.setPosition(p.x, p.y);
   }
 
   private _maxOffset(): number {
-    const len = this.horizontal ? this.content.width : this.content.height;
-    return Math.max(0, len - this._viewLength());
+    const m = this.scrollView.getMaxScrollOffset();
+    return this.horizontal ? m.x : m.y;
   }
 
   private _clamp(offset: number): number {
     return Math.max(0, Math.min(this._maxOffset(), offset));
   }
 
+  private _wrapIndex(i: number): number {
+    const n = this._num;
+    return ((i % n) + n) % n;
+  }
+
   private _offsetForIndex(index: number): number {
     if (this._num === 0) return 0;
-    if (this.cyclic) {
-      const period = this._layout.length;
-      const n = this._num;
-      const lap = Math.floor(index / n);
-      const i = index - lap * n;
-      return this._clamp(period + lap * period + this._layout.startOf(i));
-    }
-    const i = Math.max(0, Math.min(this._num - 1, Math.floor(index)));
-    return this._clamp(this._layout.startOf(i));
+    const n = this._num;
+    const i = Math.floor(index);
+    if (!this.cyclic) return this._clamp(this._layout.startOf(Math.max(0, Math.min(n - 1, i))));
+    const period = this._layout.length;
+    // The run now at the view's start (a hair of slack so an exact item start counts as its run).
+    const lap = Math.floor((this._offset() + 1e-3) / period);
+    return this._cyclicTarget((lap + Math.floor(i / n)) * period + this._layout.startOf(this._wrapIndex(i)));
+  }
+
+  /**
+   * A cyclic target that lies past the content's ends is brought inside by whole periods, moving
+   * the content by the same amount first (unseen: every period looks alike).
+   */
+  private _cyclicTarget(to: number): number {
+    const max = this._maxOffset();
+    const period = this._layout.length;
+    if ((to >= 0 && to <= max) || period <= 0) return to;
+    const k = to < 0 ? Math.ceil(-to / period) : -Math.ceil((to - max) / period);
+    const here = this._offset() + k * period;
+    if (here < 0 || here > max) return this._clamp(to);
+    this.scrollView.stopAutoScroll();
+    this._setOffset(here);
+    this._dragFrom += k * period;
+    return to + k * period;
   }
 
   private _nearestPage(offset: number): number {
     if (this._num === 0 || this._itemSize <= 0) return 0;
-    const period = this._layout.length;
-    const o = this.cyclic ? offset - period : offset;
-    const p = Math.round(o / this._itemSize);
-    return this.cyclic ? ((p % this._num) + this._num) % this._num : Math.max(0, Math.min(this._num - 1, p));
+    const p = Math.round(offset / this._itemSize);
+    return this.cyclic ? this._wrapIndex(p) : Math.max(0, Math.min(this._num - 1, p));
   }
 
   private _moveTo(target: number, seconds: number, page: number): void {
-    this.scrollView?.stopAutoScroll();
-    const from = this._offset();
-    if (!(seconds > 0) || from === target) {
-      this._anim = null;
-      this._setOffset(target);
-      this._anim = { from: target, to: target, time: 0, elapsed: 0, page };
+    const sv = this.scrollView;
+    sv.stopAutoScroll();
+    this._pending = { to: target, page };
+    const pos = this._positionFor(target);
+    const gap = Math.abs(this._offset() - target);
+    if (!(seconds > 0) || gap <= ARRIVE_EPS) {
+      // Already there (a tap on a page): no "scrolling" for a move of nothing.
+      if (gap > 1e-6) sv.scrollToPosition(pos, 0);
       this._arrive();
       this._wrapCyclic();
       this._refresh(false);
       return;
     }
-    this._anim = { from, to: target, time: seconds, elapsed: 0, page };
+    sv.scrollToPosition(pos, seconds, true);
   }
 
+  /** A timed scroll of ours ended where it aimed: page mode reports a new page. */
   private _arrive(): void {
-    const a = this._anim;
-    this._anim = null;
-    if (!a || a.page < 0 || this.slideMode !== 'page') return;
-    const page = this.cyclic ? ((a.page % this._num) + this._num) % this._num : a.page;
+    const p = this._pending;
+    this._pending = null;
+    if (!p || this.slideMode !== 'page' || this._num === 0) return;
+    const page = p.page >= 0 ? p.page : this._nearestPage(this._offset());
     if (page === this._page) return;
     this._page = page;
     if (this._pageFn) this._pageFn(page);
     this.pageChangeEvent?.emit([page]);
   }
 
-  /** Keeps a cyclic list's offset in its middle period, shifting by whole periods unseen. */
+  /** Keeps a cyclic list's offset in its second period, shifting by whole periods unseen. */
   private _wrapCyclic(): void {
-    if (!this.cyclic || this._num === 0 || this._anim) return;
+    if (this._laps === 1 || this._num === 0 || this.scrollView.isAutoScrolling()) return;
     const period = this._layout.length;
-    if (period <= 0) return;
     const o = this._offset();
-    if (o < period * 0.5) this._setOffset(o + period);
-    else if (o >= period * 1.5) this._setOffset(o - period);
+    let shift = 0;
+    if (o < period) shift = period;
+    else if (o >= period * 2) shift = -period;
+    if (shift === 0) return;
+    this._setOffset(o + shift);
+    // A drag in progress measures from where it began: that point moved with the content.
+    this._dragFrom += shift;
   }
 
   // ---- items
 
   private _indexOf(pos: number): number {
-    return this.cyclic && this._num > 0 ? pos % this._num : pos;
+    return this._laps > 1 ? pos % this._num : pos;
   }
 
   /** Brings the displayed items in line with the view; `all` renders every displayed item again. */
   private _refresh(all: boolean): void {
     const n = this._num;
-    const lapCount = this.cyclic && n > 0 ? 3 : 1;
     const period = this._layout.length;
     const offset = this._offset();
     const len = this._viewLength();
-    // Positions in view, per lap of a cyclic list (at most two laps overlap one view).
+    // Positions in view, per lap of a cyclic list.
     const want: Array<[number, number]> = [];
-    for (let lap = 0; lap < lapCount; lap++) {
+    for (let lap = 0; lap < this._laps; lap++) {
       const base = lap * period;
       if (offset + len <= base || offset >= base + period) continue;
       const r = this._layout.range(offset - base, len, [0, -1]);
       if (r[1] >= r[0]) want.push([lap * n + r[0], lap * n + r[1]]);
     }
     const inView = (pos: number) => want.some(([a, b]) => pos >= a && pos <= b);
+    const last = n * this._laps;
     for (const [pos, node] of this._shown) {
-      if (!inView(pos)) {
-        this._shown.delete(pos);
-        node.active = false;
-        this._pool.push(node);
-      }
+      if (inView(pos)) continue;
+      // The item under a finger stays until the touch ends: deactivating it would end the touch.
+      if (node === this._held && pos < last) continue;
+      this._shown.delete(pos);
+      if (node === this._held) this._held = null;
+      node.active = false;
+      this._pool.push(node);
     }
     for (const [a, b] of want) {
       for (let pos = a; pos <= b; pos++) {
@@ -391,8 +465,6 @@ export class List extends Component {
         this._render(node, pos);
       }
     }
-    this._range[0] = want[0]?.[0] ?? 0;
-    this._range[1] = want[want.length - 1]?.[1] ?? -1;
   }
 
   private _take(): ListItemNode {
@@ -414,7 +486,7 @@ export class List extends Component {
 
   private _place(node: ListItemNode, pos: number): void {
     const n = this._num;
-    const lap = this.cyclic && n > 0 ? Math.floor(pos / n) : 0;
+    const lap = this._laps > 1 ? Math.floor(pos / n) : 0;
     const i = pos - lap * n;
     const start = lap * this._layout.length + this._layout.startOf(i);
     const size = this._layout.sizeOf(i);
@@ -442,25 +514,45 @@ export class List extends Component {
     this.renderEvent?.emit([node, index]);
   }
 
-  // ---- page mode drags
+  // ---- touches
 
-  private _onTouchStart(_e: EventTouch): void {
-    if (this.slideMode !== 'page' || !this._laidOut) return;
-    this._anim = null;
-    this._dragFrom = this._offset();
+  /** The displayed item a node belongs to (the content's child it sits in), or null. */
+  private _itemOf(target: Node | null): ListItemNode | null {
+    const content = this.scrollView.content;
+    for (let n = target; n; n = n.parent) {
+      if (n.parent === content) return n.active ? n : null;
+    }
+    return null;
   }
 
-  private _onTouchEnd(_e: EventTouch): void {
-    if (this.slideMode !== 'page' || this._dragFrom === null) return;
-    const moved = this._offset() - this._dragFrom;
-    this._dragFrom = null;
+  private _onTouchStart(e: EventTouch): void {
+    if (e.simulated || !this._laidOut) return;
+    // One finger at a time, as the scroll view; a touch whose node went away never ends.
+    if (this._touchId !== null && this._touchTarget?.activeInHierarchy) return;
+    this._touchId = e.touch.id;
+    this._touchTarget = e.target as Node | null;
+    this._held = this._itemOf(e.target as Node | null);
+    this._dragFrom = this._offset();
+    this._pending = null;
+    this._release = null;
+  }
+
+  private _onTouchEnd(e: EventTouch): void {
+    if (e.simulated || this._touchId !== e.touch.id) return;
+    this._touchId = null;
+    this._touchTarget = null;
+    this._held = null;
+    if (this.slideMode !== 'page' || this._num === 0 || this._itemSize <= 0) return;
+    // Turn from the page nearest where the drag began (it may have caught a turn half way).
     const size = this._itemSize;
-    if (size <= 0) return;
-    let page = this._page;
-    if (moved > size * this.pageTurnThreshold) page += 1;
-    else if (moved < -size * this.pageTurnThreshold) page -= 1;
-    // The scroll view's inertia would carry past the page: the list finishes the move itself.
-    this.skipPage(page, 0.3);
+    const moved = this._offset() - this._dragFrom;
+    let to = Math.round(this._dragFrom / size) * size;
+    if (moved > size * this.pageTurnThreshold) to += size;
+    else if (moved < -size * this.pageTurnThreshold) to -= size;
+    to = this.cyclic ? this._cyclicTarget(to) : this._clamp(to);
+    // The scroll view may start a glide or a bounce on this release; the turn replaces it next frame.
+    this.scrollView.stopAutoScroll();
+    this._release = { to, page: this._nearestPage(to) };
   }
 }
 

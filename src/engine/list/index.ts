@@ -4,7 +4,6 @@ export {
   type ListItemNode,
   type ListPageFn,
   type ListRenderFn,
-  type ListScroller,
   type ListSlideMode,
 } from './List';
 export { type CustomSizes, ListLayout, type ListLayoutOptions } from './ListLayout';

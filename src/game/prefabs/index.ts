@@ -4,8 +4,10 @@
  */
 
 import type { BundleDef } from '../../engine/index';
+import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
+import { priagreePart } from './priagree';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
@@ -14,7 +16,15 @@ import { toastPart } from './toast';
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
 /** Every part of "resBundle". */
-export const parts: BundlePart[] = [mainMenuPart, toastPart, netErrorPart, rollingNumPart, soundsPart];
+export const parts: BundlePart[] = [
+  mainMenuPart,
+  toastPart,
+  netErrorPart,
+  rollingNumPart,
+  soundsPart,
+  loginPart,
+  priagreePart,
+];
 
 /** The manifest of "resBundle" from every part. */
 export function resBundle(): BundleDef {

@@ -1,6 +1,6 @@
 // The desktop browser host: wires the engine's browser services and starts the game.
 import './origin';
-import { platform, webStorageStore } from '../../engine/index';
+import { createDomKeyboard, platform, setKeyboard, webStorageStore } from '../../engine/index';
 import { WebAudioOutput } from '../../engine/platform/audio-web';
 import { XhrHttpClient, type XhrLike } from '../../engine/platform/http-xhr';
 import { startBrowserEngine } from '../../engine/render/browser';
@@ -29,7 +29,7 @@ document.addEventListener('visibilitychange', () => {
 });
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-startBrowserEngine({
+const engine = startBrowserEngine({
   canvas,
   window,
   createCanvas: () => document.createElement('canvas'),
@@ -41,4 +41,6 @@ startBrowserEngine({
   }),
   background: '#1d2450',
 });
+// Edit boxes type into an HTML input laid over the canvas.
+setKeyboard(createDomKeyboard({ document, canvas, view: engine.view }));
 startGame();

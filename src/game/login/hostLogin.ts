@@ -1,0 +1,113 @@
+/** Steps shared by the login flows: the host's login code, the code exchange, the token and the profile copies. */
+
+import { platform } from '../../engine/index';
+import { BasePlatform } from '../base/BasePlatform';
+import { Analytics } from '../base/hostApi/analytics';
+import type { ProfileCopyFields } from '../gameMain';
+import type { NativeReplies } from '../native/NativeBridge';
+import { HttpRequestData } from '../netManage/HttpRequestData';
+import type { AuthReply } from '../netManage/records';
+
+/** Local-storage key of the login token. */
+export const TOKEN_KEY = 'Authorization';
+
+/** Analytics events of the login flows. */
+export const LoginEvents = {
+  pageView: 'LoginPageView',
+  socialLoginSuccess: 'SocialLoginSuccess',
+  buttonClick: 'LoginButtonClick',
+} as const;
+
+/** Profile copy per login flow (names and ids are always copied; Ai addresses only when not empty). */
+export const PROFILE_COPY = {
+  /** WeChat privacy refused: GET, no real-name state. */
+  privacyRefused: { idCheck: false, ai: true, winNoAudio: true, loseNoAudio: false },
+  /** User information refused: GET. */
+  userInfoRefused: { idCheck: true, ai: true, winNoAudio: true, loseNoAudio: false },
+  /** User information allowed: the PUT reply's names and ids only. */
+  namesOnly: { idCheck: false, ai: false, winNoAudio: false, loseNoAudio: false },
+  /** The older login screen's GET after a refusal. */
+  olderScreenRefused: { idCheck: false, ai: true, winNoAudio: false, loseNoAudio: false },
+  /** After a native login: every field. */
+  native: { idCheck: true, ai: true, winNoAudio: true, loseNoAudio: true },
+} as const satisfies Record<string, ProfileCopyFields>;
+
+/** Sends one analytics event through the object now in use. */
+export function track(event: string, props?: Record<string, unknown>): void {
+  Analytics.sdk.trackEvent(event, props);
+}
+
+/**
+ * The launch query as the code exchange's query text: "?" and the pairs key=value in the record's
+ * key order joined by "&", keys and values percent-encoded; empty when the record has no keys.
+ */
+export function launchQueryText(query: Readonly<Record<string, unknown>>): string {
+  const keys = Object.keys(query);
+  if (keys.length === 0) return '';
+  const pairs = keys.map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k] ?? ''))}`);
+  return `?${pairs.join('&')}`;
+}
+
+/** Asks the mini-game host for a login code; `onCode` runs with it, a failed or empty answer is only logged. */
+export function requestLoginCode(onCode: (code: string) => void): void {
+  BasePlatform.instance.GameLogin({
+    success: (res) => {
+      if (res && typeof res.code === 'string' && res.code !== '') onCode(res.code);
+      else console.warn('host login gave no code');
+    },
+    fail: (err) => console.warn('host login failed', err),
+  });
+}
+
+/**
+ * Stores the reply's token under "Authorization". A reply without a token stores nothing and
+ * throws, so the flow stops instead of resuming later with a token that is not one.
+ */
+export function storeToken(reply: AuthReply | null | undefined): void {
+  const token = reply?.token;
+  if (typeof token !== 'string' || token === '' || token === 'null')
+    throw new Error('login reply carries no token');
+  platform.storage.setItem(TOKEN_KEY, token);
+}
+
+/** The code exchange (code, optionally followed by the launch-query text); resolves once the token is stored. */
+export function exchangeCode(codeAndQuery: string): Promise<void> {
+  return HttpRequestData.login(codeAndQuery).then(storeToken);
+}
+
+/**
+ * The server login for a LOGIN reply of the shell, by its channel: "xiaomi" with a uid, "douyin_live"
+ * with a session, any other channel with a WeChat code. Null when the reply lacks that identifier.
+ */
+export function nativeLoginRequest(reply: NativeReplies['LOGIN']): Promise<AuthReply> | null {
+  const channel = reply.channel ?? '';
+  const name = reply.name ?? '';
+  if (channel === 'xiaomi') {
+    if (!reply.uid) return null;
+    return HttpRequestData.loginXiaomi({ uid: reply.uid, session: reply.session ?? '', name, channel });
+  }
+  if (channel === 'douyin_live') {
+    if (!reply.session) return null;
+    // The shell's uid travels in "avatar", as the server expects.
+    return HttpRequestData.loginDouyin({
+      access_token: reply.session,
+      name,
+      avatar: reply.uid ?? '',
+      channel,
+    });
+  }
+  return reply.wxCode ? HttpRequestData.login(reply.wxCode) : null;
+}
+
+/** Writes the host cloud value "user_level" = 1 (mini-game hosts only; elsewhere the facade logs). */
+export function uploadUserLevel(): void {
+  BasePlatform.instance.UploadUserCloudData([{ key: 'user_level', value: '1' }]);
+}
+
+/** Logs a failed server call of a login step; the transport has already applied its own rules ("abort" is no error). */
+export function logFailure(step: string): (e: unknown) => void {
+  return (e: unknown) => {
+    if (e === 'abort') return;
+    console.warn(`${step} failed`, e instanceof Error ? e.message : e);
+  };
+}

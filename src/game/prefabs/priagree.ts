@@ -1,0 +1,112 @@
+/** The privacy-consent pop-up: a dimmed mask and a panel with the title, the consent text and "同意" / "拒绝". */
+
+import {
+  BlockInputEvents,
+  Button,
+  comp,
+  definePrefab,
+  Label,
+  type PrefabNodeDef,
+  Sprite,
+} from '../../engine/index';
+import { BaseConfig } from '../base/BaseConfig';
+import { priAgree } from '../native/priAgree';
+import type { BundlePart } from './registry';
+
+export const PRIAGREE_PICTURES = [
+  'images/priagree/mask',
+  'images/priagree/panel_bg',
+  'images/priagree/btn_agree',
+  'images/priagree/btn_reject',
+] as const;
+
+const [MASK, PANEL, BTN_AGREE, BTN_REJECT] = PRIAGREE_PICTURES;
+
+export const PRIAGREE_TEXT = [
+  '欢迎来到Vexora！在您使用前，请仔细阅读以下内容：',
+  '1. 在您同意后，我们集成的SDK将会启动，并收集您的设备信息、网络信息、IP、IMSI、IMEI和MAC地址，用于统计分析与风险控制；',
+  '2. 未经您的同意，我们不会从第三方获取您的个人信息，也不会向第三方提供您的个人信息；',
+  '3. 您可以查看、更正和删除您的个人信息，我们也将为您提供注销账号与投诉的渠道。',
+  '请阅读《用户协议》与《隐私政策》。',
+].join('\n');
+
+const click = (handler: string) => ({ target: '', component: priAgree.componentName, handler });
+
+function button(name: string, x: number, picture: string, label: string, color: string): PrefabNodeDef {
+  return {
+    name,
+    x,
+    y: -300,
+    width: 240,
+    height: 88,
+    components: [
+      comp(Sprite, { spriteFrame: { spriteFrame: picture } }),
+      comp(Button, { transition: Button.Transition.SCALE, clickEvents: [click(name)] }),
+    ],
+    children: [
+      {
+        name: 'label',
+        width: 220,
+        height: 50,
+        color,
+        components: [comp(Label, { string: label, fontSize: 32, lineHeight: 50 })],
+      },
+    ],
+  };
+}
+
+export const priagreePrefab = definePrefab({
+  name: 'priagree',
+  width: 750,
+  height: 1334,
+  components: [comp(priAgree), comp(BlockInputEvents)],
+  children: [
+    {
+      name: 'mask',
+      width: 750,
+      height: 1334,
+      color: '#000000',
+      opacity: 150,
+      components: [comp(Sprite, { spriteFrame: { spriteFrame: MASK } })],
+    },
+    {
+      name: 'body',
+      width: 640,
+      height: 820,
+      components: [comp(Sprite, { spriteFrame: { spriteFrame: PANEL } })],
+      children: [
+        {
+          name: 'title',
+          y: 350,
+          width: 560,
+          height: 56,
+          color: '#FFFFFF',
+          components: [comp(Label, { string: '用户协议与隐私政策', fontSize: 36, lineHeight: 56 })],
+        },
+        {
+          name: 'content',
+          y: 30,
+          width: 560,
+          height: 520,
+          color: '#BCC2E9',
+          components: [
+            comp(Label, {
+              string: PRIAGREE_TEXT,
+              fontSize: 24,
+              lineHeight: 36,
+              enableWrapText: true,
+              overflow: Label.Overflow.SHRINK,
+            }),
+          ],
+        },
+        button('reject', -140, BTN_REJECT, '拒绝', '#FFFFFF'),
+        button('agree', 140, BTN_AGREE, '同意', '#0E273B'),
+      ],
+    },
+  ],
+});
+
+export const priagreePart: BundlePart = {
+  prefabs: [{ path: BaseConfig.MenuRes.priagree, def: priagreePrefab }],
+  pictures: PRIAGREE_PICTURES,
+};
