@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from '../server/index';
-import { launchChromium } from '../tests/browser/support/chromium';
+import { launchChromium, mainMenuShown } from '../tests/browser/support/chromium';
 
 const RUNS = 5;
 /** What a player should wait at most on a desktop browser, in milliseconds. */
@@ -23,14 +23,7 @@ try {
     const page = await context.newPage();
     const t0 = Date.now();
     await page.goto(`${server.url}/?test=1`);
-    await page.waitForFunction(
-      () =>
-        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
-          'Canvas/menuParent/mainMenu',
-        )?.visible === true,
-      undefined,
-      { timeout: 30_000, polling: 'raf' },
-    );
+    await mainMenuShown(page, { timeout: 30_000, polling: 'raf' });
     times.push(Date.now() - t0);
     await context.close();
   }

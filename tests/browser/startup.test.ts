@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
-import { artefactPath, launchChromium } from './support/chromium';
+import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 
 const staticDir = fileURLToPath(new URL('../../dist/browser', import.meta.url));
 
@@ -59,14 +59,7 @@ describe('start-up in the browser', () => {
     });
     await page.goto(`${server.url}/?test=1`);
 
-    await page.waitForFunction(
-      () =>
-        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
-          'Canvas/menuParent/mainMenu',
-        )?.visible === true,
-      undefined,
-      { timeout: 15_000 },
-    );
+    await mainMenuShown(page, { timeout: 15_000 });
     const seen = (await page.evaluate(
       () => (globalThis as unknown as { __bar: string[] }).__bar,
     )) as string[];

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer as createVite, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RecordedRequest, type RunningServer } from '../../server/index';
-import { artefactPath, launchChromium } from './support/chromium';
+import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 // Served from source, so the test reaches the running game's own modules by their URLs.
@@ -38,12 +38,7 @@ afterAll(async () => {
 
 type Hook = { __scene?: { find(p: string): { visible: boolean } | null } };
 
-const menuShown = (page: Page) =>
-  page.waitForFunction(
-    () => (globalThis as Hook).__scene?.find('Canvas/menuParent/mainMenu')?.visible === true,
-    undefined,
-    { timeout: 20_000 },
-  );
+const menuShown = (page: Page) => mainMenuShown(page, { timeout: 20_000 });
 
 const control = async (path: string, body?: unknown) => {
   const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };

@@ -167,21 +167,30 @@ class FakeInner implements InnerAudioLike {
   onError() {}
 }
 
+/** An output over fake contexts, each kept in `contexts` in the order made. */
+function miniOutput(source: (clip: AudioClip) => string | null): {
+  out: MiniGameAudioOutput;
+  contexts: FakeInner[];
+} {
+  const contexts: FakeInner[] = [];
+  const out = new MiniGameAudioOutput({
+    api: {
+      createInnerAudioContext: () => {
+        const c = new FakeInner();
+        contexts.push(c);
+        return c;
+      },
+    },
+    source,
+  });
+  return { out, contexts };
+}
+
 describe('MiniGameAudioOutput', () => {
   it('writes each generated clip once to a safe file name and plays it from there', () => {
     const writes: string[] = [];
     const source = wavFileSource({ writeFileSync: (path) => writes.push(path) }, 'wxfile://usr/');
-    const contexts: FakeInner[] = [];
-    const out = new MiniGameAudioOutput({
-      api: {
-        createInnerAudioContext: () => {
-          const c = new FakeInner();
-          contexts.push(c);
-          return c;
-        },
-      },
-      source,
-    });
+    const { out, contexts } = miniOutput(source);
     const odd = toneClip('../music/a b', { notes: [{ freq: 300, seconds: 0.05 }] });
     out.playMusic(odd, true, 1);
     out.playMusic(odd, true, 1);
@@ -193,17 +202,7 @@ describe('MiniGameAudioOutput', () => {
   });
 
   it('destroys an effect context when the effect ends', () => {
-    const contexts: FakeInner[] = [];
-    const out = new MiniGameAudioOutput({
-      api: {
-        createInnerAudioContext: () => {
-          const c = new FakeInner();
-          contexts.push(c);
-          return c;
-        },
-      },
-      source: () => 'a.wav',
-    });
+    const { out, contexts } = miniOutput(() => 'a.wav');
     const id = out.playEffect(beep, false, 1);
     expect(out.effectIds).toEqual([id]);
     for (const cb of contexts[0]!.ended) cb();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetManager, type ManifestEntry, Node, type PrefabDef, Scene } from '../../src/engine/index';
+import { AssetManager, type ManifestEntry, Node, type PrefabDef } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
@@ -7,6 +7,7 @@ import { MenuManage } from '../../src/game/base/MenuManage';
 import { TransitionType } from '../../src/game/base/MenuType';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { toastPrefab } from '../../src/game/prefabs/toast';
+import { menuScene } from '../support/harness';
 
 const A = 'prefab/test/a';
 const B = 'prefab/test/b';
@@ -72,15 +73,6 @@ function gated(def: PrefabDef) {
   };
 }
 
-function sceneWithMenuParent(): Scene {
-  const scene = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
-  canvas.addChild(new Node('menuParent'));
-  return scene;
-}
-
 let h: Harness;
 let gate: ReturnType<typeof gated>;
 
@@ -94,7 +86,7 @@ beforeEach(() => {
   trace.length = 0;
   mm.ClearMenus();
   BaseConfig.currentPages = [];
-  h = createHarness({ scene: sceneWithMenuParent });
+  h = createHarness({ scene: menuScene });
   gate = gated(screen('A'));
   useBundle({
     [A]: gate.entry,

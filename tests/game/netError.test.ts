@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, Button, Node, Scene } from '../../src/engine/index';
+import { AssetManager, Button, Node } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
@@ -7,6 +7,7 @@ import { MenuManage } from '../../src/game/base/MenuManage';
 import { type NetErrorOptions, netError } from '../../src/game/components/netError';
 import { netErrorPart } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
+import { menuScene } from '../support/harness';
 
 const NET_ERROR = BaseConfig.MenuRes.netError;
 const PLAN_FIGHT = BaseConfig.MenuRes.planFight;
@@ -16,21 +17,12 @@ class Plain extends BaseLayer {
   static override componentName = 'plainScreen';
 }
 
-function scene(): Scene {
-  const s = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(750, 1334);
-  s.addChild(canvas);
-  canvas.addChild(new Node('menuParent'));
-  return s;
-}
-
 let h: Harness;
 
 beforeEach(() => {
   mm.ClearMenus();
   BaseConfig.currentPages = [];
-  h = createHarness({ scene });
+  h = createHarness({ scene: menuScene });
   AssetManager.shared = new AssetManager();
   AssetManager.shared.registerBundle(
     buildBundle([

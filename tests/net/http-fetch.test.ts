@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultRule, RecordedRequest, RunningServer } from '../../server/index';
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../server/index';
 import { HttpFailure, type HttpRequestOptions } from '../../src/engine/platform/http';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
-import { control, KEY, newToken, startServer } from '../server/support';
+import { control, KEY, startServer, useServer } from '../server/support';
 
 describe('FetchHttpClient against the stand-in server', () => {
-  let server: RunningServer;
-  let token: string;
+  const server = useServer({ player: '网' });
+  const { faults } = server;
   const client = new FetchHttpClient();
 
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await control(server.url, '/reset', {});
-    token = await newToken(server.url, '网');
-  });
-
-  const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
   const send = (path: string, extra: Partial<HttpRequestOptions> = {}) =>
     client.send({
       method: 'GET',
       url: `${server.url}/api${path}`,
       headers: [
-        ['Authorization', `Bearer ${token}`],
+        ['Authorization', `Bearer ${server.token}`],
         ['Platform', '10001'],
       ],
       timeoutMs: 2000,

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaultRule, RunningServer } from '../../server/index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultRule } from '../../server/index';
 import { AssetManager, director, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
@@ -12,7 +12,8 @@ import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { registerResBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
-import { control, newToken, startServer } from '../server/support';
+import { useServer } from '../server/support';
+import { flushUntil, nodeLikeTimers } from '../support/harness';
 
 // The start-up with a stored token, against the stand-in server: the profile, its copy and the main menu.
 
@@ -20,37 +21,12 @@ const MAIN = BaseConfig.MenuRes.mainMenu;
 const ERROR = 'Canvas/netError';
 const mm = MenuManage.instance;
 
-/** Node's fetch calls unref() on its timer handles; the harness's timers give plain numbers. */
-function nodeLikeTimers(clock: Harness['clock']): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  const handle = (id: number) => ({
-    unref() {
-      return this;
-    },
-    ref() {
-      return this;
-    },
-    [Symbol.toPrimitive]: () => id,
-  });
-  const idOf = (x: unknown) => (typeof x === 'object' && x !== null ? Number(x) : (x as number | undefined));
-  g.setTimeout = (cb: () => void, ms?: number, ...args: unknown[]) =>
-    handle(clock.setTimeout(cb, ms, ...args));
-  g.clearTimeout = (x: unknown) => clock.clearTimeout(idOf(x));
-}
-
-let server: RunningServer;
+const server = useServer({ player: '旧名' });
+const { faults } = server;
 let h: Harness | null = null;
-let token: string;
 const bridge: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control(server.url, '/reset', {});
-  token = await newToken(server.url, '旧名');
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   bridge.length = 0;
   vi.spyOn(CallNative, 'callNative').mockImplementation((text: string) => {
@@ -85,19 +61,13 @@ function start(host: 'ios' | 'android', stored: string): Harness {
 async function realUntil(harness: Harness, done: () => boolean, what: string): Promise<void> {
   // The first frame runs the start-up.
   await harness.frames(1);
-  const end = performance.now() + 3000;
-  while (!done()) {
-    if (performance.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await harness.flush();
-  }
+  await flushUntil(harness, done, what);
   await harness.frames(1);
 }
 
-const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
-
 describe('resumed login with a stored token', () => {
   it.each(['ios', 'android'] as const)('%s: copies the profile, opens the main menu', async (host) => {
-    const profile = server.ctx.players.byToken(token)?.profile;
+    const profile = server.ctx.players.byToken(server.token)?.profile;
     if (!profile) throw new Error('no player');
     Object.assign(profile, {
       UserAvatar: 'http://a/p.png',
@@ -110,7 +80,7 @@ describe('resumed login with a stored token', () => {
       AiLoseVideoNoAudio: 'http://a/lose-silent.mp4',
     });
     BaseConfig.UserData.lossVideo = 'kept';
-    const harness = start(host, token);
+    const harness = start(host, server.token);
     await harness.frames(1);
     // The bar creeps while the profile is on its way.
     expect(harness.find('Canvas/loginPanel/progress')?.active).toBe(true);
@@ -150,7 +120,7 @@ describe('resumed login with a stored token', () => {
     ['an unreadable reply', { path: '/v1/user', body: 'unreadable' }],
   ] as const)('%s shows the busy message, whose retry restarts the game', async (_name, fault) => {
     await faults([fault as FaultRule]);
-    const harness = start('ios', token);
+    const harness = start('ios', server.token);
     await realUntil(harness, () => harness.find(ERROR) !== null, 'the error dialog');
     expect(harness.labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
     expect(harness.labelText(`${ERROR}/body/message/rightBtn/rightBtnTxt`)).toBe('点击重试');
@@ -172,13 +142,13 @@ describe('resumed login with a stored token', () => {
   it('a refusal carrying Code 401 shows nothing; any other refusal shows the busy message', async () => {
     const refusal = vi.spyOn(HttpRequestData, 'getUserInfo');
     refusal.mockRejectedValueOnce({ Code: 401, Msg: '未登录', Data: '' });
-    const harness = start('ios', token);
+    const harness = start('ios', server.token);
     await harness.advance(1);
     expect(harness.find(ERROR)).toBeNull();
     harness.dispose();
 
     refusal.mockRejectedValueOnce({ Code: 10001, Msg: 'bad', Data: '' });
-    const again = start('ios', token);
+    const again = start('ios', server.token);
     await again.advance(1);
     expect(again.find(ERROR)).not.toBeNull();
   });

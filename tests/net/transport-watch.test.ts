@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaultRule, RecordedRequest, RunningServer } from '../../server/index';
-import { AssetManager, type HttpClient, Node, platform, Scene } from '../../src/engine/index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from '../../server/index';
+import { AssetManager, type HttpClient, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
@@ -10,7 +10,8 @@ import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpR
 import { readReqErrList } from '../../src/game/netManage/reqErrList';
 import { netErrorPart } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
-import { control, newToken, startServer } from '../server/support';
+import { control, useServer } from '../server/support';
+import { flushUntil, menuScene, nodeLikeTimers } from '../support/harness';
 
 // The harness puts the virtual clock behind the global timers, so the server's delay faults, the
 // client's time-out and the watch all run on it; replies still travel over real loopback sockets.
@@ -33,60 +34,19 @@ function track(promise: Promise<unknown>): { readonly now: State } {
   };
 }
 
-/**
- * The harness's timers hand out plain numbers; Node's own fetch calls unref() on the handles it
- * gets from the global setTimeout. Handles with unref and ref, still on the virtual clock.
- */
-function nodeLikeTimers(clock: Harness['clock']): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  const handle = (id: number) => ({
-    unref() {
-      return this;
-    },
-    ref() {
-      return this;
-    },
-    hasRef: () => false,
-    [Symbol.toPrimitive]: () => id,
-  });
-  const idOf = (x: unknown) => (typeof x === 'object' && x !== null ? Number(x) : (x as number | undefined));
-  g.setTimeout = (cb: () => void, ms?: number, ...args: unknown[]) =>
-    handle(clock.setTimeout(cb, ms, ...args));
-  g.setInterval = (cb: () => void, ms?: number, ...args: unknown[]) =>
-    handle(clock.setInterval(cb, ms, ...args));
-  g.clearTimeout = (x: unknown) => clock.clearTimeout(idOf(x));
-  g.clearInterval = (x: unknown) => clock.clearInterval(idOf(x));
-}
-
-function scene(): Scene {
-  const s = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(750, 1334);
-  s.addChild(canvas);
-  canvas.addChild(new Node('menuParent'));
-  return s;
-}
-
-let server: RunningServer;
+const server = useServer({ player: true });
+const { faults } = server;
 let h: Harness;
-let token: string;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control(server.url, '/reset', {});
-  token = await newToken(server.url);
+beforeEach(() => {
   mm.ClearMenus();
   BaseConfig.currentPages = [];
-  h = createHarness({ scene });
+  h = createHarness({ scene: menuScene });
   nodeLikeTimers(h.clock);
   AssetManager.shared = new AssetManager();
   AssetManager.shared.registerBundle(buildBundle([netErrorPart]));
   platform.setHttp(new FetchHttpClient());
-  platform.storage.setItem('Authorization', token);
+  platform.storage.setItem('Authorization', server.token);
   HttpRequest.HOST = `${server.url}/api`;
   BasePlatform.selectHost({ kind: 'browser' });
 });
@@ -100,15 +60,8 @@ afterEach(() => {
 });
 
 /** Waits in real time, without moving the virtual clock, until `done` holds. */
-async function realUntil(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = performance.now() + 3000;
-  while (!(await done())) {
-    if (performance.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await h.flush();
-  }
-}
+const realUntil = (done: () => boolean | Promise<boolean>, what: string) => flushUntil(h, done, what);
 
-const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
 /** Waits until the server has the request, so its delay counts from virtual time 0. */
 const arrived = (count = 1) =>
   realUntil(

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../server/envelope';
-import type { FaultRule, RecordedRequest, RunningServer } from '../../server/index';
+import type { RecordedRequest } from '../../server/index';
 import {
   audioEngine,
   director,
@@ -24,7 +24,7 @@ import {
   REQ_ERR_LIST_KEY,
   readReqErrList,
 } from '../../src/game/netManage/reqErrList';
-import { control, newToken, startServer } from '../server/support';
+import { control, startServer, useServer } from '../server/support';
 
 type Outcome =
   { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown };
@@ -46,8 +46,6 @@ function track(promise: Promise<unknown>): { readonly now: Outcome; settled: Pro
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let server: RunningServer;
-let token: string;
 const sent: HttpRequestOptions[] = [];
 const fetchClient = new FetchHttpClient();
 /** The real fetch client, with every request it is handed kept for the test. */
@@ -58,7 +56,17 @@ const recording: HttpClient = {
   },
 };
 
-const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
+const server = useServer({
+  server: {
+    routes: (api) => {
+      // Seals the JSON value given in ?v, so a test can choose the exact payload bytes.
+      api.get('/v1/t/sealed', (c) => ok(c, JSON.parse(c.req.query('v') ?? 'null')));
+      api.get('/v1/t/bare', (c) => c.json({ Code: 0, Msg: 'success' }));
+    },
+  },
+  player: '网络🎉',
+});
+const { faults } = server;
 const recorded = async () =>
   (await control<{ requests: RecordedRequest[] }>(server.url, '/requests')).requests;
 const request = <T = unknown>(options: RequestOptions) => HttpRequest.inst.request<T>(options);
@@ -70,24 +78,11 @@ const saved = {
   HOST: HttpRequest.HOST,
 };
 
-beforeAll(async () => {
-  server = await startServer({
-    routes: (api) => {
-      // Seals the JSON value given in ?v, so a test can choose the exact payload bytes.
-      api.get('/v1/t/sealed', (c) => ok(c, JSON.parse(c.req.query('v') ?? 'null')));
-      api.get('/v1/t/bare', (c) => c.json({ Code: 0, Msg: 'success' }));
-    },
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control(server.url, '/reset', {});
-  token = await newToken(server.url, '网络🎉');
+beforeEach(() => {
   sent.length = 0;
   platform.reset();
   platform.setHttp(recording);
-  platform.storage.setItem('Authorization', token);
+  platform.storage.setItem('Authorization', server.token);
   HttpRequest.HOST = `${server.url}/api`;
   BasePlatform.selectHost({ kind: 'browser' });
   BaseConfig.Version = '149';
@@ -181,7 +176,7 @@ describe('URL and headers', () => {
     expect(sent).toHaveLength(1);
     const [options] = sent;
     expect(options?.url).toBe(`${server.url}/api${row.path}`);
-    expect(options?.headers).toEqual(row.headers(token));
+    expect(options?.headers).toEqual(row.headers(server.token));
     expect(options?.body === undefined ? undefined : JSON.parse(options.body)).toEqual(row.body);
 
     // What reached the server: the same query with "Ver", the same headers in the same order.
@@ -189,7 +184,7 @@ describe('URL and headers', () => {
     const [bare, query = ''] = row.path.split('?');
     expect(seen?.path).toBe(`/api${bare}`);
     expect(seen?.query).toEqual(Object.fromEntries(new URLSearchParams(query)));
-    const names = row.headers(token).map(([name]) => name.toLowerCase());
+    const names = row.headers(server.token).map(([name]) => name.toLowerCase());
     expect(seen?.headerOrder.map((h) => h.toLowerCase()).filter((h) => names.includes(h))).toEqual(names);
   });
 });
@@ -285,7 +280,7 @@ describe('reply envelope', () => {
 
   it('decrypt gives the plain text of a sealed Data', async () => {
     const reply = await fetch(`${server.url}/api/v1/t/sealed?v=${encodeURIComponent('"网"')}`, {
-      headers: { Authorization: `Bearer ${token}`, Platform: '10000' },
+      headers: { Authorization: `Bearer ${server.token}`, Platform: '10000' },
     });
     const { Data } = (await reply.json()) as { Data: string };
     expect(HttpRequest.inst.decrypt(Data)).toBe('"网"');
@@ -313,7 +308,7 @@ describe('outcomes by status and failure', () => {
     await faults([{ path: '/v1/user', ...fault }]);
     await expect(H.getUserInfo()).rejects.toBe('status');
     expect(spies.restart).not.toHaveBeenCalled();
-    expect(platform.storage.getItem('Authorization')).toBe(token);
+    expect(platform.storage.getItem('Authorization')).toBe(server.token);
   });
 
   it('a status below 200 rejects "status"', async () => {
@@ -340,7 +335,7 @@ describe('outcomes by status and failure', () => {
     await vi.waitFor(() => expect(spies.restart).toHaveBeenCalledTimes(1));
     await pause(50);
     expect(call.now.state).toBe('pending');
-    expect(platform.storage.getItem('Authorization')).toBe(dropsToken ? 'null' : token);
+    expect(platform.storage.getItem('Authorization')).toBe(dropsToken ? 'null' : server.token);
     expect(platform.storage.getItem(BaseConfig.UserDataTime)).toBe('null');
     expect(platform.storage.getItem(BaseConfig.UserDataRed)).toBe('null');
     expect(spies.pause).toHaveBeenCalled();
@@ -465,7 +460,7 @@ describe('the time-out log keeps no secret', () => {
       name: '***',
       channel: 'xiaomi',
     });
-    for (const secret of [...secrets, token]) {
+    for (const secret of [...secrets, server.token]) {
       expect(stored).not.toContain(secret);
       for (const line of lines) expect(line).not.toContain(secret);
     }

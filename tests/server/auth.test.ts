@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/index';
 import type { AuthReply, UserProfile } from '../../src/game/netManage/records';
-import { apiCall, BROWSER, control, newToken, rawCall, startServer, WECHAT } from './support';
+import { apiCall, BROWSER, control, newToken, rawCall, startServer, useServer, WECHAT } from './support';
 
 describe.each([
   { devMode: false, label: 'outside development mode' },
@@ -55,12 +55,7 @@ describe('development player', () => {
 });
 
 describe('login exchanges', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => control(server.url, '/reset', {}));
+  const server = useServer();
 
   it('exchanges a login code for a token that GET /v1/user accepts, with a full new-player record', async () => {
     const login = await apiCall<AuthReply>(server.url, '/v1/user/auth/code-1');

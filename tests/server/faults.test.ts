@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultRule, RunningServer } from '../../server/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FaultRule } from '../../server/index';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
-import { control, KEY, newToken, rawCall, startServer } from './support';
+import { control, KEY, newToken, rawCall, useServer } from './support';
 
 describe('fault injection', () => {
-  let server: RunningServer;
+  const server = useServer();
+  const { faults } = server;
+  // Not the fixture's player: one test makes its own after a reset.
   let token: string;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await control(server.url, '/reset', {});
     token = await newToken(server.url, '故障');
   });
 
-  const faults = (list: FaultRule[]) => control(server.url, '/faults', { faults: list });
   const me = (signal?: AbortSignal) =>
     rawCall(server.url, '/v1/user', { token, ...(signal ? { signal } : {}) });
   const envelope = (text: string) => JSON.parse(text) as { Code: number; Data: string };

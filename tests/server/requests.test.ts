@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest, RunningServer } from '../../server/index';
-import { control, newToken, startServer } from './support';
+import { control, newToken, startServer, useServer } from './support';
 
 describe('recorded requests, CORS and control endpoints', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ requestLogSize: 3 });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => control(server.url, '/reset', {}));
+  const server = useServer({ server: { requestLogSize: 3 } });
 
   const requests = async (path?: string) =>
     (await control<{ requests: RecordedRequest[] }>(server.url, `/requests${path ? `?path=${path}` : ''}`))

@@ -1,4 +1,5 @@
-import { createServer, type RunningServer, type ServerOptions } from '../../server/index';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createServer, type FaultRule, type RunningServer, type ServerOptions } from '../../server/index';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 
 export const KEY = 'Wq7TzeR2mKd9PbXh';
@@ -58,4 +59,60 @@ export async function control<T = unknown>(base: string, path: string, body?: un
 /** A token of a fresh player. */
 export async function newToken(base: string, name?: string): Promise<string> {
   return (await control<{ token: string }>(base, '/token', name ? { UserName: name } : {})).token;
+}
+
+/** A suite's test server, as `useServer` keeps it. */
+export interface ServerFixture {
+  readonly server: RunningServer;
+  /** The server's base URL. */
+  readonly url: string;
+  /** The server's state (players, rooms, ...). */
+  readonly ctx: RunningServer['ctx'];
+  /** The token of this test's fresh player; '' without the `player` option. */
+  readonly token: string;
+  /** Replaces the server's fault rules (a reset clears them). */
+  faults(list: FaultRule[]): Promise<unknown>;
+}
+
+export interface UseServerOptions {
+  server?: Partial<ServerOptions>;
+  /** Makes a fresh player before each test: true for an unnamed one, else its name. */
+  player?: string | true;
+}
+
+/**
+ * Starts a test server before the enclosing suite and closes it after; resets it (and makes the
+ * player) before each test, ahead of the suite's own beforeEach hooks registered later.
+ */
+export function useServer(options: UseServerOptions = {}): ServerFixture {
+  let server: RunningServer | undefined;
+  let token = '';
+  const running = (): RunningServer => {
+    if (!server) throw new Error('useServer: the server is not running (outside the suite?)');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startServer(options.server);
+  });
+  afterAll(() => running().close());
+  beforeEach(async () => {
+    await control(running().url, '/reset', {});
+    const { player } = options;
+    token = player === undefined ? '' : await newToken(running().url, player === true ? undefined : player);
+  });
+  return {
+    get server() {
+      return running();
+    },
+    get url() {
+      return running().url;
+    },
+    get ctx() {
+      return running().ctx;
+    },
+    get token() {
+      return token;
+    },
+    faults: (list) => control(running().url, '/faults', { faults: list }),
+  };
 }

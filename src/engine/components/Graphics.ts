@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
 import { Color } from '../core/math';
+import type { PathSink } from '../platform/canvas';
 
 /** Line end and joint shapes, as a 2D canvas names them. */
 export type LineCap = 'butt' | 'round' | 'square';
@@ -71,26 +72,7 @@ export interface GraphicsPaint {
   readonly paint: PaintCommand;
 }
 
-/** The path operations a recorded path is traced into (a 2D context fits). */
-export interface PathSink {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
-  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
-  arc(x: number, y: number, r: number, start: number, end: number, anticlockwise?: boolean): void;
-  ellipse(
-    x: number,
-    y: number,
-    rx: number,
-    ry: number,
-    rotation: number,
-    start: number,
-    end: number,
-    anticlockwise?: boolean,
-  ): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  closePath(): void;
-}
+export type { PathSink } from '../platform/canvas';
 
 /** Traces path commands into a sink. */
 export function tracePath(path: readonly PathCommand[], sink: PathSink): void {

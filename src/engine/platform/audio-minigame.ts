@@ -1,5 +1,5 @@
 import { AudioClip } from '../assets/assetTypes';
-import type { AudioOutput } from './audio';
+import { type AudioChannel, ChannelAudioOutput } from './audio-channels';
 import { clipUrl, clipWav } from './audio-tone';
 
 /** The part of a mini-game host's inner audio context the output uses. */
@@ -64,19 +64,15 @@ export function wavFileSource(fs: MiniGameFileWriter, dir: string): (clip: Audio
   };
 }
 
-interface Channel {
-  readonly id: number;
+interface Channel extends AudioChannel {
   readonly ctx: InnerAudioLike;
-  paused: boolean;
 }
 
 /** Sound through the mini-game hosts' inner audio contexts: one context per channel, destroyed when it ends. */
-export class MiniGameAudioOutput implements AudioOutput {
-  private lastId = 0;
-  private music: Channel | null = null;
-  private readonly effects = new Map<number, Channel>();
-
-  constructor(private readonly options: MiniGameAudioOptions) {}
+export class MiniGameAudioOutput extends ChannelAudioOutput<Channel> {
+  constructor(private readonly options: MiniGameAudioOptions) {
+    super();
+  }
 
   playMusic(clip: AudioClip, loop: boolean, volume: number): number {
     this.stopMusic();
@@ -86,26 +82,6 @@ export class MiniGameAudioOutput implements AudioOutput {
     this.music = ch;
     if (ch.ctx.src) ch.ctx.play();
     return ch.id;
-  }
-
-  stopMusic(): void {
-    const ch = this.music;
-    this.music = null;
-    if (ch) close(ch);
-  }
-
-  pauseMusic(): void {
-    const ch = this.music;
-    if (!ch || ch.paused) return;
-    ch.paused = true;
-    ch.ctx.pause();
-  }
-
-  resumeMusic(): void {
-    const ch = this.music;
-    if (!ch?.paused) return;
-    ch.paused = false;
-    ch.ctx.play();
   }
 
   playEffect(clip: AudioClip, loop: boolean, volume: number): number {
@@ -118,47 +94,22 @@ export class MiniGameAudioOutput implements AudioOutput {
     return ch.id;
   }
 
-  stopEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch) return;
-    this.effects.delete(id);
-    close(ch);
-  }
-
-  pauseEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch || ch.paused) return;
-    ch.paused = true;
-    ch.ctx.pause();
-  }
-
-  resumeEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch?.paused) return;
-    ch.paused = false;
-    ch.ctx.play();
-  }
-
-  stopAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.stopEffect(id);
-  }
-
-  pauseAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.pauseEffect(id);
-  }
-
-  resumeAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.resumeEffect(id);
-  }
-
   /** A clip for a sound file by URL; the host fetches it when it is played. */
   loadRemote(url: string): Promise<AudioClip> {
     return Promise.resolve(new AudioClip(url, 0, { url }));
   }
 
-  /** Ids of the effects still playing or paused. */
-  get effectIds(): number[] {
-    return [...this.effects.keys()];
+  protected halt(ch: Channel): void {
+    ch.ctx.stop();
+    ch.ctx.destroy();
+  }
+
+  protected pause(ch: Channel): void {
+    ch.ctx.pause();
+  }
+
+  protected resume(ch: Channel): void {
+    ch.ctx.play();
   }
 
   private open(clip: AudioClip, loop: boolean, volume: number, onEnded: () => void): Channel {
@@ -169,11 +120,6 @@ export class MiniGameAudioOutput implements AudioOutput {
     ctx.volume = Math.max(0, Math.min(1, volume));
     ctx.onEnded(onEnded);
     ctx.onError((err) => console.error(`audio: cannot play ${clip.path}`, err));
-    return { id: ++this.lastId, ctx, paused: false };
+    return { id: this.nextId(), ctx, paused: false };
   }
-}
-
-function close(ch: Channel): void {
-  ch.ctx.stop();
-  ch.ctx.destroy();
 }

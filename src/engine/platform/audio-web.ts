@@ -1,5 +1,5 @@
 import { AudioClip } from '../assets/assetTypes';
-import type { AudioOutput } from './audio';
+import { type AudioChannel, ChannelAudioOutput } from './audio-channels';
 import { clipUrl, clipWav, wavDataUrl } from './audio-tone';
 
 /** The part of an HTML audio element the output uses. */
@@ -29,11 +29,8 @@ export interface WebAudioOptions {
   onGesture?(cb: () => void): void;
 }
 
-interface Channel {
-  readonly id: number;
+interface Channel extends AudioChannel {
   readonly el: AudioElementLike;
-  /** Paused by the game (not by the end of the sound). */
-  paused: boolean;
   /** The page refused to start it (autoplay policy). */
   blocked: boolean;
 }
@@ -43,13 +40,11 @@ interface Channel {
  * blocks sound before the first touch, the music waits and starts on the next gesture; a blocked
  * effect is dropped (it would be late).
  */
-export class WebAudioOutput implements AudioOutput {
-  private lastId = 0;
-  private music: Channel | null = null;
-  private readonly effects = new Map<number, Channel>();
+export class WebAudioOutput extends ChannelAudioOutput<Channel> {
   private readonly urls = new WeakMap<AudioClip, string>();
 
   constructor(private readonly options: WebAudioOptions) {
+    super();
     options.onGesture?.(() => this.unblock());
   }
 
@@ -57,73 +52,16 @@ export class WebAudioOutput implements AudioOutput {
     this.stopMusic();
     const ch = this.open(clip, loop, volume);
     this.music = ch;
-    this.start(ch, () => {
-      ch.blocked = true;
-    });
+    this.start(ch);
     return ch.id;
-  }
-
-  stopMusic(): void {
-    const ch = this.music;
-    this.music = null;
-    if (ch) halt(ch.el);
-  }
-
-  pauseMusic(): void {
-    const ch = this.music;
-    if (!ch || ch.paused) return;
-    ch.paused = true;
-    ch.el.pause();
-  }
-
-  resumeMusic(): void {
-    const ch = this.music;
-    if (!ch?.paused) return;
-    ch.paused = false;
-    this.start(ch, () => {
-      ch.blocked = true;
-    });
   }
 
   playEffect(clip: AudioClip, loop: boolean, volume: number): number {
     const ch = this.open(clip, loop, volume);
     this.effects.set(ch.id, ch);
     if (!loop) ch.el.addEventListener('ended', () => this.effects.delete(ch.id));
-    this.start(ch, () => this.stopEffect(ch.id));
+    this.start(ch);
     return ch.id;
-  }
-
-  stopEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch) return;
-    this.effects.delete(id);
-    halt(ch.el);
-  }
-
-  pauseEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch || ch.paused) return;
-    ch.paused = true;
-    ch.el.pause();
-  }
-
-  resumeEffect(id: number): void {
-    const ch = this.effects.get(id);
-    if (!ch?.paused) return;
-    ch.paused = false;
-    this.start(ch, () => this.stopEffect(id));
-  }
-
-  stopAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.stopEffect(id);
-  }
-
-  pauseAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.pauseEffect(id);
-  }
-
-  resumeAllEffects(): void {
-    for (const id of [...this.effects.keys()]) this.resumeEffect(id);
   }
 
   /** Loads a sound file by URL; resolves once the element can play it through. */
@@ -144,9 +82,17 @@ export class WebAudioOutput implements AudioOutput {
     });
   }
 
-  /** Ids of the effects still playing or paused. */
-  get effectIds(): number[] {
-    return [...this.effects.keys()];
+  protected halt(ch: Channel): void {
+    ch.el.pause();
+    ch.el.currentTime = 0;
+  }
+
+  protected pause(ch: Channel): void {
+    ch.el.pause();
+  }
+
+  protected resume(ch: Channel): void {
+    this.start(ch);
   }
 
   private open(clip: AudioClip, loop: boolean, volume: number): Channel {
@@ -154,7 +100,7 @@ export class WebAudioOutput implements AudioOutput {
     el.src = this.urlOf(clip);
     el.loop = loop;
     el.volume = Math.max(0, Math.min(1, volume));
-    return { id: ++this.lastId, el, paused: false, blocked: false };
+    return { id: this.nextId(), el, paused: false, blocked: false };
   }
 
   private urlOf(clip: AudioClip): string {
@@ -167,7 +113,14 @@ export class WebAudioOutput implements AudioOutput {
     return url;
   }
 
-  private start(ch: Channel, onRefused: () => void): void {
+  /** Plays the channel; refused music waits for the next gesture, a refused effect is stopped. */
+  private start(ch: Channel): void {
+    const onRefused =
+      ch === this.music
+        ? () => {
+            ch.blocked = true;
+          }
+        : () => this.stopEffect(ch.id);
     ch.blocked = false;
     let result: Promise<void> | undefined | void;
     try {
@@ -181,15 +134,6 @@ export class WebAudioOutput implements AudioOutput {
 
   private unblock(): void {
     const ch = this.music;
-    if (ch?.blocked && !ch.paused) {
-      this.start(ch, () => {
-        ch.blocked = true;
-      });
-    }
+    if (ch?.blocked && !ch.paused) this.start(ch);
   }
-}
-
-function halt(el: AudioElementLike): void {
-  el.pause();
-  el.currentTime = 0;
 }

@@ -14,8 +14,29 @@ export interface TextMetricsLike {
   readonly width: number;
 }
 
+/** The path operations of a 2D context; recorded paths are traced into them. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, anticlockwise?: boolean): void;
+  ellipse(
+    x: number,
+    y: number,
+    rx: number,
+    ry: number,
+    rotation: number,
+    start: number,
+    end: number,
+    anticlockwise?: boolean,
+  ): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+}
+
 /** The part of a 2D drawing context the renderer uses. */
-export interface Canvas2DContext {
+export interface Canvas2DContext extends PathSink {
   globalAlpha: number;
   fillStyle: CanvasPaint | unknown;
   strokeStyle: CanvasPaint | unknown;
@@ -35,23 +56,6 @@ export interface Canvas2DContext {
   clearRect(x: number, y: number, w: number, h: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   beginPath(): void;
-  closePath(): void;
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
-  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
-  arc(x: number, y: number, r: number, start: number, end: number, anticlockwise?: boolean): void;
-  ellipse(
-    x: number,
-    y: number,
-    rx: number,
-    ry: number,
-    rotation: number,
-    start: number,
-    end: number,
-    anticlockwise?: boolean,
-  ): void;
-  rect(x: number, y: number, w: number, h: number): void;
   fill(fillRule?: 'nonzero' | 'evenodd'): void;
   stroke(): void;
   clip(fillRule?: 'nonzero' | 'evenodd'): void;

@@ -1,13 +1,12 @@
 /**
  * What the platform facade and its adapters need of screens, audio and services that live above them.
- * The event hub, local storage and the subscription reports are wired here; start-up fills in the
- * screen, audio and promotion hooks, which until then do nothing.
+ * The event hub and local storage are wired here. The screen manager, the audio manager and the call
+ * catalog (subscription reports) fill in their hooks when they load, start-up the promotion hooks;
+ * until then those do nothing. This module imports nothing above it, so it may load before any of them.
  */
 
 import { platform } from '../../engine/index';
-import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
-import type { SubBody } from '../netManage/records';
 
 /** An open screen as the facade reads it: its data record and the continue offer's grant. */
 export interface OpenMenu {
@@ -41,13 +40,6 @@ export interface PlatformHooks {
 
 const noop = (): void => {};
 
-/** The subscription body: the server takes the list of types in `SubType`. */
-function subBody(types: number[], withNumber: boolean): SubBody {
-  return withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
-}
-
-const ignore = (): undefined => undefined;
-
 /** The hooks now in use; replace members, not the object. */
 export const platformHooks: PlatformHooks = {
   getMenu: () => null,
@@ -57,12 +49,8 @@ export const platformHooks: PlatformHooks = {
   stopAllEffects: noop,
   emit: (event) => EVENT.emit(event),
   setStorage: (key, value) => platform.storage.setItem(key, value),
-  subscribe: (types) => {
-    HttpRequestData.sub(subBody(types, true)).catch(ignore);
-  },
-  unsubscribe: (types) => {
-    HttpRequestData.unsub(subBody(types, false)).catch(ignore);
-  },
+  subscribe: noop,
+  unsubscribe: noop,
   showWxBanner: noop,
   closeWxBanner: noop,
   reportJump: noop,

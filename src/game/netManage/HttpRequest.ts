@@ -4,16 +4,11 @@
  * decrypts the reply's `Data` and settles the call. A rejected token and server errors restart the game.
  */
 
-import {
-  audioEngine,
-  director,
-  type HttpCall,
-  HttpFailure,
-  type HttpMethod,
-  platform,
-} from '../../engine/index';
+import { director, type HttpCall, HttpFailure, type HttpMethod, platform } from '../../engine/index';
+import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform } from '../base/BasePlatform';
+import { MenuManage } from '../base/MenuManage';
 import { Utils } from '../base/Utils';
 import type { NetErrorOptions } from '../components/netError';
 import { settings } from '../settings';
@@ -63,42 +58,18 @@ interface NetErrorView {
   showNowView(index: number): void;
 }
 
-/** What the transport needs of the screen manager. */
-interface Screens {
-  ShowMenu(path: string, customData: unknown): void;
-  GetMenu(path: string): unknown;
-  RmoveMenu(path: string): void;
-  ClearMenus(): void;
-}
-
-/**
- * The screen manager, through the binding it makes of itself when it loads. A static import would
- * close a cycle (platform hooks, catalog, transport, screen manager, platform hooks) that breaks
- * whenever the hooks load first.
- */
-function screens(): Screens | null {
-  const manager = Utils.menuManage as Partial<Screens> | null;
-  return manager && typeof manager.ShowMenu === 'function' ? (manager as Screens) : null;
-}
-
 function netErrorView(): NetErrorView | null {
-  const layer = screens()?.GetMenu(BaseConfig.MenuRes.netError) as NetErrorView | null | undefined;
-  return layer && typeof layer.showNowView === 'function' ? layer : null;
+  const layer = MenuManage.instance.GetMenu(BaseConfig.MenuRes.netError) as Partial<NetErrorView> | null;
+  return layer && typeof layer.showNowView === 'function' ? (layer as NetErrorView) : null;
 }
 
 function openNetError(options: NetErrorOptions): void {
-  screens()?.ShowMenu(BaseConfig.MenuRes.netError, options);
+  MenuManage.instance.ShowMenu(BaseConfig.MenuRes.netError, options);
 }
 
 /** The path with "Ver=v1.1" appended: after "&" when it already has a query, else after "?". */
 export function withVer(path: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}Ver=v1.1`;
-}
-
-/** What the audio manager's PauseMusic and StopMusic do; importing it here would close the same cycle. */
-function stopMusic(): void {
-  audioEngine.pauseMusic();
-  audioEngine.stopMusic();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -231,7 +202,7 @@ export class HttpRequest {
             // A dialog this call opened closes even while it is still loading: the screen manager keeps the close.
             if (ifCheck && (opened || netErrorView())) {
               Utils.CCLog('接口成功 取消loading');
-              screens()?.RmoveMenu(BaseConfig.MenuRes.netError);
+              MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.netError);
             }
             if (reply.Code === 0) resolve(reply.Data as T);
             else reject(reply);
@@ -335,8 +306,9 @@ export class HttpRequest {
     if (dropToken) storage.setItem(AUTH_KEY, null);
     storage.setItem(BaseConfig.UserDataTime, null);
     storage.setItem(BaseConfig.UserDataRed, null);
-    stopMusic();
-    screens()?.ClearMenus();
+    AudioManage.instance.PauseMusic();
+    AudioManage.instance.StopMusic();
+    MenuManage.instance.ClearMenus();
     if (!dropToken) BasePlatform.instance.showTip(SERVER_ERROR_TIP);
     director.restart();
   }

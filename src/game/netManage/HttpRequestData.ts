@@ -1,3 +1,4 @@
+import { platformHooks } from '../base/PlatformHooks';
 import { Utils } from '../base/Utils';
 import { HttpRequest, type RequestMethod, type RequestOptions, type RequestSetting } from './HttpRequest';
 import type {
@@ -90,7 +91,8 @@ export function buildOptions(
   return options;
 }
 
-function send<T>(
+/** Sends one catalog call through the transport. */
+export function send<T>(
   url: string,
   method: RequestMethod = 'GET',
   param?: unknown,
@@ -550,3 +552,18 @@ export class HttpRequestData {
     return send('/v1/comm/subscribe/unsub', 'POST', param);
   }
 }
+
+/** The subscription body: the server takes the list of types in `SubType`. */
+function subBody(types: number[], withNumber: boolean): SubBody {
+  return withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
+}
+
+const ignore = (): undefined => undefined;
+
+// The platform facade reports the player's subscription choices through these hooks; the reply is not read.
+platformHooks.subscribe = (types) => {
+  HttpRequestData.sub(subBody(types, true)).catch(ignore);
+};
+platformHooks.unsubscribe = (types) => {
+  HttpRequestData.unsub(subBody(types, false)).catch(ignore);
+};

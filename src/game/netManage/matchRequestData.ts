@@ -1,5 +1,5 @@
-import { HttpRequest, type RequestMethod, type RequestSetting } from './HttpRequest';
-import { buildOptions, HttpRequestData } from './HttpRequestData';
+import type { RequestSetting } from './HttpRequest';
+import { HttpRequestData, send } from './HttpRequestData';
 import type {
   AnswerQBody,
   AnswerQReply,
@@ -17,16 +17,6 @@ import type {
   RaceRound,
   WaitMatchReply,
 } from './records';
-
-function send<T>(
-  url: string,
-  method: RequestMethod = 'GET',
-  param?: unknown,
-  setting?: RequestSetting,
-  timeout?: number,
-): Promise<T> {
-  return HttpRequest.inst.request<T>(buildOptions(url, method, param, setting, timeout));
-}
 
 /** Client time-out of the race phase wait, ms. */
 export const PHASE_WAIT_TIMEOUT_MS = 20000;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 /** Debian's chromium, from CHROMIUM_PATH or PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -39,4 +39,19 @@ export function artefactPath(name: string): string {
   const dir = join(process.cwd(), 'test-results');
   mkdirSync(dir, { recursive: true });
   return join(dir, name);
+}
+
+/** Resolves once the page's scene hook (`__scene`) reports the main menu visible; `timeout` in ms. */
+export async function mainMenuShown(
+  page: Page,
+  options: { timeout: number; polling?: 'raf' | number },
+): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
+        'Canvas/menuParent/mainMenu',
+      )?.visible === true,
+    undefined,
+    options,
+  );
 }

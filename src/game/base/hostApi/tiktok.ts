@@ -77,22 +77,21 @@ export interface TtLoadSubpackageTask {
   ): void;
 }
 
-export interface TtRewardedVideoAd {
+/** What the full-screen ads have in common. */
+export interface TtScreenAd {
   show(): Promise<unknown>;
   load(): Promise<unknown>;
   destroy(): void;
   onLoad(cb: () => void): void;
   onError(cb: (err: TtError) => void): void;
+}
+
+export interface TtRewardedVideoAd extends TtScreenAd {
   onClose(cb: (res?: { isEnded?: boolean }) => void): void;
   offClose(cb: (res?: { isEnded?: boolean }) => void): void;
 }
 
-export interface TtInterstitialAd {
-  show(): Promise<unknown>;
-  load(): Promise<unknown>;
-  destroy(): void;
-  onLoad(cb: () => void): void;
-  onError(cb: (err: TtError) => void): void;
+export interface TtInterstitialAd extends TtScreenAd {
   onClose(cb: () => void): void;
   offClose(cb: () => void): void;
 }
@@ -114,31 +113,23 @@ export interface TtBannerAd {
   onResize(cb: (size: { width: number; height: number }) => void): void;
 }
 
+/** The canvas rectangle a capture takes (canvas pixels) and the picture it writes. */
+export interface TtCaptureOptions {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  destWidth?: number;
+  destHeight?: number;
+  fileType?: string;
+  quality?: number;
+}
+
 export interface TtCanvas {
   width: number;
   height: number;
-  toTempFilePathSync(options: {
-    x?: number;
-    y?: number;
-    width?: number;
-    height?: number;
-    destWidth?: number;
-    destHeight?: number;
-    fileType?: string;
-    quality?: number;
-  }): string;
-  toTempFilePath(
-    options: {
-      x?: number;
-      y?: number;
-      width?: number;
-      height?: number;
-      destWidth?: number;
-      destHeight?: number;
-      fileType?: string;
-      quality?: number;
-    } & TtCallbacks<{ tempFilePath: string }>,
-  ): void;
+  toTempFilePathSync(options: TtCaptureOptions): string;
+  toTempFilePath(options: TtCaptureOptions & TtCallbacks<{ tempFilePath: string }>): void;
 }
 
 export interface TtImage {
