@@ -3,6 +3,7 @@ import {
   BlockInputEvents,
   Button,
   ClickEventHandler,
+  Color,
   Component,
   input,
   Node,
@@ -117,6 +118,44 @@ describe('Button', () => {
     expect(b.node.scale).toBeCloseTo(1);
   });
 
+  it.each([
+    { look: 'pressed', act: () => input.touchStart(1, 0, 0), rgb: [211, 211, 211], instant: false },
+    {
+      look: 'normal after release',
+      act: async () => {
+        input.touchStart(1, 0, 0);
+        await h.advance(0.2);
+        input.touchEnd(1, 0, 0);
+      },
+      rgb: [255, 255, 255],
+      instant: false,
+    },
+    {
+      look: 'normal after sliding off',
+      act: async () => {
+        input.touchStart(1, 0, 0);
+        await h.advance(0.2);
+        input.touchMove(1, 300, 0);
+      },
+      rgb: [255, 255, 255],
+      instant: false,
+    },
+    // Turning interactable off shows the disabled look at once.
+    { look: 'disabled', act: (b: Button) => (b.interactable = false), rgb: [124, 124, 124], instant: true },
+  ])('COLOR transition reaches the $look colour after duration', async ({ act, rgb, instant }) => {
+    const b = button();
+    b.transition = Transition.COLOR;
+    b.duration = 0.1;
+    b.node.color = new Color(10, 20, 30);
+    await act(b);
+    await h.advance(0.05);
+    const mid = b.node.color;
+    expect([mid.r, mid.g, mid.b].every((v, i) => v === rgb[i])).toBe(instant);
+    await h.advance(0.1);
+    const c = b.node.color;
+    expect([c.r, c.g, c.b]).toEqual(rgb);
+  });
+
   it('with enableAutoGrayEffect greys its sprites while not interactable', () => {
     const b = button();
     const s = b.node.addComponent(Sprite);
@@ -202,6 +241,41 @@ describe('Toggle and ToggleGroup', () => {
     g.allowSwitchOff = true;
     await h.tap(ts[0]!.node);
     expect(g.checkedItems).toEqual([]);
+  });
+  it.each([
+    { how: 'added as a child', join: (g: ToggleGroup, n: Node) => g.node.addChild(n) },
+    {
+      how: 'through the toggleGroup setter',
+      join: (g: ToggleGroup, n: Node) => {
+        canvas.addChild(n);
+        n.getComponent(Toggle)!.toggleGroup = g;
+      },
+    },
+  ])(
+    'a checked toggle joining an enabled group $how gives way, and a tap then moves the choice',
+    async ({ join }) => {
+      const { g, ts } = group(false, [true, false]);
+      const n = new Node('late');
+      n.setContentSize(100, 100);
+      n.setPosition(0, 300);
+      const late = n.addComponent(Toggle);
+      expect(late.isChecked).toBe(true);
+      join(g, n);
+      expect(g.checkedItems).toEqual([ts[0]]);
+      expect(late.isChecked).toBe(false);
+      await h.tap(n);
+      expect(g.checkedItems).toEqual([late]);
+      expect(ts[0]!.isChecked).toBe(false);
+    },
+  );
+
+  it('an unchecked toggle joining an empty enabled group is checked', () => {
+    const { g } = group(false, []);
+    const n = new Node('first');
+    const t = n.addComponent(Toggle);
+    t.isChecked = false;
+    g.node.addChild(n);
+    expect(g.checkedItems).toEqual([t]);
   });
 });
 

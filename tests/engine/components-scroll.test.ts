@@ -74,6 +74,33 @@ describe('ScrollView', () => {
     expect(clicks).toBe(1);
   });
 
+  it.each([
+    { cancelInnerEvents: true, seen: ['touchstart', 'touchcancel'] },
+    // Without the cancel the item must still see the end, or it would stay pressed.
+    { cancelInnerEvents: false, seen: ['touchstart', 'touchend'] },
+  ])(
+    'an item with bare touch listeners, cancelInnerEvents $cancelInnerEvents, ends a drag with $seen.1',
+    async ({ cancelInnerEvents, seen }) => {
+      const sv = scrollView(ScrollView);
+      sv.inertia = false;
+      sv.cancelInnerEvents = cancelInnerEvents;
+      const item = new Node('item');
+      item.setContentSize(400, 100);
+      item.setPosition(200, -50);
+      sv.content!.addChild(item);
+      const got: string[] = [];
+      const { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+      for (const type of [TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL]) {
+        item.on(type, () => {
+          if (got.at(-1) !== type) got.push(type);
+        });
+      }
+      await h.drag(new Vec2(0, 150), new Vec2(0, 250), 5);
+      expect(got).toEqual(seen);
+      expect(sv.getScrollOffset().y).toBeCloseTo(100);
+    },
+  );
+
   it('offsets: getScrollOffset, getMaxScrollOffset, scrollToOffset, timed scrollToBottom with its events', async () => {
     const sv = scrollView(ScrollView, 1000, 1000);
     sv.horizontal = true;

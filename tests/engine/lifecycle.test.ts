@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, Node } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 
@@ -244,6 +244,38 @@ describe('component lifecycle', () => {
     await h.frames(c.frames);
     expect(log).toEqual(c.expected);
     c.check?.(ctx);
+  });
+
+  it('errors thrown in one frame: every hook still runs, the first is rethrown, the others are logged', async () => {
+    const canvas = h.get('Canvas');
+    const faults = ['A', 'B'].map((name) => {
+      const p = probed(name).getComponent(Probe)!;
+      canvas.addChild(p.node);
+      return p;
+    });
+    canvas.addChild(probed('OK'));
+    await h.frames(1);
+    log.length = 0;
+    for (const p of faults) {
+      p.onUpdate = () => {
+        throw new Error(`${p.node.name} failed`);
+      };
+    }
+    const off = director.registerSystem({
+      update: () => {
+        throw new Error('system failed');
+      },
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => director.tick(1 / 60)).toThrow('A failed');
+      expect(log).toEqual(['A.update', 'B.update', 'OK.update', 'A.late', 'B.late', 'OK.late']);
+      const errors = logged.mock.calls.map((args) => args.find((a) => a instanceof Error)?.message);
+      expect(errors).toEqual(['B failed', 'system failed']);
+    } finally {
+      off();
+      logged.mockRestore();
+    }
   });
 
   it('restart destroys the scene with its hooks and builds a fresh one', async () => {

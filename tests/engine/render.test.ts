@@ -6,6 +6,7 @@ import {
   type DrawContext,
   director,
   FrameLoop,
+  flattenPath,
   Graphics,
   input,
   Label,
@@ -190,6 +191,68 @@ describe('component drawers', () => {
     expect(texts).toContainEqual(['7', '#FFFFFF']);
     expect(texts).toContainEqual(['第1行', 'rgb(255,220,0)']);
     expect(surface.ctx.ops('clip').map((c) => c.args[0])).toEqual(['evenodd']);
+  });
+});
+
+describe('Graphics arcs', () => {
+  const TAU = Math.PI * 2;
+  /** The canvas rule for where arc(x, y, r, a0, a1, anticlockwise) goes, in its own user space. */
+  function canvasArc(args: unknown[], t: number[], steps: number): Array<[number, number]> {
+    const [cx, cy, r, a0, a1, anti] = args as [number, number, number, number, number, boolean];
+    const mod = (v: number) => ((v % TAU) + TAU) % TAU;
+    let sweep: number;
+    if (anti) sweep = a0 - a1 >= TAU ? -TAU : -mod(a0 - a1);
+    else sweep = a1 - a0 >= TAU ? TAU : mod(a1 - a0);
+    const out: Array<[number, number]> = [];
+    for (let i = 0; i <= steps; i++) {
+      const a = a0 + (sweep * i) / steps;
+      out.push(device(t, cx + r * Math.cos(a), cy + r * Math.sin(a)));
+    }
+    return out;
+  }
+  function device(t: number[], x: number, y: number): [number, number] {
+    const [a, b, c, d, e, f] = t as [number, number, number, number, number, number];
+    return [a * x + c * y + e, b * x + d * y + f];
+  }
+
+  // Angles on screen in degrees, counter-clockwise from the right (device y grows downwards).
+  it.each([
+    { name: 'a quarter with increasing angle', from: 0, to: Math.PI / 2, anti: false, screen: [0, 45, 90] },
+    { name: 'a quarter anticlockwise', from: 0, to: -Math.PI / 2, anti: true, screen: [0, 315, 270] },
+    { name: 'three quarters the long way', from: 0, to: -Math.PI / 2, anti: false, screen: [0, 135, 270] },
+  ])('$name looks the same traced and replayed on the canvas', ({ from, to, anti, screen }) => {
+    const surface = recordingSurface();
+    const r = new CanvasRenderer({ surface, view: new View() });
+    let g: Graphics | null = null;
+    const s = scene((c) => {
+      g = new Node('g').addComponent(Graphics);
+      g.node.setPosition(100, 50);
+      g.arc(0, 0, 40, from, to, anti);
+      g.stroke();
+      c.addChild(g.node);
+    });
+    r.render(s);
+    const calls = surface.ctx.calls;
+    const at = calls.findIndex((c) => c.op === 'arc');
+    const t = calls
+      .slice(0, at)
+      .filter((c) => c.op === 'setTransform')
+      .at(-1)!.args as number[];
+    const centre = device(t, 0, 0);
+    const angle = ([x, y]: [number, number]) =>
+      (Math.round((Math.atan2(centre[1] - y, x - centre[0]) * 180) / Math.PI) + 360) % 360;
+    const [traced] = flattenPath(g!.paints[0]!.path);
+    const pts: Array<[number, number]> = [];
+    for (let i = 0; i < traced!.length; i += 2) pts.push(device(t, traced![i]!, traced![i + 1]!));
+    const pick = (p: Array<[number, number]>) => [p[0]!, p[(p.length - 1) / 2]!, p.at(-1)!].map(angle);
+    expect(pts.length % 2).toBe(1);
+    expect(pick(pts)).toEqual(screen);
+    const replayed = canvasArc(calls[at]!.args, t, pts.length - 1);
+    expect(pick(replayed)).toEqual(screen);
+    for (let i = 0; i < pts.length; i++) {
+      expect(replayed[i]![0]).toBeCloseTo(pts[i]![0], 6);
+      expect(replayed[i]![1]).toBeCloseTo(pts[i]![1], 6);
+    }
   });
 });
 

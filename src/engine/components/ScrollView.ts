@@ -47,8 +47,9 @@ function quintOut(k: number): number {
  * Scrolls `content` inside its parent (the view, usually a node with a Mask). Drags move the content
  * along the enabled axes; past an edge an elastic view gives half the movement and springs back on
  * release over `bounceDuration` s; a release with speed glides on (`inertia`, slowed by `brake`).
- * Once a touch has moved more than 7 units, the node it started on gets a simulated "touchcancel",
- * so a button inside does not click. Touches that start inside a nested scroll view are left to it.
+ * Once a touch has moved more than 7 units, the node it started on gets a simulated "touchcancel"
+ * and no longer sees that touch's moves or its end, so a button inside does not click. Touches that
+ * start inside a nested scroll view are left to it.
  *
  * Events (node events with the scroll view, and `scrollEvents` handlers with (scrollView, name,
  * customEventData)): "scroll-began" at the first movement of a drag, "scrolling" on every move,
@@ -84,6 +85,8 @@ export class ScrollView extends Component {
   private _touchTarget: Node | null = null;
   private _dragging = false;
   private _cancelSent = false;
+  // The touch's node got the simulated cancel, so the touch's end must not reach it.
+  private _innerCancelled = false;
   private _samples: Array<{ d: Vec2; t: number }> = [];
   private _auto: AutoScroll | null = null;
   private _at = { top: false, bottom: false, left: false, right: false };
@@ -277,6 +280,7 @@ export class ScrollView extends Component {
     this._touchTarget = e.target as Node;
     this._dragging = false;
     this._cancelSent = false;
+    this._innerCancelled = false;
     this._samples = [];
     this._auto = null;
     this._touchStartPos = this.content.position;
@@ -298,6 +302,7 @@ export class ScrollView extends Component {
       if (this.cancelInnerEvents && target !== this.node && target.isValid) {
         const cancel = new EventTouch(TOUCH_CANCEL, e.touch);
         cancel.simulated = true;
+        this._innerCancelled = true;
         target.dispatchEvent(cancel);
       }
     }
@@ -325,6 +330,10 @@ export class ScrollView extends Component {
     if (e.simulated || this._touchId !== e.touch.id) return;
     this._touchId = null;
     this._touchTarget = null;
+    // An item already told "cancel" would take a bare touchend for a tap. Stopping here in the capture
+    // phase still lets the other listeners on this node (a List) see the end.
+    if (this._innerCancelled) e.stopPropagation();
+    this._innerCancelled = false;
     if (!this.content) return;
     const wasDragging = this._dragging;
     this._dragging = false;

@@ -47,6 +47,7 @@ export class Toggle extends Button {
     this._toggleGroup?._member(this, false);
     this._toggleGroup = group;
     group?._member(this, true);
+    if (group && this.enabledInHierarchy) group._joined(this);
   }
 
   /** The group in effect: toggleGroup, else an enabled ToggleGroup on the parent. */
@@ -81,6 +82,11 @@ export class Toggle extends Button {
   override onLoad(): void {
     super.onLoad();
     this._updateMark();
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    this.group?._joined(this);
   }
 
   protected override _click(e: EventTouch): void {

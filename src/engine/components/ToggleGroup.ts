@@ -4,7 +4,8 @@ import type { Toggle } from './Toggle';
 /**
  * Makes the toggles among its node's children (and toggles naming it as their toggleGroup) work as
  * one choice: checking one unchecks the others silently. Without allowSwitchOff exactly one stays
- * checked: when enabled, the first checked toggle is kept (or the first toggle is checked).
+ * checked: when enabled, the first checked toggle is kept (or the first toggle is checked); a toggle
+ * joining an enabled group later is unchecked if another member is checked.
  */
 export class ToggleGroup extends Component {
   static override componentName = 'ToggleGroup';
@@ -32,6 +33,19 @@ export class ToggleGroup extends Component {
     if (checked.length > 1) {
       for (const t of checked.slice(1)) t.setIsCheckedWithoutNotify(false);
     } else if (checked.length === 0 && !this.allowSwitchOff && items[0]) {
+      items[0].setIsCheckedWithoutNotify(true);
+    }
+  }
+
+  /** @internal Called by a toggle that joins while the group may be enabled (its onEnable, the toggleGroup setter). */
+  _joined(toggle: Toggle): void {
+    if (!this.enabledInHierarchy) return;
+    const items = this.toggleItems;
+    if (!items.includes(toggle)) return;
+    // The members already in the group keep their choice; the newcomer gives way.
+    const others = items.filter((t) => t !== toggle && t.isChecked);
+    if (toggle.isChecked && others.length > 0) toggle.setIsCheckedWithoutNotify(false);
+    else if (!toggle.isChecked && others.length === 0 && !this.allowSwitchOff && items[0]) {
       items[0].setIsCheckedWithoutNotify(true);
     }
   }

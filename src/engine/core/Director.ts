@@ -145,7 +145,7 @@ export class Director extends EventTarget {
 
   /**
    * Runs one frame of dt seconds. Errors thrown by hooks and systems do not stop the frame;
-   * the first is rethrown once the frame is complete.
+   * the first is rethrown once the frame is complete, after the others go to console.error.
    */
   tick(dt: number): void {
     if (this._ticking) throw new Error('director.tick called from inside a frame');
@@ -189,7 +189,10 @@ export class Director extends EventTarget {
       guard(() => this._launch(next));
     }
     guard(() => this.emit(Director.EVENT_AFTER_TICK, dt));
-    if (errors.length > 0) throw errors[0];
+    if (errors.length === 0) return;
+    // Only one error can be thrown; the rest would vanish unseen.
+    for (const e of errors.slice(1)) console.error('director.tick: a further error in the same frame:', e);
+    throw errors[0];
   }
 
   private _runSystems(phase: 'update' | 'late', dt: number, guard: (fn: () => void) => void): void {

@@ -185,11 +185,14 @@ function drawImageFrame(d: DrawContext, s: Sprite, frame: SpriteFrame, image: un
   const r = frame.rect;
   const ins = s.insets;
   if (s.type === SpriteType.SLICED && (ins.left || ins.right || ins.top || ins.bottom)) {
-    // Nine pieces: corners keep their size (clamped to the box), edges and the middle stretch.
-    const l = Math.min(ins.left, w / 2);
-    const rt = Math.min(ins.right, w / 2);
-    const t = Math.min(ins.top, h / 2);
-    const b = Math.min(ins.bottom, h / 2);
+    // Nine pieces: corners keep their size, edges and the middle stretch. Borders that don't fit
+    // side by side shrink in proportion, so the box stays covered.
+    const kx = ins.left + ins.right > w ? w / (ins.left + ins.right) : 1;
+    const ky = ins.top + ins.bottom > h ? h / (ins.top + ins.bottom) : 1;
+    const l = ins.left * kx;
+    const rt = ins.right * kx;
+    const t = ins.top * ky;
+    const b = ins.bottom * ky;
     const sx = [r.x, r.x + ins.left, r.x + r.width - ins.right, r.x + r.width];
     const sy = [r.y, r.y + ins.top, r.y + r.height - ins.bottom, r.y + r.height];
     const dx = [x, x + l, x + w - rt, x + w];

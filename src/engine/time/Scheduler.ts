@@ -9,6 +9,12 @@ export interface ScheduleOwner {
   readonly schedulesPaused: boolean;
 }
 
+/**
+ * A scheduled callback. Its argument, in seconds, is the nominal period the call ends (the delay for a
+ * delayed first call, then the interval), or the frame's dt where that period is 0 (every frame). It
+ * is not the time since the last call: when a long frame makes several periods due, the callback runs
+ * once per period within that frame, each time with the period.
+ */
 export type ScheduleCallback = (dt: number) => void;
 
 interface Entry {
@@ -124,7 +130,10 @@ export class Scheduler {
     this._inFrame = false;
   }
 
-  /** Steps every live, unpaused schedule by dt seconds, firing those that are due in order of scheduling. */
+  /**
+   * Steps every live, unpaused schedule by dt seconds, firing those that are due in order of
+   * scheduling; an interval schedule that fell behind fires once per due period (see ScheduleCallback).
+   */
   update(dt: number): void {
     const entries = this._entries;
     const n = entries.length;
