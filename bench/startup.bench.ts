@@ -1,6 +1,7 @@
 // Time from page load to the main menu shown, in Chromium against the stand-in server: median of 5 runs.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { createServer } from '../server/index';
 import { launchChromium, mainMenuShown } from '../tests/browser/support/chromium';
 
@@ -10,8 +11,10 @@ const BUDGET_MS = 3000;
 
 const staticDir = fileURLToPath(new URL('../dist/browser', import.meta.url));
 if (!existsSync(`${staticDir}/index.html`)) {
-  console.error('dist/browser is missing: run `npm run build` first');
-  process.exit(1);
+  // A fresh clone has no build yet: make it as `npm run build` does.
+  console.log('dist/browser is missing: building it first');
+  await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'warn' });
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`the build left no ${staticDir}/index.html`);
 }
 
 const server = await createServer({ port: 0, devMode: true, testControl: false, staticDir });

@@ -33,6 +33,7 @@ export * from './platform/canvas';
 export * from './platform/index';
 export * from './platform/keyboard';
 export * from './platform/keyboard-dom';
+export * from './platform/random';
 export * from './platform/textMeasure';
 export * from './render/index';
 export * from './render/MeshRenderer';

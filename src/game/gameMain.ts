@@ -32,7 +32,7 @@ import { publishCallNative } from './native/CallNative';
 import { NativeBridge, type NativeReplies } from './native/NativeBridge';
 import { HttpRequestData } from './netManage/HttpRequestData';
 import { EVENT } from './netManage/MsgManager';
-import type { AuthReply, UserProfile } from './netManage/records';
+import type { AuthReply, IncentiveState, UserProfile } from './netManage/records';
 import { settings } from './settings';
 
 /** What the start-up calls that other modules provide; each module puts its own in place. */
@@ -553,8 +553,9 @@ export class gameMain extends BaseLayer {
   /** Entry from the saved mini-games list: claims the collect reward once. */
   private claimCollect(): void {
     HttpRequestData.getCollectStatus().then(
-      (state) => {
-        if (state.completed !== false) return;
+      (state: IncentiveState | null) => {
+        // The reply may be null; anything but an explicit false claims nothing.
+        if (state?.completed !== false) return;
         HttpRequestData.getCollectReward(`?uuid=${Utils.GetUUID()}&type=completed`).then(
           () => EVENT.emit('collectStatus'),
           (e: unknown) => Utils.CCLog('getCollectReward', e),

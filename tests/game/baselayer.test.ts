@@ -201,10 +201,17 @@ describe('PlayAnimtion', () => {
 
 describe('findProp', () => {
   it('gives the first held prop with the id, or null', () => {
-    const items = BaseConfig.UserData.property.items;
+    const property = BaseConfig.UserData.property;
+    const items = property.items;
     const first = items[0]!;
-    expect(layer.findProp(first.ItemID)).toBe(first);
-    expect(layer.findProp(-12345)).toBeNull();
+    // A later entry with the same id must not win.
+    property.items = [...items, { ...first, Total: first.Total + 7 }];
+    try {
+      expect(layer.findProp(first.ItemID)).toBe(first);
+      expect(layer.findProp(-12345)).toBeNull();
+    } finally {
+      property.items = items;
+    }
   });
 });
 

@@ -170,6 +170,10 @@ describe('scroll_num', () => {
     [-5, '0'],
     [12.7, '12'],
     ['42', '42'],
+    // From 1e21 on the number's own text has an exponent; the wheels still get plain digits.
+    [1e21, `1${'0'.repeat(21)}`],
+    [1.2345e25, `12345${'0'.repeat(21)}`],
+    ['9.5e21', `95${'0'.repeat(20)}`],
   ] as const)('shows %j as %s', (value, text) => {
     const c = addCounter();
     c.setValue(value as number);

@@ -416,6 +416,11 @@ describe('SpriteRadius', () => {
     [' 10px', null],
     ['/ 10px', null],
     ['10px 20px 30px 40px / 50px', null],
+    // A unit without a number would put NaN into the material.
+    ['px', null],
+    ['10px px', null],
+    ['%', null],
+    ['10px / %', null],
   ])('reads %j', (text, expected) => {
     const { radius } = radiusNode();
     radius.inputMode = InputMode.Web;

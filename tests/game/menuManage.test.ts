@@ -377,24 +377,73 @@ describe('transitions', () => {
     root?: Partial<Record<'x' | 'y' | 'opacity' | 'scale', number>>;
     body?: Partial<Record<'opacity' | 'scale', number>>;
   }
-  // Frames at 60 per second after which "done" has come (0: inside the call).
-  const cases: Array<{ kind: TransitionType; doneFrame: number; end: End }> = [
-    { kind: TransitionType.None, doneFrame: 0, end: { root: { x: 10, opacity: 255 } } },
-    { kind: TransitionType.FadeIn, doneFrame: 6, end: { root: { opacity: 255 } } },
-    { kind: TransitionType.FadeOut, doneFrame: 6, end: { root: { opacity: 0 } } },
-    { kind: TransitionType.PopUp, doneFrame: 15, end: { body: { scale: 1 }, root: { scale: 1 } } },
-    { kind: TransitionType.LeftIn, doneFrame: 18, end: { root: { x: 0, y: 0 } } },
-    { kind: TransitionType.LeftOut, doneFrame: 18, end: { root: { x: -750, y: 0 } } },
-    { kind: TransitionType.RightIn, doneFrame: 18, end: { root: { x: 0, y: 0 } } },
-    { kind: TransitionType.RightOut, doneFrame: 18, end: { root: { x: 750, y: 0 } } },
+  // Frames at 60 per second after which "done" has come (0: inside the call). `mid` holds the values
+  // `at` seconds in, halfway through the linear move (PopUp: halfway through its growth to 1.1).
+  interface Case {
+    kind: TransitionType;
+    doneFrame: number;
+    mid: End & { at: number };
+    end: End;
+  }
+  const cases: Case[] = [
+    {
+      kind: TransitionType.None,
+      doneFrame: 0,
+      mid: { at: 0, root: { x: 10, opacity: 255 } },
+      end: { root: { x: 10, opacity: 255 } },
+    },
+    {
+      kind: TransitionType.FadeIn,
+      doneFrame: 6,
+      mid: { at: 0.05, root: { opacity: 127.5 } },
+      end: { root: { opacity: 255 } },
+    },
+    {
+      kind: TransitionType.FadeOut,
+      doneFrame: 6,
+      mid: { at: 0.05, root: { opacity: 127.5 } },
+      end: { root: { opacity: 0 } },
+    },
+    {
+      kind: TransitionType.PopUp,
+      doneFrame: 15,
+      mid: { at: 0.1, body: { scale: 0.6 }, root: { scale: 1 } },
+      end: { body: { scale: 1 }, root: { scale: 1 } },
+    },
+    {
+      kind: TransitionType.LeftIn,
+      doneFrame: 18,
+      mid: { at: 0.15, root: { x: -375, y: 0 } },
+      end: { root: { x: 0, y: 0 } },
+    },
+    {
+      kind: TransitionType.LeftOut,
+      doneFrame: 18,
+      mid: { at: 0.15, root: { x: -370, y: 10 } },
+      end: { root: { x: -750, y: 0 } },
+    },
+    {
+      kind: TransitionType.RightIn,
+      doneFrame: 18,
+      mid: { at: 0.15, root: { x: 375, y: 0 } },
+      end: { root: { x: 0, y: 0 } },
+    },
+    {
+      kind: TransitionType.RightOut,
+      doneFrame: 18,
+      mid: { at: 0.15, root: { x: 380, y: 10 } },
+      end: { root: { x: 750, y: 0 } },
+    },
     {
       kind: TransitionType.ScaleFadeIn,
       doneFrame: 1,
+      mid: { at: 0.1, root: { opacity: 127.5 }, body: { scale: 0.9, opacity: 127.5 } },
       end: { root: { opacity: 255 }, body: { scale: 1, opacity: 255 } },
     },
     {
       kind: TransitionType.ScaleFadeOut,
       doneFrame: 12,
+      mid: { at: 0.1, root: { opacity: 127.5 }, body: { scale: 0.9, opacity: 127.5 } },
       end: { root: { opacity: 0 }, body: { scale: 0.8, opacity: 0 } },
     },
   ];
@@ -408,22 +457,30 @@ describe('transitions', () => {
     return { root, body };
   }
 
-  it.each(cases)('kind $kind: done after $doneFrame frames, end values', async ({ kind, doneFrame, end }) => {
-    const { root, body } = subject(true);
-    let doneAt = -1;
-    const t0 = h.clock.frameTime;
-    mm.TransitionMenu(kind, root, 'body', () => {
-      expect(doneAt).toBe(-1);
-      doneAt = Math.round((h.clock.frameTime - t0) * 60);
-    });
-    for (let i = 0; i < 60 && doneAt < 0; i++) await h.frames(1);
-    expect(doneAt).toBe(doneFrame);
-    await h.advance(0.5);
-    for (const [k, v] of Object.entries(end.root ?? {}))
-      expect(root[k as 'x'], `root ${k}`).toBeCloseTo(v, 6);
-    for (const [k, v] of Object.entries(end.body ?? {}))
-      expect(body[k as 'scale'], `body ${k}`).toBeCloseTo(v, 6);
-  });
+  it.each(cases)(
+    'kind $kind: done after $doneFrame frames, mid-point and end values',
+    async ({ kind, doneFrame, mid, end }) => {
+      const { root, body } = subject(true);
+      const expectValues = (values: End, when: string) => {
+        for (const [k, v] of Object.entries(values.root ?? {}))
+          expect(root[k as 'x'], `${when}: root ${k}`).toBeCloseTo(v, 6);
+        for (const [k, v] of Object.entries(values.body ?? {}))
+          expect(body[k as 'scale'], `${when}: body ${k}`).toBeCloseTo(v, 6);
+      };
+      let doneAt = -1;
+      const t0 = h.clock.frameTime;
+      mm.TransitionMenu(kind, root, 'body', () => {
+        expect(doneAt).toBe(-1);
+        doneAt = Math.round((h.clock.frameTime - t0) * 60);
+      });
+      await h.frames(Math.round(mid.at * 60));
+      expectValues(mid, `${mid.at} s in`);
+      for (let i = 0; i < 60 && doneAt < 0; i++) await h.frames(1);
+      expect(doneAt).toBe(doneFrame);
+      await h.advance(0.5);
+      expectValues(end, 'end');
+    },
+  );
 
   it.each([TransitionType.PopUp, TransitionType.ScaleFadeIn, TransitionType.ScaleFadeOut])(
     'kind %s without the body child animates the root and still reports done',

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, RunningServer, UserProfileRecord } from '../../server/index';
-import { AssetManager, type NativeOs, platform, Sprite } from '../../src/engine/index';
+import { AssetManager, director, type NativeOs, platform, Sprite } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
+import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -13,7 +15,8 @@ import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
 import { MethodManager } from '../../src/game/native/MethodManager';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
-import { registerResBundle } from '../../src/game/prefabs/index';
+import { EVENT } from '../../src/game/netManage/MsgManager';
+import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
@@ -224,6 +227,189 @@ describe('mini-game hosts with a stored token', () => {
       expect(active(LOGIN_BTN)).toBe(false);
     },
   );
+});
+
+describe('bundle download on a mini-game host', () => {
+  const barText = () => game().labelText(`${PANEL}/progress/txt`);
+  async function downloading(): Promise<void> {
+    startMiniGame('wechat', await newToken());
+    await until(() => fakeHost().pending.get('loadSubpackage')?.length === 1, 'the bundle download');
+  }
+
+  it('the bar follows the bytes up to 99 % until success, never below the creeping bar', async () => {
+    await downloading();
+    const steps: Array<[string, () => unknown, string]> = [
+      ['creeping', () => game().advance(0.6), '3%'],
+      ['a value below the bar', () => fakeHost().progress(2, 100), '3%'],
+      ['50 of 200 bytes', () => fakeHost().progress(50, 200), '25%'],
+      // The first progress shown stopped the creeping schedule.
+      ['a second later', () => game().advance(1), '25%'],
+      ['every byte', () => fakeHost().progress(200, 200), '99%'],
+      ['still downloading', () => game().advance(1), '99%'],
+      ['success', () => fakeHost().succeed('loadSubpackage'), '100%'],
+    ];
+    const seen: Array<[string, string | null]> = [];
+    for (const [name, act] of steps) {
+      await act();
+      seen.push([name, barText()]);
+    }
+    expect(seen).toEqual(steps.map(([name, , text]) => [name, text]));
+    await until(() => mm.GetMenu(MAIN) !== null, 'the main menu');
+  });
+
+  it('a failed download opens the network dialog outside the stack; its retry restarts', async () => {
+    await downloading();
+    const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
+    fakeHost().fail('loadSubpackage');
+    await until(() => game().find(ERROR) !== null, 'the error dialog');
+    expect(game().labelText(`${ERROR}/body/message/title`)).toBe('网络资源加载失败');
+    expect(game().labelText(`${ERROR}/body/message/rightBtn/rightBtnTxt`)).toBe('点击重试');
+    expect(mm.GetMenu(BaseConfig.MenuRes.netError)).toBeNull();
+    expect(BaseConfig.currentPages).toEqual([]);
+    await game().tap(`${ERROR}/body/message/rightBtn`);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('show event with show data', () => {
+  class FightScreen extends BaseLayer {
+    static override componentName = 'planFight';
+  }
+  const LISTENER = 'show-test';
+  afterEach(() => EVENT.targetOff(LISTENER));
+
+  interface Row {
+    name: string;
+    show: { query?: Record<string, string>; scene?: number };
+    hideType?: string;
+    /** What the collect-state request gives; absent: the stand-in server answers. */
+    collect?: unknown;
+    fightOpen?: boolean;
+    query: Record<string, string>;
+    routed: number;
+    shared: number;
+    /** Queries of the collect claims. */
+    claims: RegExp[];
+    resumed: number;
+  }
+  const rows: Row[] = [
+    {
+      name: 'a type routes at once',
+      show: { query: { type: 'user', UserID: '3' }, scene: 1001 },
+      query: { type: 'user', UserID: '3' },
+      routed: 1,
+      shared: 0,
+      claims: [],
+      resumed: 1,
+    },
+    {
+      name: 'a share out: "shareSuccess" and hideType cleared',
+      show: { query: { from: 'card' }, scene: 1001 },
+      hideType: 'shareHide',
+      query: { from: 'card' },
+      routed: 0,
+      shared: 1,
+      claims: [],
+      resumed: 1,
+    },
+    {
+      name: 'no query: an empty one',
+      show: { scene: 1001 },
+      query: {},
+      routed: 0,
+      shared: 0,
+      claims: [],
+      resumed: 1,
+    },
+    {
+      name: 'scene 1104, not completed: claims and emits "collectStatus"',
+      show: { query: {}, scene: 1104 },
+      query: {},
+      routed: 0,
+      shared: 0,
+      claims: [/^\?uuid=[0-9a-f-]{36}&type=completed$/],
+      resumed: 1,
+    },
+    {
+      name: 'scene 1103, already completed: no claim',
+      show: { query: {}, scene: 1103 },
+      collect: { coins: 10, completed: true, received: false },
+      query: {},
+      routed: 0,
+      shared: 0,
+      claims: [],
+      resumed: 1,
+    },
+    {
+      name: 'scene 1104, a null collect state: no claim, nothing thrown',
+      show: { query: {}, scene: 1104 },
+      collect: null,
+      query: {},
+      routed: 0,
+      shared: 0,
+      claims: [],
+      resumed: 1,
+    },
+    {
+      name: 'the answering screen open: the music stays paused',
+      show: { query: {}, scene: 1001 },
+      fightOpen: true,
+      query: {},
+      routed: 0,
+      shared: 0,
+      claims: [],
+      resumed: 0,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    if (row.fightOpen) {
+      AssetManager.shared = new AssetManager();
+      const fight = {
+        path: BaseConfig.MenuRes.planFight,
+        def: { name: 'planFight', components: [{ type: FightScreen }] },
+      };
+      registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
+    }
+    startMiniGame('wechat', await newToken());
+    await finishDownload();
+    if (row.fightOpen) {
+      mm.ShowMenu(BaseConfig.MenuRes.planFight);
+      await until(() => mm.GetMenu(BaseConfig.MenuRes.planFight) !== null, 'the answering screen');
+    }
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const route = vi.spyOn(startupHooks, 'shareScene').mockImplementation(() => {});
+      const resume = vi.spyOn(AudioManage.instance, 'ResumeMusic');
+      const status = vi.spyOn(HttpRequestData, 'getCollectStatus');
+      if ('collect' in row) status.mockResolvedValue(row.collect as never);
+      const claim = vi.spyOn(HttpRequestData, 'getCollectReward');
+      let shared = 0;
+      let collected = 0;
+      EVENT.on('shareSuccess', () => shared++, LISTENER);
+      EVENT.on('collectStatus', () => collected++, LISTENER);
+      BaseConfig.hideType = row.hideType ?? '';
+
+      fakeHost().fireShow(row.show);
+      const asked = row.show.scene === 1103 || row.show.scene === 1104;
+      expect(status).toHaveBeenCalledTimes(asked ? 1 : 0);
+      await Promise.allSettled(status.mock.results.map((r) => r.value));
+      await until(() => collected === row.claims.length, 'the collect claim');
+      await game().flush();
+
+      expect(BaseConfig.Query).toEqual(row.query);
+      expect(route).toHaveBeenCalledTimes(row.routed);
+      expect(shared).toBe(row.shared);
+      expect(BaseConfig.hideType).toBe('');
+      expect(claim.mock.calls.map(([q]) => q)).toEqual(row.claims.map((r) => expect.stringMatching(r)));
+      expect(resume).toHaveBeenCalledTimes(row.resumed);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
 });
 
 describe('WeChat without a token', () => {
@@ -674,6 +860,9 @@ describe('iOS app', () => {
     expect(tokenOf('apple:apple-1')).toBe(true);
     expect(mm.GetMenu(MAIN)).not.toBeNull();
     expect(active(APPLE_BTN)).toBe(false);
+    // The page view went through the forwarder; the native logins send no button event.
+    expect(fakeShell().sentOf('UM_EVENT')).toEqual([{ event: 'LoginPageView' }]);
+    expect(analytics.names()).toEqual([]);
   });
 
   it('the WeChat login button logs in with the code the shell gives', async () => {

@@ -1,5 +1,6 @@
 /** Stateless helpers: debug log, clocks, random numbers and splits, null test, time texts, numerals, ids. */
 
+import { getRandomSource } from '../../engine/index';
 import { settings } from '../settings';
 import { BaseConfig } from './BaseConfig';
 
@@ -286,12 +287,16 @@ export class Utils {
     return 1;
   }
 
-  /** A new random 36-character UUID text (version 4), from the platform's cryptographic source when present. */
+  /**
+   * A new random 36-character UUID text (version 4): Web Crypto's randomUUID when present, else the
+   * bytes of the platform's random source; Math.random only when the host has no source at all.
+   */
   static GetUUID(): string {
     const c = (globalThis as { crypto?: Partial<Crypto> }).crypto;
     if (typeof c?.randomUUID === 'function') return c.randomUUID();
     const bytes = new Uint8Array(16);
-    if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
+    const fill = getRandomSource();
+    if (fill) fill(bytes);
     else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
     bytes[6] = (bytes[6]! & 0x0f) | 0x40;
     bytes[8] = (bytes[8]! & 0x3f) | 0x80;

@@ -11,7 +11,8 @@ type Corners = [Vec2, Vec2, Vec2, Vec2];
 /**
  * The four corners (leftTop, rightTop, rightBottom, leftBottom) of a border-radius text as
  * (horizontal, vertical) pairs in its own units (a share for "%", else the number), or null when the
- * text is refused. Blank runs count as one blank and one trailing ";" is dropped; an empty text is refused.
+ * text is refused. Blank runs count as one blank and one trailing ";" is dropped; an empty text, an
+ * unknown token and a unit without a finite number ("px", "%") are refused.
  */
 export function parseBorderRadius(text: string): Corners | null {
   if (text === '') return null;
@@ -20,10 +21,16 @@ export function parseBorderRadius(text: string): Corners | null {
   const tokens = s.split(' ');
   const values: Array<number | '/'> = [];
   for (const t of tokens) {
-    if (t.includes('px')) values.push(Number.parseFloat(t.slice(0, -2)));
-    else if (t.includes('%')) values.push(Number.parseFloat(t.slice(0, -1)) / 100);
-    else if (t === '/') values.push('/');
-    else return null;
+    let v: number;
+    if (t.includes('px')) v = Number.parseFloat(t.slice(0, -2));
+    else if (t.includes('%')) v = Number.parseFloat(t.slice(0, -1)) / 100;
+    else if (t === '/') {
+      values.push('/');
+      continue;
+    } else return null;
+    // A unit without a number ("px", "%") reads as NaN, which must never reach the material.
+    if (!Number.isFinite(v)) return null;
+    values.push(v);
   }
   const seps = values.filter((v) => v === '/').length;
   const n = values as number[];

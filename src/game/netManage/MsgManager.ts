@@ -122,11 +122,13 @@ export class MsgManager extends EventTarget {
     if (byCallback.size === 0) this.table.delete(type);
   }
 
-  /** Removes every listener registered with `target`, of every event. */
+  /** Removes every listener registered with `target`, of every event; null or undefined removes nothing. */
   override targetOff(target: unknown): void {
-    const owner = target ?? null;
+    // The engine holds every dispatcher without a target: forwarding a missing target would drop
+    // them all while this table keeps the records, and `on` would then refuse to re-register.
+    if (target === undefined || target === null) return;
     for (const [type, byCallback] of [...this.table]) {
-      for (const callback of [...byCallback.keys()]) this.off(type, callback, owner);
+      for (const callback of [...byCallback.keys()]) this.off(type, callback, target);
     }
     super.targetOff(target);
   }

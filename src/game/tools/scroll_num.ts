@@ -10,9 +10,18 @@ import { rolling_num } from './rolling_num';
 export function counterDigits(n: unknown): number[] | null {
   const v = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : Number.NaN;
   if (!Number.isFinite(v)) return null;
-  return String(Math.max(0, Math.floor(v)))
+  return wholeText(Math.max(0, Math.floor(v)))
     .split('')
     .map((c) => c.charCodeAt(0) - 48);
+}
+
+/** A whole number of zero and up in plain decimal digits: from 1e21 on, String() gives "1e+21". */
+function wholeText(v: number): string {
+  const text = String(v);
+  const exp = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!exp) return text;
+  // The shortest digits that name the value, then zeros up to its length.
+  return `${exp[1]}${exp[2] ?? ''}`.padEnd(Number(exp[3]) + 1, '0');
 }
 
 export class scroll_num extends Component {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Component, Node } from '../../../src/engine/index';
+import { Component, getRandomSource, Node, setRandomSource } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { UserData } from '../../../src/game/base/UserData';
 import { Utils } from '../../../src/game/base/Utils';
@@ -55,6 +55,7 @@ describe('RandNum and RandFloat', () => {
     // [a, b, Math.random(), expected]
     [1, 6, 0, 1],
     [1, 6, 0.9999999, 6],
+    [1, 6, 0.1, 2], // low + round(r * (high - low)): a plain floor(r * 6) + 1 would give 1
     [6, 1, 0.9999999, 6],
     [6, 1, 0, 1],
     [0, 3, 0.5, 2], // 1.5 rounds half up
@@ -389,6 +390,73 @@ describe('pages, medals, URLs and ids', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('GetUUID on hosts with and without Web Crypto', () => {
+    const ffUuid = 'ffffffff-ffff-4fff-bfff-ffffffffffff';
+    const rows: Array<{
+      name: string;
+      crypto: unknown;
+      /** A host random source to install. */
+      source: ((b: Uint8Array) => void) | null;
+      uuid: string;
+      mathRandomCalls: number;
+    }> = [
+      {
+        name: 'randomUUID present: used as it is',
+        crypto: { randomUUID: () => '11111111-2222-4333-8444-555555555555' },
+        source: (b) => b.fill(0),
+        uuid: '11111111-2222-4333-8444-555555555555',
+        mathRandomCalls: 0,
+      },
+      {
+        name: 'no Web Crypto, a host source: its bytes as a version-4 UUID',
+        crypto: undefined,
+        source: (b) => b.fill(0),
+        uuid: '00000000-0000-4000-8000-000000000000',
+        mathRandomCalls: 0,
+      },
+      {
+        name: 'no Web Crypto, no source: Math.random',
+        crypto: undefined,
+        source: null,
+        uuid: ffUuid,
+        mathRandomCalls: 16,
+      },
+    ];
+
+    it.each(rows)('$name', ({ crypto, source, uuid, mathRandomCalls }) => {
+      const random = vi.spyOn(Math, 'random').mockReturnValue(0.9999);
+      vi.stubGlobal('crypto', crypto);
+      setRandomSource(source);
+      try {
+        expect(Utils.GetUUID()).toBe(uuid);
+        expect(random).toHaveBeenCalledTimes(mathRandomCalls);
+      } finally {
+        setRandomSource(null);
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('the default source is Web Crypto when present, none without it; null restores the default', () => {
+      const getRandomValues = vi.fn(<T extends ArrayBufferView>(b: T) => b);
+      vi.stubGlobal('crypto', { getRandomValues });
+      try {
+        const bytes = new Uint8Array(4);
+        getRandomSource()?.(bytes);
+        expect(getRandomValues).toHaveBeenCalledWith(bytes);
+        vi.stubGlobal('crypto', undefined);
+        expect(getRandomSource()).toBeNull();
+        const own = (b: Uint8Array) => void b.fill(1);
+        setRandomSource(own);
+        expect(getRandomSource()).toBe(own);
+        setRandomSource(null);
+        expect(getRandomSource()).toBeNull();
+      } finally {
+        setRandomSource(null);
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });
 

@@ -111,6 +111,24 @@ describe('event hub', () => {
     expect(b.calls).toHaveLength(1);
   });
 
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+  ])('targetOff(%s) removes nothing and registering again still works', (_name, missing) => {
+    const s = new Screen();
+    let plain = 0;
+    EVENT.on(EventName.changeGlod, s.onCoins, s);
+    EVENT.on(EventName.changeGlod, () => plain++);
+    EVENT.targetOff(missing);
+    EVENT.emit(EventName.changeGlod, 1);
+    expect([s.calls.length, plain]).toEqual([1, 1]);
+    // The table and the engine's listeners still agree: off then on delivers once.
+    EVENT.off(EventName.changeGlod, s.onCoins, s);
+    EVENT.on(EventName.changeGlod, s.onCoins, s);
+    EVENT.emit(EventName.changeGlod, 2);
+    expect(s.calls.map((c) => c[1])).toEqual([1, 2]);
+  });
+
   it('does not call a listener removed by an earlier one during the same emit', () => {
     const ran: string[] = [];
     const second = () => ran.push('second');

@@ -87,4 +87,27 @@ describe('selection when the module is evaluated', () => {
     const fresh = await import('../../../src/game/base/BasePlatform');
     expect(fresh.BasePlatform.instance.m_Platfrom).toBe(type);
   });
+
+  it.each([
+    ['android', PlatformType.Qzxv_Android, {}],
+    ['ios', PlatformType.Qzxv_IOS, {}],
+    ['android', PlatformType.Qzxv_Android, { wx: 'wechat' }],
+    ['ios', PlatformType.Qzxv_IOS, { tt: 'tiktok' }],
+  ] as const)(
+    'an injected %s shell makes the facade a native one before any call (globals %o)',
+    async (os, type, globals) => {
+      for (const [name, kind] of Object.entries(globals))
+        (globalThis as Record<string, unknown>)[name] = new FakeMiniGameHost(kind).api;
+      vi.resetModules();
+      // The fresh module graph has its own engine: the shell goes into that one.
+      const { FakeNativeShell } = await import('../../fakes/nativeShell');
+      const shell = new FakeNativeShell(os).install();
+      try {
+        const fresh = await import('../../../src/game/base/BasePlatform');
+        expect(fresh.BasePlatform.instance.m_Platfrom).toBe(type);
+      } finally {
+        shell.uninstall();
+      }
+    },
+  );
 });
