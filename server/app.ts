@@ -127,7 +127,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE'] }),
   );
   app.onError((err, c) => {
-    console.error(`server: ${c.req.method} ${c.req.path}: ${err.message}`);
+    console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
   });
 
@@ -162,6 +162,14 @@ export function playerOf(c: AppContext): Player {
   const player = c.var.player;
   if (!player) throw new Error(`playerOf: ${c.req.path} has no authenticated player`);
   return player;
+}
+
+// The code exchange carries the host's login code as its last path segment.
+const LOGIN_CODE_PATH = /(\/v1\/user\/auth\/)(?!(?:apple|xiaomi|douyin)(?![^/?#\s]))[^/?#\s]+/g;
+
+/** A path (or a text holding one) as the server may log it: a login code in it is masked as "***". */
+export function logPath(path: string): string {
+  return path.replace(LOGIN_CODE_PATH, '$1***');
 }
 
 /** The path below "/api", as the client's catalogs write it. */

@@ -10,9 +10,6 @@ export interface ApiEnvelope {
   Data: string;
 }
 
-/** Refusal for a request whose body or query lacks what the call needs. */
-export const REFUSE_BAD_REQUEST = 10001;
-
 const WRONG_KEYS = ['0000000000000000', '1111111111111111'] as const;
 
 /** Base64 of AES-128-CBC/PKCS#7 over the JSON of `value`; key and IV are the key's 16 ASCII bytes. */
@@ -40,14 +37,16 @@ export function refuse(c: AppContext, code: number, msg: string, data?: unknown)
 
 function reply(c: AppContext, code: number, msg: string, data: unknown): Response {
   const key = c.var.server.replyKey;
-  const body = envelope(faultKey(c, key), code, msg, data);
-  if (body.Data && c.var.fault?.body === 'badBase64') body.Data = `%${body.Data.slice(1, 24)}*`;
+  const fault = c.var.fault?.body;
+  if (fault !== 'badBase64' && fault !== 'wrongKey') return c.json(envelope(key, code, msg, data));
+  // A spoiled reply always carries a Data to spoil, even where the route sends none.
+  const body = envelope(fault === 'wrongKey' ? otherKey(key) : key, code, msg, data ?? {});
+  if (fault === 'badBase64') body.Data = `%${body.Data.slice(1, 24)}*`;
   return c.json(body);
 }
 
-/** The key replies are sealed with: the real one, or a different one under a "wrongKey" fault. */
-function faultKey(c: AppContext, key: string): string {
-  if (c.var.fault?.body !== 'wrongKey') return key;
+/** A key that is not `key`, for the "wrongKey" fault. */
+function otherKey(key: string): string {
   return WRONG_KEYS[0] === key ? WRONG_KEYS[1] : WRONG_KEYS[0];
 }
 

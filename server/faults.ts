@@ -4,7 +4,7 @@ import type { AppEnv, ServerClock } from './app';
 /** How a faulty reply's body is spoiled. */
 export type FaultBody = 'unreadable' | 'badBase64' | 'wrongKey';
 
-/** One injected fault. Delay runs first, then at most one of status, noAnswer, body. */
+/** One injected fault. Delay runs first, then at most one of status, noAnswer, drop, body. */
 export interface FaultRule {
   /** API path as the client writes it ("/v1/user"); a trailing "*" matches a prefix. */
   path: string;
@@ -16,6 +16,8 @@ export interface FaultRule {
   status?: number;
   /** Never answer; the request ends only when the client goes away or the server closes. */
   noAnswer?: boolean;
+  /** Close the connection without an answer: the client sees a network error (Node listener only). */
+  drop?: boolean;
   /** Run the route, then spoil its reply. */
   body?: FaultBody;
   /** Apply to this many requests, then drop the rule; unlimited when absent. */
@@ -39,6 +41,7 @@ export function faultRuleError(rule: unknown): string | undefined {
     return 'status must be 200-599';
   }
   if (r.noAnswer !== undefined && typeof r.noAnswer !== 'boolean') return 'noAnswer must be a boolean';
+  if (r.drop !== undefined && typeof r.drop !== 'boolean') return 'drop must be a boolean';
   if (r.body !== undefined && !BODIES.includes(r.body as FaultBody))
     return `body must be one of ${BODIES.join(', ')}`;
   if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) > 0))
@@ -90,6 +93,12 @@ export function faultMiddleware(table: FaultTable, clock: ServerClock): Middlewa
     if (rule.delayMs && !(await wait(clock, rule.delayMs, signal))) return gone();
     if (rule.noAnswer) {
       await wait(clock, undefined, signal);
+      return gone();
+    }
+    if (rule.drop) {
+      const socket = c.env?.incoming?.socket;
+      if (!socket) throw new Error('fault "drop" needs the Node listener');
+      socket.destroy();
       return gone();
     }
     if (rule.status !== undefined) {

@@ -4,7 +4,8 @@ import { type App, type AppOptions, createApp, type ServerContext } from './app'
 
 export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './app';
 export { apiPath, createApp, playerOf } from './app';
-export { type ApiEnvelope, envelope, ok, REFUSE_BAD_REQUEST, readJson, refuse, sealData } from './envelope';
+export * from './codes';
+export { type ApiEnvelope, envelope, ok, readJson, refuse, sealData } from './envelope';
 export type { FaultBody, FaultRule } from './faults';
 export { type HoldOptions, type HoldOutcome, hold } from './hold';
 export { type Player, PlayerSlot, PlayerStore, type UserProfileRecord } from './players';

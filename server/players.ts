@@ -124,6 +124,17 @@ export class PlayerStore {
     return token;
   }
 
+  /**
+   * Deletes an account: the player's tokens stop working and the player, its profile and its login
+   * identity are forgotten, so a later login with the same identity makes a new player.
+   */
+  forget(player: Player): void {
+    if (this.players.get(player.id) !== player) return;
+    this.players.delete(player.id);
+    if (player.account !== undefined) this.accounts.delete(player.account);
+    for (const [token, owner] of this.tokens) if (owner === player) this.tokens.delete(token);
+  }
+
   /** The one player that development mode serves to token-less browser requests. */
   devPlayer(): Player {
     return this.findOrCreate(DEV_ACCOUNT, { UserName: '开发玩家' });

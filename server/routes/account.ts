@@ -1,8 +1,10 @@
 import type { AuthReply } from '../../src/game/netManage/records';
 import type { App, AppContext, ServerContext } from '../app';
 import { playerOf } from '../app';
-import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../envelope';
+import { REFUSE_BAD_REQUEST } from '../codes';
+import { ok, readJson, refuse } from '../envelope';
 import type { Player } from '../players';
+import { creditInvitation } from './catalog/incentive';
 
 /** The login exchanges (anonymous) and the player's own record. */
 export function registerAccountRoutes(api: App, ctx: ServerContext): void {
@@ -11,10 +13,13 @@ export function registerAccountRoutes(api: App, ctx: ServerContext): void {
 
   // The host's login code, optionally followed by the launch query as the URL's own query.
   api.get('/v1/user/auth/:code', (c) => {
-    const code = c.req.param('code');
-    const player = players.findOrCreate(`code:${code}`);
+    const account = `code:${c.req.param('code')}`;
+    const arriving = players.byAccount(account) === undefined;
+    const player = players.findOrCreate(account);
     const { Ver: _ver, ...launchQuery } = c.req.query();
     player.launchQuery = launchQuery;
+    // Only a first login can be an invitee: a returning player's link counts for nobody.
+    if (arriving) creditInvitation(players, player);
     return ok(c, {
       token: players.issueToken(player),
       UserName: player.profile.UserName,

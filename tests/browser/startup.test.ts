@@ -3,8 +3,9 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../server/index';
+import { createServer, type RecordedRequest, type RunningServer } from '../../server/index';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
+import { ownPlayer } from './support/player';
 
 const staticDir = fileURLToPath(new URL('../../dist/browser', import.meta.url));
 
@@ -20,7 +21,7 @@ let browser: Browser;
 beforeAll(async () => {
   if (!existsSync(`${staticDir}/index.html`))
     throw new Error('dist/browser is missing: run `vite build` first');
-  server = await createServer({ port: 0, devMode: true, testControl: false, staticDir });
+  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
   browser = await launchChromium();
 });
 
@@ -57,9 +58,16 @@ describe('start-up in the browser', () => {
       };
       requestAnimationFrame(poll);
     });
+    const player = await ownPlayer(page, server.url);
     await page.goto(`${server.url}/?test=1`);
 
     await mainMenuShown(page, { timeout: 15_000 });
+    // The page plays as its own player: it keeps the token, and any server call carries it.
+    expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBe(player.token);
+    const { requests } = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
+      requests: RecordedRequest[];
+    };
+    expect(requests.filter((r) => r.headers.Authorization !== `Bearer ${player.token}`)).toEqual([]);
     const seen = (await page.evaluate(
       () => (globalThis as unknown as { __bar: string[] }).__bar,
     )) as string[];

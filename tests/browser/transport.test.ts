@@ -6,6 +6,7 @@ import { createServer as createVite, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RecordedRequest, type RunningServer } from '../../server/index';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
+import { ownPlayer } from './support/player';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 // Served from source, so the test reaches the running game's own modules by their URLs.
@@ -52,6 +53,7 @@ describe('the transport in the browser', () => {
     const errors: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => errors.push(e.message));
+    const player = await ownPlayer(page, server.url, '浏览器甲');
     await page.goto(`${origin}/?test=1`);
     await menuShown(page);
 
@@ -62,10 +64,12 @@ describe('the transport in the browser', () => {
     const profile = (await page.evaluate(`(async () => {
       const { HttpRequestData } = await import('${catalog}');
       return await HttpRequestData.getUserInfo();
-    })()`)) as { UserName: string };
+    })()`)) as { UserName: string; UserID: number };
     expect(profile.UserName).toEqual(expect.any(String));
+    expect(profile).toMatchObject({ UserID: player.UserID, UserName: '浏览器甲' });
     const { requests } = (await control('/requests?path=/v1/user')) as { requests: RecordedRequest[] };
     expect(requests.at(-1)).toMatchObject({ ver: 'v1.1', headers: { Platform: '10000', Channel: 'weixin' } });
+    expect(requests.at(-1)?.headers.Authorization).toBe(`Bearer ${player.token}`);
 
     await control('/faults', { faults: [{ path: '/v1/user', status: 503, times: 1 }] });
     await page.evaluate(`(async () => {
@@ -92,6 +96,7 @@ describe('the transport in the browser', () => {
 
   it('a slow watched call shows the loading dialog from 1 s and closes it on the reply', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const player = await ownPlayer(page, server.url);
     await page.goto(`${origin}/?test=1`);
     await menuShown(page);
     await control('/faults', { faults: [{ path: '/v1/user', delayMs: 2500, times: 1 }] });
@@ -114,6 +119,8 @@ describe('the transport in the browser', () => {
       undefined,
       { timeout: 10_000 },
     );
+    const { requests } = (await control('/requests?path=/v1/user')) as { requests: RecordedRequest[] };
+    expect(requests.at(-1)?.headers.Authorization).toBe(`Bearer ${player.token}`);
     await page.close();
   });
 });

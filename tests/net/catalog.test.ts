@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
+import { type HttpClient, type HttpRequestOptions, platform } from '../../src/engine/index';
+import { DEFAULT_TIMEOUT_MS, HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
 import { encodeTrailingValue, HttpRequestData as H } from '../../src/game/netManage/HttpRequestData';
 import { matchRequestData as M } from '../../src/game/netManage/matchRequestData';
 
 // Each call must hand the transport exactly these options (url without "Ver"; the transport adds it).
-// The finished URL with "Ver" placement is asserted once the real transport lands.
 
 let sent: RequestOptions[] = [];
 const originalId = H.newRequestId;
@@ -452,9 +452,67 @@ describe('call catalogs', () => {
   });
 });
 
-// With the real transport: costItems(3) -> "/v1/user/item/3?uuid=<id>&Ver=v1.1", getClassics("?Page=2")
-// -> "/v1/comm/cate/classics?Page=2&Ver=v1.1", getUserInfo() -> "/v1/user?Ver=v1.1", login("c?k=v") -> "...?k=v&Ver=v1.1".
-describe.todo("finished URLs with the transport's Ver placement");
+describe('finished requests through the real transport', () => {
+  const HOST = 'https://api.test/api';
+  const savedHost = HttpRequest.HOST;
+  const savedHttp = platform.http;
+  let wire: HttpRequestOptions[] = [];
+  /** Answers every request at once with an empty success envelope. */
+  const recorder: HttpClient = {
+    send(options) {
+      wire.push(options);
+      return {
+        done: Promise.resolve({ status: 200, body: '{"Code":0,"Msg":"success","Data":""}' }),
+        abort() {},
+      };
+    },
+  };
+
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    wire = [];
+    HttpRequest.HOST = HOST;
+    platform.setHttp(recorder);
+  });
+  afterEach(() => {
+    HttpRequest.HOST = savedHost;
+    platform.setHttp(savedHttp ?? null);
+  });
+
+  it.each([...v1, ...v2])('%s', async (_name, call, expected) => {
+    await expect(call()).resolves.toBe('');
+    expect(wire).toHaveLength(1);
+    const request = wire[0]!;
+    expect(request.url).toBe(`${HOST}${expected.url}${expected.url.includes('?') ? '&' : '?'}Ver=v1.1`);
+    expect(request.method).toBe(expected.method ?? 'GET');
+    expect(request.body).toBe(
+      expected.method === 'GET' || expected.param === undefined ? undefined : JSON.stringify(expected.param),
+    );
+    expect(request.timeoutMs).toBe(expected.timeout ?? DEFAULT_TIMEOUT_MS);
+  });
+
+  it.each([
+    ['getUserInfo', () => H.getUserInfo(), '/v1/user?Ver=v1.1', undefined],
+    ['costItems', () => H.costItems(3), '/v1/user/item/3?uuid=RID&Ver=v1.1', undefined],
+    ['getClassics', () => H.getClassics('?Page=2'), '/v1/comm/cate/classics?Page=2&Ver=v1.1', undefined],
+    ['login with launch query', () => H.login('c?k=v'), '/v1/user/auth/c?k=v&Ver=v1.1', undefined],
+    [
+      'getAward',
+      () => M.getAward('&RaceType=1&RoundID=5&Multiple=2'),
+      '/v2/race/c/award?UUID=RID&RaceType=1&RoundID=5&Multiple=2&Ver=v1.1',
+      undefined,
+    ],
+    [
+      'minusVUserScore',
+      () => M.minusVUserScore('?ServerID=1&RoundID=5&Seq=0'),
+      '/v2/race/p/minusVUserScore?ServerID=1&RoundID=5&Seq=0&Ver=v1.1',
+      '"?ServerID=1&RoundID=5&Seq=0"',
+    ],
+  ] as const)('%s on the wire', async (_name, call, url, body) => {
+    await call();
+    expect(wire.map((r) => [r.url, r.body])).toEqual([[HOST + url, body]]);
+  });
+});
 
 describe('encodeTrailingValue', () => {
   it.each([

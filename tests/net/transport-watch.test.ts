@@ -132,6 +132,74 @@ describe('the slow-network watch', () => {
   );
 });
 
+describe('a failure or an abort while the loading view is open', () => {
+  it('a dropped connection at 1.2 s turns the open loading view into its message: "network error", no record', async () => {
+    await faults([{ path: '/v1/user', delayMs: 1200, drop: true }]);
+    const call = watched();
+    await arrived();
+    await h.advance(1.02);
+    expect(view()).toEqual(['loading']);
+    await h.advance(0.2);
+    await realUntil(() => call.now !== 'pending', 'the network failure');
+    expect(call.now).toEqual({ rejected: 'network error' });
+    await h.frames(1);
+    expect(view()).toEqual(['message']);
+    expect(h.labelText(`${ROOT}/body/message/title`)).toBe('当前网络不稳定，请稍后再试');
+    await h.advance(12);
+    expect(view()).toEqual(['message']);
+    expect(readReqErrList()).toEqual([]);
+  });
+
+  const phaseWait = '/v2/race/p/wait?ServerID=1&RoundID=5&Seq=0';
+  it.each([
+    ['closes the loading view it opened', false, null],
+    ['keeps the message another call turned the dialog into', true, ['message']],
+  ] as const)('an aborted watched call %s, and nothing opens later', async (_name, otherFails, after) => {
+    const show = vi.spyOn(mm, 'ShowMenu');
+    await faults([
+      { path: '/v2/race/p/wait', noAnswer: true },
+      { path: '/v1/user', delayMs: 1100, status: 404 },
+    ]);
+    const call = watched({ url: phaseWait, method: 'POST', timeout: 20000 });
+    const other = otherFails ? watched() : null;
+    await arrived(otherFails ? 2 : 1);
+    await h.advance(1.02);
+    expect(view()).toEqual(['loading']);
+    if (other) {
+      await h.advance(0.1);
+      await realUntil(() => other.now !== 'pending', 'the other reply');
+      expect(other.now).toEqual({ rejected: 'status' });
+      await h.frames(1);
+      expect(view()).toEqual(['message']);
+    }
+
+    HttpRequest.inst.onabortAll();
+    await realUntil(() => call.now !== 'pending', 'the abort');
+    expect(call.now).toEqual({ rejected: 'abort' });
+    await h.frames(2);
+    if (after) expect(view()).toEqual(after);
+    else expect(h.find(ROOT)).toBeNull();
+    await h.advance(25);
+    if (after) expect(view()).toEqual(after);
+    else expect(h.find(ROOT)).toBeNull();
+    expect(show).toHaveBeenCalledTimes(otherFails ? 2 : 1);
+    expect(readReqErrList()).toEqual([]);
+  });
+
+  it('an abort before 1 s never opens the dialog', async () => {
+    const show = vi.spyOn(mm, 'ShowMenu');
+    await faults([{ path: '/v2/race/p/wait', noAnswer: true }]);
+    const call = watched({ url: phaseWait, method: 'POST', timeout: 20000 });
+    await arrived();
+    await h.advance(0.5);
+    HttpRequest.inst.onabortAll();
+    await realUntil(() => call.now !== 'pending', 'the abort');
+    expect(call.now).toEqual({ rejected: 'abort' });
+    await h.advance(25);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
 describe('the watch stops on every outcome', () => {
   it.each([
     ['HTTP 404 at 0.5 s', { delayMs: 500, status: 404 }],

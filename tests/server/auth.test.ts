@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../server/index';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp, type RunningServer } from '../../server/index';
 import type { AuthReply, UserProfile } from '../../src/game/netManage/records';
 import { apiCall, BROWSER, control, newToken, rawCall, startServer, useServer, WECHAT } from './support';
 
@@ -135,5 +135,58 @@ describe('login exchanges', () => {
     const token = ((await apiCall<AuthReply>(server.url, '/v1/user/auth/r')).Data as AuthReply).token;
     await control(server.url, '/reset', {});
     expect((await rawCall(server.url, '/v1/user', { token })).status).toBe(401);
+  });
+});
+
+describe('account deletion', () => {
+  const server = useServer();
+  const login = async (code: string) =>
+    ((await apiCall<AuthReply>(server.url, `/v1/user/auth/${code}`)).Data as AuthReply).token;
+  const me = (token: string) => apiCall<UserProfile>(server.url, '/v1/user', { token });
+
+  it('revokes every token of the player and forgets it, so the same code makes a new player', async () => {
+    const first = await login('gone');
+    const second = await login('gone');
+    const old = (await me(first)).Data as UserProfile;
+    await apiCall(server.url, '/v1/user', { token: first, method: 'PUT', body: { NickName: '旧名' } });
+    await apiCall(server.url, '/v1/user/idcheck', {
+      token: first,
+      method: 'POST',
+      body: { name: '张三', id: '11010519491231002X' },
+    });
+
+    const deleted = await apiCall(server.url, '/v1/user', { token: first, method: 'DELETE' });
+    expect(deleted).toMatchObject({ status: 200, Code: 0 });
+    for (const token of [first, second])
+      expect((await rawCall(server.url, '/v1/user', { token })).status).toBe(401);
+    expect(server.ctx.players.byId(old.UserID)).toBeUndefined();
+
+    const again = (await me(await login('gone'))).Data as UserProfile;
+    expect(again.UserID).not.toBe(old.UserID);
+    expect(again).toMatchObject({ IdCheck: 0, UserName: expect.not.stringMatching('旧名') });
+  });
+
+  it('leaves other players and their tokens alone', async () => {
+    const mine = await login('mine');
+    const other = await newToken(server.url, '别人');
+    await apiCall(server.url, '/v1/user', { token: mine, method: 'DELETE' });
+    expect((await me(other)).Data?.UserName).toBe('别人');
+  });
+});
+
+describe('server log', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('masks the login code of a failed code exchange', async () => {
+    const { app, ctx } = createApp({ devMode: false, testControl: false });
+    vi.spyOn(ctx.players, 'findOrCreate').mockImplementation(() => {
+      throw new Error('store down while serving /v1/user/auth/SECRET42');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const response = await app.request('/api/v1/user/auth/SECRET42?type=match&Ver=v1.1');
+    expect(response.status).toBe(500);
+    const lines = error.mock.calls.map((args) => args.join(' '));
+    expect(lines).toEqual([expect.stringContaining('GET /api/v1/user/auth/***: ')]);
+    expect(lines.join('\n')).not.toContain('SECRET42');
   });
 });

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { questions } from '../../server/content/index';
-import { createApp, type ServerClock } from '../../server/index';
+import { questions, tasks } from '../../server/content/index';
+import {
+  createApp,
+  REFUSE_BAD_REQUEST,
+  REFUSE_NO_PROP,
+  REFUSE_NOT_FOUND,
+  REFUSE_NOTHING_TO_CLAIM,
+  type ServerClock,
+} from '../../server/index';
 import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData as H } from '../../src/game/netManage/HttpRequestData';
 import { matchRequestData as M } from '../../src/game/netManage/matchRequestData';
@@ -53,12 +60,14 @@ async function flush(): Promise<void> {
 let clock: ManualClock;
 let app: ReturnType<typeof createApp>['app'];
 let token = '';
+/** The "Platform" header the transport sends: a mini-game host unless a test plays the native app. */
+let platformHeader = '10001';
 
 /** The catalogs run over the in-process server: URL with "Ver", JSON body, envelope decrypted. */
 async function transport(options: RequestOptions): Promise<unknown> {
   const method = options.method ?? 'GET';
   const url = `/api${options.url}${options.url.includes('?') ? '&' : '?'}Ver=v1.1`;
-  const headers: Record<string, string> = { Platform: '10001', Authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = { Platform: platformHeader, Authorization: `Bearer ${token}` };
   const init: RequestInit = { method, headers };
   if (method !== 'GET' && options.param !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -116,6 +125,7 @@ beforeEach(async () => {
   vi.spyOn(HttpRequest.inst, 'request').mockImplementation(transport as never);
   me = await newPlayer();
   token = me.token;
+  platformHeader = '10001';
 });
 
 afterEach(() => {
@@ -361,6 +371,181 @@ describe('every call answers with its record', () => {
     const config = await M.getConfigAll();
     expect(Object.keys(config.RaceConfig.RaceCtlConfig).sort()).toEqual(['1', '100', '101', '2']);
     expect(config.GoldConfig.map((g) => g.RaceType)).toEqual([1, 2, 100]);
+  });
+});
+
+/** A live knowledge-race round against a simulated opponent, started on the server clock. */
+async function formRound(): Promise<RaceRound> {
+  const join = await M.getMatchJoin('?RaceType=1&Gold=1');
+  const match = pending(M.waitMatch(`?ServerID=1&RoundMatchID=${join.RoundMatchID}&RaceType=1`));
+  await clock.advance(10000);
+  const { RoundID } = await match.result;
+  return (await M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=0`)) as RaceRound;
+}
+
+/** A knowledge-race round played to its end; its id. */
+async function finishedRound(): Promise<number | string> {
+  const round = await formRound();
+  await playRound(round, '1');
+  return round.QuestionGroupAnswer.RoundID;
+}
+
+const roundQuery = (id: number | string) => `?ServerID=1&RoundID=${id}&Seq=0`;
+
+/** A duel room this player created and entered; its address. */
+async function myRoom(): Promise<string> {
+  const created = await M.initRoom('?QgType=3&ID=0');
+  const address = `?ServerID=1&GameID=${created.GameID}&RoomID=${created.RoomID}`;
+  await M.joinRoom(address);
+  return address;
+}
+
+/** A new player logs in with `code` from a share link of player `inviter`. */
+const arriveThrough = (inviter: number, code: string) => H.login(`${code}?type=normal&UserID=${inviter}`);
+
+describe('calls that need a set-up answer with their record or their documented refusal', () => {
+  type SetUpRow = [name: string, run: () => Promise<unknown>, expected: string[] | { refused: number }];
+  const rows: SetUpRow[] = [
+    ['delUserInfo', () => H.delUserInfo(), []],
+    [
+      'getAllInviteReward with an invitee waiting',
+      async () => {
+        await arriveThrough(me.id, 'new-1');
+        return H.getAllInviteReward(`?class=new&uuid=${uuid()}`);
+      },
+      ['addition', 'balance'],
+    ],
+    [
+      'getAllInviteReward with nobody invited',
+      () => H.getAllInviteReward(`?class=new&uuid=${uuid()}`),
+      { refused: REFUSE_NOTHING_TO_CLAIM },
+    ],
+    [
+      'getInviteReward at a milestone reached',
+      async () => {
+        for (const code of ['m-1', 'm-2', 'm-3']) await arriveThrough(me.id, code);
+        return H.getInviteReward(`?class=bonus&uuid=${uuid()}&position=3`);
+      },
+      ['addition', 'balance'],
+    ],
+    [
+      'getInviteReward at a milestone not reached',
+      () => H.getInviteReward(`?class=bonus&uuid=${uuid()}&position=3`),
+      { refused: REFUSE_NOTHING_TO_CLAIM },
+    ],
+    [
+      'getInviteReward of an unknown class',
+      () => H.getInviteReward(`?class=other&uuid=${uuid()}&position=3`),
+      { refused: REFUSE_BAD_REQUEST },
+    ],
+    [
+      'getLoadAppReward after a call from the native app',
+      async () => {
+        platformHeader = '10006';
+        await H.getLoadApp();
+        platformHeader = '10001';
+        return H.getLoadAppReward(`?uuid=${uuid()}`);
+      },
+      ['coins', 'balance'],
+    ],
+    [
+      'getLoadAppReward without the app',
+      () => H.getLoadAppReward(`?uuid=${uuid()}`),
+      { refused: REFUSE_NOTHING_TO_CLAIM },
+    ],
+    [
+      'costItems of a prop used up',
+      () => H.costItems(3).then(() => H.costItems(3)),
+      { refused: REFUSE_NO_PROP },
+    ],
+    [
+      'excError in a running round',
+      async () =>
+        M.excError(`${roundQuery((await formRound()).QuestionGroupAnswer.RoundID)}&QuestionIndex=0`),
+      [],
+    ],
+    [
+      'correctAnswer in a running round',
+      async () => M.correctAnswer(roundQuery((await formRound()).QuestionGroupAnswer.RoundID)),
+      [],
+    ],
+    [
+      'minusVUserScore in a running round',
+      async () => M.minusVUserScore(roundQuery((await formRound()).QuestionGroupAnswer.RoundID)),
+      ['VUserQuestionGroupAnswer'],
+    ],
+    [
+      'minusVUserScore after the round',
+      async () => M.minusVUserScore(roundQuery(await finishedRound())),
+      { refused: REFUSE_NOT_FOUND },
+    ],
+    [
+      'shareRace of a finished round',
+      async () => H.shareRace({ RoundID: await finishedRound(), Seq: 0 }),
+      ['GameID'],
+    ],
+    [
+      'shareRace of an unknown round',
+      () => H.shareRace({ RoundID: 424242, Seq: 0 }),
+      { refused: REFUSE_NOT_FOUND },
+    ],
+    [
+      'getRankPk of a finished round',
+      async () => H.getRankPk({ GameID: '', RoundID: await finishedRound(), Seq: 0 }),
+      ['List'],
+    ],
+    [
+      'getAward of an unknown round',
+      () => M.getAward('&RaceType=1&RoundID=424242&Multiple=1'),
+      { refused: REFUSE_NOT_FOUND },
+    ],
+    ['leaveRoom of my room', async () => M.leaveRoom(await myRoom()), []],
+  ];
+
+  it.each(rows)('%s', async (_name, run, expected) => {
+    if (!Array.isArray(expected)) {
+      expect((await refusal(run())).Code).toBe(expected.refused);
+      return;
+    }
+    const reply = await run();
+    for (const field of expected) expect(reply, field).toHaveProperty([field]);
+  });
+});
+
+describe('invitations', () => {
+  it("a new player through an inviter's link makes the inviter's task claimable once", async () => {
+    const perInvitee = tasks().invitations.coinsPerInvitee;
+    expect(await H.getInviteInfo()).toMatchObject({ invitation: 0, coins: 0 });
+    expect((await H.getReddot())[4]).toBe(false);
+
+    await arriveThrough(me.id, 'friend-a');
+    // The same player again, a link naming a simulated player, a plain login: nobody more is counted.
+    await arriveThrough(me.id, 'friend-a');
+    await arriveThrough(20002, 'friend-b');
+    await H.login('friend-c');
+    expect(await H.getInviteInfo()).toMatchObject({ invitation: 1, coins: perInvitee });
+    expect((await H.getReddot())[4]).toBe(true);
+
+    const before = (await H.getPropData()).balance!;
+    const paid = await H.getAllInviteReward(`?class=new&uuid=${uuid()}`);
+    expect(paid).toEqual({ addition: perInvitee, balance: before + perInvitee });
+    expect((await refusal(H.getAllInviteReward(`?class=new&uuid=${uuid()}`))).Code).toBe(
+      REFUSE_NOTHING_TO_CLAIM,
+    );
+    expect(await H.getInviteInfo()).toMatchObject({ invitation: 1, coins: 0 });
+    expect((await H.getReddot())[4]).toBe(false);
+  });
+
+  it('pays a milestone once it is reached, once', async () => {
+    const milestone = tasks().invitations.milestones[0]!;
+    for (let i = 1; i < milestone.invitees; i++) await arriveThrough(me.id, `m${i}`);
+    const early = `?class=bonus&uuid=${uuid()}&position=${milestone.invitees}`;
+    expect((await refusal(H.getInviteReward(early))).Code).toBe(REFUSE_NOTHING_TO_CLAIM);
+    await arriveThrough(me.id, `m${milestone.invitees}`);
+    const claim = () => H.getInviteReward(`?class=bonus&uuid=${uuid()}&position=${milestone.invitees}`);
+    expect((await claim()).addition).toBe(milestone.coins);
+    expect((await refusal(claim())).Code).toBe(REFUSE_NOTHING_TO_CLAIM);
+    expect((await H.getInviteInfo()).bonus).toEqual({ [milestone.invitees]: 1 });
   });
 });
 

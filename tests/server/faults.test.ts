@@ -43,6 +43,29 @@ describe('fault injection', () => {
     if (body !== 'unreadable') expect(envelope(reply.text).Code).toBe(0);
   });
 
+  // A route whose reply has no payload still gets a spoiled Data, or the fault would do nothing.
+  it.each([
+    ['badBase64', /Base64/],
+    ['wrongKey', /decrypt/],
+  ] as const)('spoils an empty Data too: %s', async (body, error) => {
+    const feedback = () =>
+      rawCall(server.url, '/v1/comm/game/feedback', { token, method: 'POST', body: { QuestionID: 1 } });
+    expect(envelope((await feedback()).text)).toMatchObject({ Code: 0, Data: '' });
+    await faults([{ path: '/v1/comm/game/feedback', body }]);
+    const reply = envelope((await feedback()).text);
+    expect(reply.Code).toBe(0);
+    expect(reply.Data).not.toBe('');
+    expect(() => decryptJson(reply.Data, KEY)).toThrow(error);
+  });
+
+  it('drops the connection after its delay', async () => {
+    await faults([{ path: '/v1/user', delayMs: 100, drop: true, times: 1 }]);
+    const started = Date.now();
+    await expect(me()).rejects.toThrow(TypeError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect((await me()).status).toBe(200);
+  });
+
   it('never answers, until the client gives up', async () => {
     await faults([{ path: '/v1/user', noAnswer: true }]);
     const controller = new AbortController();

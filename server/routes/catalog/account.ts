@@ -8,13 +8,12 @@ import type {
 } from '../../../src/game/netManage/records';
 import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP } from '../../codes';
 import * as content from '../../content/index';
-import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../../envelope';
+import { ok, readJson, refuse } from '../../envelope';
 import { num, who } from './map';
-import { type CatalogState, catalogState, once, stateOf } from './state';
+import { type CatalogState, once, stateOf } from './state';
 
-/** Refusal: the prop is not owned. */
-export const REFUSE_NO_PROP = 10012;
 /** Largest face photo accepted, bytes. */
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Uploaded face photos kept in memory, oldest dropped first. */
@@ -52,9 +51,9 @@ export function registerAccountCatalog(api: App, ctx: ServerContext): void {
     return ok(c, player.profile);
   });
 
+  // Deletes the account: its tokens are revoked and the same login later makes a new player.
   api.delete('/v1/user', (c) => {
-    const player = playerOf(c);
-    catalogState.set(player, catalogState.get({ ...player, ext: new Map() }));
+    ctx.players.forget(playerOf(c));
     return ok(c);
   });
 

@@ -5,14 +5,29 @@ import type {
   SignInWeek,
 } from '../../../src/game/netManage/records';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import { REFUSE_BAD_REQUEST, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
-import { ok, REFUSE_BAD_REQUEST, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import type { Player, PlayerStore } from '../../players';
 import { holdings } from './account';
 import { num } from './map';
-import { type CatalogState, dayKey, once, REFUSE_NOTHING_TO_CLAIM, stateOf } from './state';
+import { type CatalogState, dayKey, once, stateOf } from './state';
 
 /** Host types of the native app; a request from one completes the download-the-app task. */
 export const NATIVE_PLATFORMS = new Set(['10006', '10007']);
+
+/**
+ * A new player who arrived through another player's share link (the sharer's "UserID" in the launch
+ * query) is that player's invitee: one more invitation and the per-invitee reward waiting to be claimed.
+ */
+export function creditInvitation(players: PlayerStore, invitee: Player): void {
+  const id = num(invitee.launchQuery.UserID);
+  const inviter = Number.isInteger(id) && id !== invitee.id ? players.byId(id) : undefined;
+  if (!inviter || inviter.bot) return;
+  const { invite } = stateOf(inviter);
+  invite.invitation += 1;
+  invite.pendingCoins += content.tasks().invitations.coinsPerInvitee;
+}
 
 /** Index (0-based) of today's claimable sign-in day, or -1. */
 function signInToday(state: CatalogState, today: string): number {

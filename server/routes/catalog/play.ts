@@ -17,17 +17,15 @@ import type {
   UserCard,
 } from '../../../src/game/netManage/records';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
-import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../../envelope';
+import { ok, readJson, refuse } from '../../envelope';
 import type { Player } from '../../players';
 import type { Arena } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
 import type { ChallengeGame, GameBook } from './games';
 import { mineLevel, num, page, placeOf, toCateEntry, toGroup, toLevel, toTopic, who } from './map';
-import { type CatalogState, REFUSE_NOTHING_TO_CLAIM, stateOf } from './state';
-
-/** Refusal: the game or round is unknown. */
-export const REFUSE_NO_GAME = 10014;
+import { type CatalogState, stateOf } from './state';
 
 export interface PlayDeps {
   arena: Arena;
@@ -201,7 +199,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const player = playerOf(c);
     const b = await body(c);
     const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const submitted = Array.isArray(b.QuestionAnswers) ? (b.QuestionAnswers as QuestionAnswer[]) : [];
     const { list, score } = scoreAnswers(game.questionIds, submitted);
     if (!game.answers.has(player.id)) game.answers.set(player.id, { answers: list, score, at: nowS() });
@@ -265,7 +263,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const roundId = num(b.RoundID);
     if (Number.isFinite(roundId)) {
       const entry = deps.arena.round(roundId);
-      if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+      if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
       const answers = entry.round.answersOf(player.id);
       const group = toGroup(
         roundId,
@@ -275,7 +273,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       return ok(c, { QuestionGroup: group });
     }
     const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const of = num(b.FromUserID);
     const answers = game.answers.get(Number.isFinite(of) ? of : player.id)?.answers ?? [];
     const group = toGroup(0, game.questionIds);
@@ -349,7 +347,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   api.post('/v1/comm/game/vs', async (c) => {
     const game = findGame(deps, await body(c));
-    if (!game) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const winner = winnerOf(game);
     const sides = deps.games.sides(game).filter((id) => game.answers.has(id) || id === game.fromUser);
     return ok(c, { List: sides.slice(0, 2).map((id) => pkSide(ctx, game, id, winner)) });
@@ -467,7 +465,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const player = playerOf(c);
     const b = await body(c);
     const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const from = num(b.FromUserID);
     const opponent =
       Number.isFinite(from) && from !== player.id
@@ -490,7 +488,7 @@ export function registerPlayCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const player = playerOf(c);
     const b = await body(c);
     const entry = deps.arena.round(num(b.RoundID));
-    if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NO_GAME, '对局不存在');
+    if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const game = deps.games.create({
       name: entry.race ? (entry.race.raceType === 1 ? '知识精英赛' : '娱乐休闲赛') : '好友对战',
       questionIds: entry.round.questions.map((q) => q.id),

@@ -17,8 +17,9 @@ import {
   ErrRoomNotRealtime,
 } from '../../../src/game/netManage/refusalCodes';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
-import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../../envelope';
+import { ok, readJson, refuse } from '../../envelope';
 import { hold } from '../../hold';
 import type { Player } from '../../players';
 import {
@@ -30,12 +31,8 @@ import {
   SERVER_ID,
 } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
-import { REFUSE_NO_PROP } from './account';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
-import { type CatalogState, issueTicket, REFUSE_NOTHING_TO_CLAIM, stateOf } from './state';
-
-/** Refusal: the match, round or room named by the query is unknown or not the player's. */
-export const REFUSE_NO_MATCH = 10014;
+import { type CatalogState, issueTicket, stateOf } from './state';
 
 /** Longest holds, kept below the clients' time-outs (match and round start 10 s, phase 20 s). */
 export const HOLD_MATCH_MS = 8000;
@@ -329,7 +326,7 @@ export function registerRaceCatalog(
   api.post('/v2/race/r/waitMatch', async (c) => {
     const player = playerOf(c);
     const race = raceOf(c, player);
-    if (!race || race.canceled) return refuse(c, REFUSE_NO_MATCH, '匹配不存在');
+    if (!race || race.canceled) return refuse(c, REFUSE_NOT_FOUND, '匹配不存在');
     const first = () => arena.raceRound(race, 0);
     const round = await holdFor(
       c,
@@ -341,8 +338,8 @@ export function registerRaceCatalog(
     );
     if (!round)
       return race.canceled
-        ? refuse(c, REFUSE_NO_MATCH, '匹配已取消')
-        : refuse(c, REFUSE_NO_MATCH, '匹配超时');
+        ? refuse(c, REFUSE_NOT_FOUND, '匹配已取消')
+        : refuse(c, REFUSE_NOT_FOUND, '匹配超时');
     return ok(c, { RoundID: round.roundId });
   });
 
@@ -367,10 +364,10 @@ export function registerRaceCatalog(
     const player = playerOf(c);
     const entry = arena.round(num(c.req.query('RoundID')));
     const seq = num(c.req.query('Seq'));
-    if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NO_MATCH, '对局不存在');
+    if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     if (entry.room) return ok(c, toRaceRound(entry.round, player));
     const race = entry.race!;
-    if (!arena.roundPossible(race, seq)) return refuse(c, REFUSE_NO_MATCH, '没有下一轮');
+    if (!arena.roundPossible(race, seq)) return refuse(c, REFUSE_NOT_FOUND, '没有下一轮');
     const last = () => race.rounds[race.rounds.length - 1];
     const round = await holdFor(
       c,
@@ -380,13 +377,13 @@ export function registerRaceCatalog(
       (fn) => last()?.onChange(fn) ?? (() => {}),
       () => last()?.nextDueMs() ?? last()?.endedAtMs,
     );
-    return round ? ok(c, toRaceRound(round, player, race)) : refuse(c, REFUSE_NO_MATCH, '下一轮未开始');
+    return round ? ok(c, toRaceRound(round, player, race)) : refuse(c, REFUSE_NOT_FOUND, '下一轮未开始');
   });
 
   api.post('/v2/race/p/wait', async (c) => {
     const player = playerOf(c);
     const round = roundOf(c, player);
-    if (!round) return refuse(c, REFUSE_NO_MATCH, '对局不存在');
+    if (!round) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const event = await holdFor<RaceEvent>(
       c,
       ctx,
@@ -407,7 +404,7 @@ export function registerRaceCatalog(
     const player = playerOf(c);
     const body = (await readJson(c)) ?? {};
     const round = roundOf(c, player, body.RoundID, body.Seq);
-    if (!round) return refuse(c, REFUSE_NO_MATCH, '对局不存在');
+    if (!round) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const group = body.QuestionGroupAnswer as { QuestionAnswers?: unknown } | undefined;
     const list = Array.isArray(group?.QuestionAnswers)
       ? (group.QuestionAnswers as Record<string, unknown>[])
@@ -424,7 +421,7 @@ export function registerRaceCatalog(
     const player = playerOf(c);
     const state = stateOf(player);
     const round = roundOf(c, player);
-    if (!round || round.ended) return refuse(c, REFUSE_NO_MATCH, '对局不存在');
+    if (!round || round.ended) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const entry = arena.round(round.roundId);
     const limits = content.gameRules().propLimits[entry?.race && entry.race.raceType !== 100 ? 0 : 1];
     const used = minusUsed.get(round) ?? new Map<number, number>();
@@ -454,7 +451,7 @@ export function registerRaceCatalog(
     if (c.req.query('RaceType') === undefined) return ok(c, {});
     const entry = arena.round(num(c.req.query('RoundID')));
     const race = entry?.race;
-    if (!race || race.userId !== player.id) return refuse(c, REFUSE_NO_MATCH, '对局不存在');
+    if (!race || race.userId !== player.id) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const last = race.rounds[race.rounds.length - 1]!;
     const finalSeq = race.raceType === 100 ? 0 : content.raceSettings().rounds.length - 1;
     const won = last.ended && last.seq === finalSeq && last.standing(player.id).victory === 1;

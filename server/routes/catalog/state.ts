@@ -53,9 +53,6 @@ export interface CatalogState {
   aiJobs: Map<string, { scene: string; startedAt: number; videoIndex: number }>;
 }
 
-/** Refusal: nothing to claim (already claimed, used up, unknown ticket). */
-export const REFUSE_NOTHING_TO_CLAIM = 10013;
-
 /** How many request ids a player's claim memory keeps. */
 const SEEN_LIMIT = 200;
 

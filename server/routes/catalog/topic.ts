@@ -10,9 +10,10 @@ import type {
 } from '../../../src/game/netManage/records';
 import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
+import { REFUSE_BAD_REQUEST } from '../../codes';
 import type { Theme } from '../../content/index';
 import * as content from '../../content/index';
-import { ok, REFUSE_BAD_REQUEST, readJson, refuse } from '../../envelope';
+import { ok, readJson, refuse } from '../../envelope';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
 

@@ -56,6 +56,8 @@ export const SERVER_ERROR_TIP = '服务器异常，重新登录';
 /** The network dialog as the transport drives it. */
 interface NetErrorView {
   showNowView(index: number): void;
+  /** The view nodes: 0 loading, 1 share, 2 message. */
+  showViews?: ReadonlyArray<{ readonly active: boolean }>;
 }
 
 function netErrorView(): NetErrorView | null {
@@ -213,7 +215,15 @@ export class HttpRequest {
           if (kind === 'timeout') {
             timedOut(failure instanceof Error ? failure.message : 'timeout');
           } else if (kind === 'abort') {
-            if (finish()) reject('abort' satisfies TransportFailure);
+            if (!finish()) return;
+            reject('abort' satisfies TransportFailure);
+            // An abort is never an error to show: a loading dialog this call opened goes away, but
+            // a message another call turned it into stays.
+            if (!opened) return;
+            const view = netErrorView();
+            if (!view || view.showViews?.[0]?.active === true) {
+              MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.netError);
+            }
           } else {
             if (!finish()) return;
             reject('network error' satisfies TransportFailure);

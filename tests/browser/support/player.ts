@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+/** A player the test server made for one browser context. */
+export interface TestPlayer {
+  token: string;
+  UserID: number;
+}
+
+/** Local-storage key the game keeps its login token under. */
+const AUTH_KEY = 'Authorization';
+
+/**
+ * Gives the page's context a player of its own: asks the test server (started with `testControl`)
+ * for a new player's token (POST /__test/token) and stores it under "Authorization" before any of
+ * the page's scripts run. Call before `goto`; every later document of the page gets it again.
+ */
+export async function ownPlayer(page: Page, serverUrl: string, name?: string): Promise<TestPlayer> {
+  const response = await fetch(`${serverUrl}/__test/token`, {
+    method: 'POST',
+    body: JSON.stringify(name ? { UserName: name } : {}),
+  });
+  if (!response.ok) throw new Error(`ownPlayer: POST /__test/token answered ${response.status}`);
+  const player = (await response.json()) as TestPlayer;
+  await page.addInitScript(
+    ([key, token]) => {
+      try {
+        localStorage.setItem(key, token);
+      } catch {
+        // A frame without storage (about:blank) has no game to log in.
+      }
+    },
+    [AUTH_KEY, player.token] as const,
+  );
+  return player;
+}
