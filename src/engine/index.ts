@@ -35,6 +35,7 @@ export * from './platform/keyboard';
 export * from './platform/keyboard-dom';
 export * from './platform/random';
 export * from './platform/textMeasure';
+export { type HostEngine, type HostEngineOptions, startHostEngine } from './render/hostBoot';
 export * from './render/index';
 export * from './render/MeshRenderer';
 export * from './render/roundCorner';

@@ -1,0 +1,121 @@
+// Vite builds of the host packages: one classic script each (the hosts load no modules or chunks),
+// plus the files each host reads beside it.
+import { fileURLToPath } from 'node:url';
+import type { InlineConfig, Plugin } from 'vite';
+
+/** The host packages `npm run build:hosts` makes. */
+export type HostPackage = 'wechat' | 'bytedance' | 'native';
+
+export const HOST_PACKAGES: readonly HostPackage[] = ['wechat', 'bytedance', 'native'];
+
+/** The bundle the game loads before its main menu; the script already holds it, the host still wants it declared. */
+const RES_BUNDLE = 'resBundle';
+
+/** The folder a host package is written to. */
+export function hostOutDir(host: HostPackage): string {
+  return fileURLToPath(new URL(`../../../dist/${host}`, import.meta.url));
+}
+
+type Env = Record<string, string | undefined>;
+
+/** The package's game.json: portrait, no status bar, the resource bundle as a subpackage. */
+function gameJson(): string {
+  return `${JSON.stringify(
+    {
+      deviceOrientation: 'portrait',
+      showStatusBar: false,
+      networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000 },
+      subpackages: [{ name: RES_BUNDLE, root: `${RES_BUNDLE}/` }],
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+/** WeChat's project file; the app id comes from GAME_WX_APP_ID, as the game's settings read it. */
+function projectConfigJson(env: Env): string {
+  return `${JSON.stringify(
+    {
+      compileType: 'game',
+      appid: env.GAME_WX_APP_ID ?? '',
+      projectname: 'quiz-game',
+      setting: { es6: false, minified: false, urlCheck: true },
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+function nativePage(): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
+    <title>答题</title>
+    <style>
+      html, body { margin: 0; height: 100%; background: #1d2450; overflow: hidden; }
+      #game { display: block; margin: 0 auto; touch-action: none; }
+    </style>
+  </head>
+  <body>
+    <canvas id="game"></canvas>
+    <script src="./game.js"></script>
+  </body>
+</html>
+`;
+}
+
+/** Emits the files a host reads beside game.js. */
+function packageFiles(host: HostPackage, env: Env): Plugin {
+  return {
+    name: 'host-package-files',
+    generateBundle(_options, bundle) {
+      // The transpiler puts its helpers in front of the function wrapper; one more wrapper keeps them
+      // out of the host's global scope.
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && !file.code.startsWith('(function'))
+          file.code = `(function(){${file.code}\n})();\n`;
+      }
+      const emit = (fileName: string, source: string) => this.emitFile({ type: 'asset', fileName, source });
+      if (host === 'native') {
+        emit('index.html', nativePage());
+        return;
+      }
+      emit('game.json', gameJson());
+      // A subpackage needs a script of its own; the code is already in the main script.
+      emit(`${RES_BUNDLE}/game.js`, '// resource bundle: its code ships in the main package\n');
+      if (host === 'wechat') emit('project.config.json', projectConfigJson(env));
+    },
+  };
+}
+
+/** The Vite configuration of one host package (dist/<host>/game.js and its side files). */
+export function hostBuildConfig(host: HostPackage, env: Env = process.env): InlineConfig {
+  const root = fileURLToPath(new URL(`../${host}`, import.meta.url));
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    // Build-time overrides of the game's settings (see src/game/settings.ts).
+    envPrefix: ['VITE_', 'GAME_'],
+    // Component classes are looked up by name (button click-event records), so names survive minification.
+    esbuild: { keepNames: true },
+    plugins: [packageFiles(host, env)],
+    build: {
+      outDir: hostOutDir(host),
+      emptyOutDir: true,
+      // Older mini-game clients run ES2017; the web views of the native shell are newer.
+      target: host === 'native' ? 'es2020' : 'es2017',
+      reportCompressedSize: false,
+      minify: 'esbuild',
+      // Library mode: no preload wrapper around the inlined dynamic imports (it reads `document`).
+      // The entry exports nothing, so the name is never assigned.
+      lib: { entry: `${root}/main.ts`, formats: ['iife'], name: 'quizGame', fileName: () => 'game.js' },
+      rollupOptions: {
+        // Lazily loaded prefabs go into the one script: the hosts cannot fetch chunks.
+        output: { inlineDynamicImports: true },
+      },
+    },
+  };
+}

@@ -1,0 +1,70 @@
+// The built native-shell page in Chromium, with the shell's global injected before the game's script.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type RunningServer } from '../../server/index';
+import { hostOutDir } from '../../src/hosts/minigame/packageBuild';
+import { buildPackages } from '../hosts/support';
+import { artefactPath, launchChromium } from './support/chromium';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  await buildPackages(['native']);
+  server = await createServer({
+    port: 0,
+    devMode: true,
+    testControl: false,
+    staticDir: hostOutDir('native'),
+  });
+  browser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// A plain script (the page runs it before any other): the shell records each message and answers
+// the consent question with "not yet", as a first start does.
+const SHELL = `
+  var sent = (globalThis.__sent = []);
+  globalThis.nativeShell = {
+    os: 'android',
+    callStaticMethod: function (className, methodName, text) {
+      var cmd = JSON.parse(text).cmd;
+      sent.push([className, methodName, cmd]);
+      if (cmd === 'PRI_AGREE')
+        setTimeout(function () {
+          globalThis.CallNative.fromNative(JSON.stringify({ cmd: cmd, msg: { state: false } }));
+        }, 0);
+    },
+  };
+`;
+
+describe('the native-shell page', () => {
+  it('starts as the Android app: asks the shell through its bridge and opens the privacy pop-up on its reply', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript({ content: SHELL });
+    await page.goto(`${server.url}/index.html?test=1`);
+
+    await page.waitForFunction(
+      () =>
+        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
+          'Canvas/priagree',
+        )?.visible === true,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const sent = (await page.evaluate(() => (globalThis as { __sent?: unknown }).__sent)) as string[][];
+    expect(sent[0]).toEqual(['game/bridge/AppBridge', 'toNative', 'PRI_AGREE']);
+    expect(sent.map((m) => m[2])).toEqual(expect.arrayContaining(['VERSION', 'CHANNEL', 'BACK_PAGE']));
+    // The login waits for the consent: no login was asked of the shell.
+    expect(sent.map((m) => m[2])).not.toContain('LOGIN');
+    await page.screenshot({ path: artefactPath('native-privacy.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
