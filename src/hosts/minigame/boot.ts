@@ -5,6 +5,7 @@ import {
   type HostEngine,
   platform,
   setKeyboard,
+  setRandomSource,
   startHostEngine,
 } from '../../engine/index';
 import { MiniGameAudioOutput, wavFileSource } from '../../engine/platform/audio-minigame';
@@ -12,6 +13,7 @@ import { MiniGameHttpClient } from '../../engine/platform/http-minigame';
 import { startGame } from '../../game/scene/index';
 import { hostFrames, type MiniGameHostApi } from './hostApi';
 import { miniGameTextStore } from './hostStorage';
+import { type HostCryptoApi, hostRandomSource } from './randomPool';
 
 /** Options of bootMiniGame. */
 export interface MiniGameBootOptions {
@@ -41,6 +43,9 @@ export function bootMiniGame(api: MiniGameHostApi, options: MiniGameBootOptions)
     }),
   );
   setKeyboard(createMiniGameKeyboard(api));
+  // Request ids draw from the host's cryptographic source where the runtime has no Web Crypto.
+  const random = hostRandomSource(api as HostCryptoApi);
+  if (random) setRandomSource(random);
   // The facade hands the game's own show and hide handlers to the host directly; these reach
   // whatever listens on the engine's lifecycle, so each handler still hears every event once.
   api.onShow((res) => platform.lifecycle.emitShow(res));
