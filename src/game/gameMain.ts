@@ -318,8 +318,10 @@ export class gameMain extends BaseLayer {
   /** WeChat privacy refused: a silent login with the host's code alone, no user-info button. */
   private loginPrivacyRefused(): void {
     this.loading();
-    requestLoginCode((code) =>
-      exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.privacyRefused), logFailure('login')),
+    requestLoginCode(
+      (code) =>
+        exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.privacyRefused), logFailure('login')),
+      () => this.showError(),
     );
     track(LoginEvents.buttonClick);
   }
@@ -413,29 +415,34 @@ export class gameMain extends BaseLayer {
     const { nickName, avatarUrl } = res.userInfo;
     BaseConfig.UserData.wxAvatarUrl = avatarUrl;
     track(LoginEvents.socialLoginSuccess);
-    requestLoginCode((code) => {
-      this.loading();
-      exchangeCode(code + launchQueryText(BaseConfig.Query)).then(() => {
-        HttpRequestData.changeUserInfo({ NickName: nickName, Avatar: avatarUrl }).then(
-          (profile) => {
-            if (!profile || typeof profile !== 'object') {
-              this.showError();
-              return;
-            }
-            gameMain.copyProfile(profile, PROFILE_COPY.namesOnly);
-            this.loadSuccess();
-          },
-          () => this.showError(),
-        );
-      }, logFailure('login'));
-    });
+    requestLoginCode(
+      (code) => {
+        this.loading();
+        exchangeCode(code + launchQueryText(BaseConfig.Query)).then(() => {
+          HttpRequestData.changeUserInfo({ NickName: nickName, Avatar: avatarUrl }).then(
+            (profile) => {
+              if (!profile || typeof profile !== 'object') {
+                this.showError();
+                return;
+              }
+              gameMain.copyProfile(profile, PROFILE_COPY.namesOnly);
+              this.loadSuccess();
+            },
+            () => this.showError(),
+          );
+        }, logFailure('login'));
+      },
+      () => this.showError(),
+    );
     track(LoginEvents.buttonClick);
   }
 
   private userInfoRefused(): void {
     this.loading();
-    requestLoginCode((code) =>
-      exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.userInfoRefused), logFailure('login')),
+    requestLoginCode(
+      (code) =>
+        exchangeCode(code).then(() => this.loadProfile(PROFILE_COPY.userInfoRefused), logFailure('login')),
+      () => this.showError(),
     );
     track(LoginEvents.buttonClick);
   }

@@ -532,6 +532,16 @@ describe('WeChat without a token', () => {
     expect(mm.GetMenu(MAIN)).toBeNull();
   });
 
+  it('a failed host login shows the busy message instead of a stuck bar', async () => {
+    startMiniGame('wechat', undefined, {}, { privacyApi: false });
+    await game().frames(1);
+    tapButton({ errMsg: 'deny' });
+    fakeHost().fail('login');
+    await until(() => game().find(ERROR) !== null, 'the error dialog');
+    expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+    expect(await requests('/v1/user/auth/*')).toEqual([]);
+  });
+
   it('the privacy-guide link opens the host privacy contract', async () => {
     startMiniGame('wechat', undefined, {}, { privacyApi: false });
     const open = vi.fn();

@@ -48,14 +48,24 @@ export function launchQueryText(query: Readonly<Record<string, unknown>>): strin
   return `?${pairs.join('&')}`;
 }
 
-/** Asks the mini-game host for a login code; `onCode` runs with it, a failed or empty answer is only logged. */
-export function requestLoginCode(onCode: (code: string) => void): void {
+/**
+ * Asks the mini-game host for a login code; `onCode` runs with it. A failed or empty answer is
+ * logged and runs `onFail`, so a start-up whose bar already replaced the login button can offer
+ * its retry instead of standing still.
+ */
+export function requestLoginCode(onCode: (code: string) => void, onFail?: () => void): void {
   BasePlatform.instance.GameLogin({
     success: (res) => {
       if (res && typeof res.code === 'string' && res.code !== '') onCode(res.code);
-      else console.warn('host login gave no code');
+      else {
+        console.warn('host login gave no code');
+        onFail?.();
+      }
     },
-    fail: (err) => console.warn('host login failed', err),
+    fail: (err) => {
+      console.warn('host login failed', err);
+      onFail?.();
+    },
   });
 }
 
