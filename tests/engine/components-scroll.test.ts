@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Button, input, Mask, Node, PageView, ScrollView, Vec2 } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
-
-const EVENTS = [
-  'scroll-began',
-  'scroll-ended',
-  'scroll-to-top',
-  'scroll-to-bottom',
-  'scroll-to-left',
-  'scroll-to-right',
-  'bounce-top',
-  'bounce-bottom',
-  'bounce-left',
-  'bounce-right',
-];
+import { recordScrollEvents } from './scrollSupport';
 
 let h: Harness;
 let canvas: Node;
@@ -41,7 +29,7 @@ function scrollView<T extends ScrollView>(type: new () => T, cw = 400, ch = 1000
   view.addChild(content);
   const sv = root.addComponent(type);
   sv.content = content;
-  for (const e of EVENTS) root.on(e, () => log.push(e));
+  recordScrollEvents(root, log);
   canvas.addChild(root);
   return sv;
 }
@@ -207,7 +195,7 @@ describe('PageView', () => {
     const pv = root.addComponent(PageView);
     pv.content = content;
     pv.updatePages();
-    for (const e of [...EVENTS, 'page-turning']) root.on(e, () => log.push(e));
+    recordScrollEvents(root, log, ['page-turning']);
     canvas.addChild(root);
     return pv;
   }

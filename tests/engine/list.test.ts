@@ -6,6 +6,7 @@ import { ClickEventHandler, Component, Node, Vec2 } from '../../src/engine/index
 import { List } from '../../src/engine/list/List';
 import { ListLayout } from '../../src/engine/list/ListLayout';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { recordScrollEvents } from './scrollSupport';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -40,19 +41,6 @@ class Screen extends Component {
     this.pages.push(page);
   }
 }
-
-const SCROLL_EVENTS = [
-  'scroll-began',
-  'scroll-ended',
-  'scroll-to-top',
-  'scroll-to-bottom',
-  'scroll-to-left',
-  'scroll-to-right',
-  'bounce-top',
-  'bounce-bottom',
-  'bounce-left',
-  'bounce-right',
-];
 
 interface Setup {
   list: List;
@@ -101,7 +89,7 @@ async function setup(
   const sv = root.addComponent(ScrollView);
   sv.content = content;
   const events: string[] = [];
-  for (const e of SCROLL_EVENTS) root.on(e, () => events.push(e));
+  recordScrollEvents(root, events);
   canvas.addChild(root);
   const list = root.addComponent(List);
   list.tmpNode = tmp;

@@ -1,14 +1,13 @@
 import { type Director, director as sceneDirector } from '../core/Director';
-import type { AnimationFrames, CanvasPlatform, CanvasSurface } from '../platform/canvas';
-import { elementImageFactory, type ImageElementLike } from '../platform/image';
+import type { AnimationFrames, CanvasSurface } from '../platform/canvas';
+import type { ImageElementLike } from '../platform/image';
 import { platform } from '../platform/index';
-import { setTextMeasurer } from '../platform/textMeasure';
-import { View } from '../platform/view';
-import { canvasTextMeasurer } from './canvasTextMeasurer';
-import { FrameLoop } from './FrameLoop';
+import type { View } from '../platform/view';
+import { startCanvasEngine } from './canvasBoot';
+import type { FrameLoop } from './FrameLoop';
 import { attachPointerInput, type PointerTarget } from './pointerInput';
-import { CanvasRenderer } from './Renderer';
-import { createSceneHook, installSceneHook, type SceneHook, wantsTestHook } from './testHook';
+import type { CanvasRenderer } from './Renderer';
+import { type SceneHook, wantsTestHook } from './testHook';
 
 /** The page's window as the boot uses it (the host passes `window`). */
 export interface BrowserWindowLike extends AnimationFrames {
@@ -77,44 +76,24 @@ export function startBrowserEngine(options: BrowserEngineOptions): BrowserEngine
   };
   fitFrame();
 
-  const canvasServices: CanvasPlatform = {
+  const core = startCanvasEngine({
     screen: canvas,
     createCanvas: options.createCanvas ?? null,
+    createImage: options.createImage,
     frames: win,
-  };
-  platform.setCanvas(canvasServices);
-  if (options.createImage) platform.setImage(elementImageFactory(options.createImage));
-
-  const renderer = new CanvasRenderer({
-    surface: canvas,
     view,
-    createCanvas: options.createCanvas ?? null,
-    ...(options.background !== undefined ? { background: options.background } : {}),
+    director: dir,
+    background: options.background,
+    hookOffset:
+      (options.testHook ?? wantsTestHook(win.location.search)) ? () => canvas.getBoundingClientRect() : null,
   });
-  // Labels measure with the page's fonts; a canvas of its own keeps the screen context's state alone.
-  const measureSurface = options.createCanvas?.() ?? canvas;
-  const measureCtx = measureSurface.getContext('2d');
-  if (measureCtx) setTextMeasurer(canvasTextMeasurer(measureCtx));
+  const { renderer, loop, hook } = core;
   const onResize = () => {
     fitFrame();
     renderer.resize();
   };
-  view.on(View.EVENT_RESIZE, renderer.resize, renderer);
   win.addEventListener('resize', onResize);
   const detachInput = attachPointerInput({ target: canvas, view });
-
-  let hook: SceneHook | null = null;
-  if (options.testHook ?? wantsTestHook(win.location.search)) {
-    hook = createSceneHook({ view, canvasOffset: () => canvas.getBoundingClientRect(), director: dir });
-    installSceneHook(globalThis, hook);
-  }
-
-  const loop = new FrameLoop({
-    frames: win,
-    director: dir,
-    afterTick: () => renderer.render(dir.getScene()),
-  });
-  loop.start();
 
   return {
     view,
@@ -122,10 +101,9 @@ export function startBrowserEngine(options: BrowserEngineOptions): BrowserEngine
     loop,
     hook,
     stop() {
-      loop.stop();
+      core.stop();
       detachInput();
       win.removeEventListener('resize', onResize);
-      view.off(View.EVENT_RESIZE, renderer.resize, renderer);
     },
   };
 }

@@ -1,14 +1,13 @@
 import { type Director, director as sceneDirector } from '../core/Director';
-import type { AnimationFrames, CanvasPlatform, CanvasSurface } from '../platform/canvas';
-import { elementImageFactory, type ImageElementLike } from '../platform/image';
+import type { AnimationFrames, CanvasSurface } from '../platform/canvas';
+import type { ImageElementLike } from '../platform/image';
 import { platform } from '../platform/index';
-import { setTextMeasurer } from '../platform/textMeasure';
-import { View } from '../platform/view';
-import { canvasTextMeasurer } from './canvasTextMeasurer';
-import { FrameLoop } from './FrameLoop';
+import type { View } from '../platform/view';
+import { startCanvasEngine } from './canvasBoot';
+import type { FrameLoop } from './FrameLoop';
 import { attachHostTouches, type HostTouchSource } from './pointerInput';
-import { CanvasRenderer } from './Renderer';
-import { createSceneHook, installSceneHook, type SceneHook } from './testHook';
+import type { CanvasRenderer } from './Renderer';
+import type { SceneHook } from './testHook';
 
 /** Options of startHostEngine. */
 export interface HostEngineOptions {
@@ -57,47 +56,24 @@ export function startHostEngine(options: HostEngineOptions): HostEngine {
     frame.pixelRatio > 0 ? frame.pixelRatio : 1,
   );
 
-  const canvasServices: CanvasPlatform = {
+  const core = startCanvasEngine({
     screen,
     createCanvas: options.createCanvas,
+    createImage: options.createImage,
     frames: options.frames,
-  };
-  platform.setCanvas(canvasServices);
-  if (options.createImage) platform.setImage(elementImageFactory(options.createImage));
-
-  const renderer = new CanvasRenderer({
-    surface: screen,
     view,
-    createCanvas: options.createCanvas,
-    ...(options.background !== undefined ? { background: options.background } : {}),
-  });
-  // Measuring on the screen's own context would disturb its drawing state mid-frame.
-  const measureCtx = (options.createCanvas?.() ?? screen).getContext('2d');
-  if (measureCtx) setTextMeasurer(canvasTextMeasurer(measureCtx));
-  view.on(View.EVENT_RESIZE, renderer.resize, renderer);
-  if (options.touches) attachHostTouches(options.touches, view);
-
-  let hook: SceneHook | null = null;
-  if (options.testHook) {
-    hook = createSceneHook({ view, canvasOffset: () => ({ left: 0, top: 0 }), director: dir });
-    installSceneHook(globalThis, hook);
-  }
-
-  const loop = new FrameLoop({
-    frames: options.frames,
     director: dir,
-    afterTick: () => renderer.render(dir.getScene()),
+    background: options.background,
+    hookOffset: options.testHook ? () => ({ left: 0, top: 0 }) : null,
   });
-  loop.start();
+  const { renderer, loop, hook } = core;
+  if (options.touches) attachHostTouches(options.touches, view);
 
   return {
     view,
     renderer,
     loop,
     hook,
-    stop() {
-      loop.stop();
-      view.off(View.EVENT_RESIZE, renderer.resize, renderer);
-    },
+    stop: core.stop,
   };
 }

@@ -1,16 +1,9 @@
 /** The privacy-consent pop-up: a dimmed mask and a panel with the title, the consent text and "同意" / "拒绝". */
 
-import {
-  BlockInputEvents,
-  Button,
-  comp,
-  definePrefab,
-  Label,
-  type PrefabNodeDef,
-  Sprite,
-} from '../../engine/index';
+import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { priAgree } from '../native/priAgree';
+import { maskNode, panelNode, pictureButton } from './popupNodes';
 import type { BundlePart } from './registry';
 
 export const PRIAGREE_PICTURES = [
@@ -30,29 +23,15 @@ export const PRIAGREE_TEXT = [
   '请阅读《用户协议》与《隐私政策》。',
 ].join('\n');
 
-const click = (handler: string) => ({ target: '', component: priAgree.componentName, handler });
-
 function button(name: string, x: number, picture: string, label: string, color: string): PrefabNodeDef {
-  return {
+  return pictureButton({
     name,
     x,
     y: -300,
-    width: 240,
-    height: 88,
-    components: [
-      comp(Sprite, { spriteFrame: { spriteFrame: picture } }),
-      comp(Button, { transition: Button.Transition.SCALE, clickEvents: [click(name)] }),
-    ],
-    children: [
-      {
-        name: 'label',
-        width: 220,
-        height: 50,
-        color,
-        components: [comp(Label, { string: label, fontSize: 32, lineHeight: 50 })],
-      },
-    ],
-  };
+    picture,
+    label: { name: 'label', text: label, color, fontSize: 32, lineHeight: 50 },
+    click: { component: priAgree.componentName, handler: name },
+  });
 }
 
 export const priagreePrefab = definePrefab({
@@ -61,48 +40,35 @@ export const priagreePrefab = definePrefab({
   height: 1334,
   components: [comp(priAgree), comp(BlockInputEvents)],
   children: [
-    {
-      name: 'mask',
-      width: 750,
-      height: 1334,
-      color: '#000000',
-      opacity: 150,
-      components: [comp(Sprite, { spriteFrame: { spriteFrame: MASK } })],
-    },
-    {
-      name: 'body',
-      width: 640,
-      height: 820,
-      components: [comp(Sprite, { spriteFrame: { spriteFrame: PANEL } })],
-      children: [
-        {
-          name: 'title',
-          y: 350,
-          width: 560,
-          height: 56,
-          color: '#FFFFFF',
-          components: [comp(Label, { string: '用户协议与隐私政策', fontSize: 36, lineHeight: 56 })],
-        },
-        {
-          name: 'content',
-          y: 30,
-          width: 560,
-          height: 520,
-          color: '#BCC2E9',
-          components: [
-            comp(Label, {
-              string: PRIAGREE_TEXT,
-              fontSize: 24,
-              lineHeight: 36,
-              enableWrapText: true,
-              overflow: Label.Overflow.SHRINK,
-            }),
-          ],
-        },
-        button('reject', -140, BTN_REJECT, '拒绝', '#FFFFFF'),
-        button('agree', 140, BTN_AGREE, '同意', '#0E273B'),
-      ],
-    },
+    maskNode(MASK),
+    panelNode(PANEL, 640, 820, [
+      {
+        name: 'title',
+        y: 350,
+        width: 560,
+        height: 56,
+        color: '#FFFFFF',
+        components: [comp(Label, { string: '用户协议与隐私政策', fontSize: 36, lineHeight: 56 })],
+      },
+      {
+        name: 'content',
+        y: 30,
+        width: 560,
+        height: 520,
+        color: '#BCC2E9',
+        components: [
+          comp(Label, {
+            string: PRIAGREE_TEXT,
+            fontSize: 24,
+            lineHeight: 36,
+            enableWrapText: true,
+            overflow: Label.Overflow.SHRINK,
+          }),
+        ],
+      },
+      button('reject', -140, BTN_REJECT, '拒绝', '#FFFFFF'),
+      button('agree', 140, BTN_AGREE, '同意', '#0E273B'),
+    ]),
   ],
 });
 
