@@ -18,11 +18,13 @@ import {
   Scene,
   Sprite,
   SpriteFrame,
+  setPlaceholderClassifier,
   traceClipShape,
   View,
 } from '../../src/engine/index';
 import { attachPointerInput, type PointerEventLike } from '../../src/engine/render/pointerInput';
 import { createSceneHook, installSceneHook } from '../../src/engine/render/testHook';
+import { gamePlaceholderStyle } from '../../src/game/prefabs/placeholders';
 import { type Call, recordingSurface } from './renderSupport';
 
 /** Draws a unit marker so the tests can see where and with which alpha a node was drawn. */
@@ -31,6 +33,9 @@ class Dot extends Component {
 }
 class Clipper extends Component {}
 class SubDot extends Dot {}
+
+// The drawing tests use the game's picture rules (props, coins, medals...).
+setPlaceholderClassifier(gamePlaceholderStyle);
 
 registerDrawer(Dot, {
   draw(_c: Dot, d: DrawContext) {
@@ -257,25 +262,15 @@ describe('Graphics arcs', () => {
 });
 
 describe('placeholderStyle', () => {
-  it.each([
-    ['images/prop/prop_0', 'coin', ''],
-    ['images/prop/prop_7', 'prop', '7'],
-    ['images/lv_icon/medal_3', 'medal', '3'],
-    ['images/topticLv/lv2', 'medal', '2'],
-    ['images/head/小明', 'avatar', '小'],
-    ['images/bg/main_bg', 'background', 'main_bg'],
-    ['images/common/btn_start', 'plain', 'btn_start'],
-  ])('%s is a %s with caption "%s"', (path, kind, caption) => {
-    const style = placeholderStyle(path);
-    expect([style.kind, style.caption]).toEqual([kind, caption]);
-  });
-
-  it('gives a path the same colour every time and different paths different colours', () => {
-    expect(placeholderStyle('images/a/x').rgb).toEqual(placeholderStyle('images/a/x').rgb);
-    expect(placeholderStyle('images/a/x').rgb).not.toEqual(placeholderStyle('images/a/y').rgb);
-    // medal levels: bronze, silver, gold, diamond blue
-    expect(placeholderStyle('images/lv_icon/medal_3').rgb[2]).toBeLessThan(100);
-    expect(placeholderStyle('images/lv_icon/medal_4').rgb[2]).toBe(255);
+  it('draws every path plain until a classifier is set, and follows a new classifier at once', () => {
+    setPlaceholderClassifier(null);
+    expect(placeholderStyle('images/prop/prop_7')).toMatchObject({ kind: 'plain', caption: 'prop_7' });
+    setPlaceholderClassifier((path) =>
+      path.endsWith('_7') ? { kind: 'coin', rgb: [1, 2, 3], caption: '' } : null,
+    );
+    expect(placeholderStyle('images/prop/prop_7').kind).toBe('coin');
+    expect(placeholderStyle('images/prop/prop_8').kind).toBe('plain');
+    setPlaceholderClassifier(gamePlaceholderStyle);
   });
 });
 

@@ -138,16 +138,6 @@ registerDrawer(Label, {
   },
 });
 
-const styles = new Map<string, PlaceholderStyle>();
-function styleOf(path: string): PlaceholderStyle {
-  let s = styles.get(path);
-  if (!s) {
-    s = placeholderStyle(path);
-    styles.set(path, s);
-  }
-  return s;
-}
-
 const paint: PlaceholderPaint = { tintR: 255, tintG: 255, tintB: 255, grey: false };
 const box: [number, number, number, number] = [0, 0, 0, 0];
 
@@ -298,7 +288,7 @@ registerDrawer(Sprite, {
       paint.tintG = c.g;
       paint.tintB = c.b;
       paint.grey = grey;
-      drawPlaceholderCached(d, s, styleOf(frame.path ?? frame.texture?.image?.url ?? 'picture'));
+      drawPlaceholderCached(d, s, placeholderStyle(frame.path ?? frame.texture?.image?.url ?? 'picture'));
     }
     if (saved) ctx.restore();
   },

@@ -14,11 +14,14 @@ export { FrameLoop, type FrameLoopOptions } from './FrameLoop';
 export {
   drawPlaceholder,
   hashPath,
+  type PlaceholderClassifier,
   type PlaceholderKind,
   type PlaceholderStyle,
   pathColour,
   placeholderStyle,
+  plainPlaceholder,
   roundRectPath,
+  setPlaceholderClassifier,
 } from './placeholder';
 export {
   attachHostTouches,

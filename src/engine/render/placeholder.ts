@@ -12,16 +12,8 @@ export interface PlaceholderStyle {
   readonly caption: string;
 }
 
-const GOLD: readonly [number, number, number] = [0xff, 0xdc, 0x00];
 const BG_TOP = '#3B4EA9';
 const BG_BOTTOM = '#354079';
-// Medal levels 1-4: bronze, silver, gold, diamond blue.
-const MEDALS: ReadonlyArray<readonly [number, number, number]> = [
-  [0xcd, 0x7f, 0x32],
-  [0xc0, 0xc6, 0xd0],
-  [0xff, 0xd2, 0x3f],
-  [0x6f, 0xc8, 0xff],
-];
 
 /** 32-bit FNV-1a of a string: stable across hosts, so a path keeps its colour everywhere. */
 export function hashPath(path: string): number {
@@ -62,33 +54,32 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
-const trailingNumber = (name: string) => /(\d+)\D*$/.exec(name)?.[1] ?? '';
+/** Picks the look of a bundle path; null leaves the path to the plain look. */
+export type PlaceholderClassifier = (path: string) => PlaceholderStyle | null;
 
-/** The placeholder look of a bundle path, by its folder and file name. */
-export function placeholderStyle(path: string): PlaceholderStyle {
+let classifier: PlaceholderClassifier | null = null;
+const memo = new Map<string, PlaceholderStyle>();
+
+/** The game's rules for which pictures are props, coins, medals, avatars or backgrounds. */
+export function setPlaceholderClassifier(next: PlaceholderClassifier | null): void {
+  classifier = next;
+  memo.clear();
+}
+
+/** The plain look: a colour from the path and the file's last name as caption. */
+export function plainPlaceholder(path: string): PlaceholderStyle {
   const clean = path.replace(/\.(png|jpe?g|webp)$/i, '');
-  const slash = clean.lastIndexOf('/');
-  const name = clean.slice(slash + 1);
-  const folder = slash >= 0 ? clean.slice(0, slash).toLowerCase() : '';
-  const lower = name.toLowerCase();
-  const num = trailingNumber(name);
-  if (/(^|\/)prop$/.test(folder)) {
-    if (num === '0') return { kind: 'coin', rgb: GOLD, caption: '' };
-    return { kind: 'prop', rgb: pathColour(clean), caption: num || name };
+  return { kind: 'plain', rgb: pathColour(clean), caption: clean.slice(clean.lastIndexOf('/') + 1) };
+}
+
+/** The placeholder look of a bundle path (remembered per path until the classifier changes). */
+export function placeholderStyle(path: string): PlaceholderStyle {
+  let style = memo.get(path);
+  if (!style) {
+    style = classifier?.(path) ?? plainPlaceholder(path);
+    memo.set(path, style);
   }
-  if (lower.includes('coin') || lower.includes('gold')) return { kind: 'coin', rgb: GOLD, caption: '' };
-  if (lower.includes('medal') || /(^|\/)(lv_icon|topticlv)$/.test(folder)) {
-    const level = Number(num);
-    const rgb = level >= 1 && level <= 4 ? MEDALS[level - 1]! : pathColour(clean);
-    return { kind: 'medal', rgb, caption: num };
-  }
-  if (/(^|\/)(head|avatar|face)s?$/.test(folder) || lower.startsWith('head') || lower.includes('avatar')) {
-    return { kind: 'avatar', rgb: pathColour(clean), caption: [...name][0] ?? '' };
-  }
-  if (/(^|\/)(bg|background)s?$/.test(folder) || /(^bg|bg$|_bg|background)/.test(lower)) {
-    return { kind: 'background', rgb: [0x35, 0x40, 0x79], caption: name };
-  }
-  return { kind: 'plain', rgb: pathColour(clean), caption: name };
+  return style;
 }
 
 /** Options of drawPlaceholder: the tint multiplies the colour, grey turns it to its luminance. */

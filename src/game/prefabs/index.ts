@@ -3,10 +3,11 @@
  * `BundlePart` (its prefabs by MenuRes path and the pictures they name); add it to `parts`.
  */
 
-import type { BundleDef } from '../../engine/index';
+import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
+import { gamePlaceholderStyle } from './placeholders';
 import { priagreePart } from './priagree';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
@@ -31,7 +32,8 @@ export function resBundle(): BundleDef {
   return buildBundle(parts);
 }
 
-/** Registers "resBundle" with the shared asset manager (once). */
+/** Registers "resBundle" with the shared asset manager (once), and how its pictures are drawn. */
 export function registerResBundle(): void {
+  setPlaceholderClassifier(gamePlaceholderStyle);
   registerBundle(resBundle());
 }

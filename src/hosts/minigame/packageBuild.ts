@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 // Vite builds of the host packages: one classic script each (the hosts load no modules or chunks),
 // plus the files each host reads beside it.
 import { fileURLToPath } from 'node:url';
@@ -46,24 +47,12 @@ function projectConfigJson(env: Env): string {
   )}\n`;
 }
 
+/** The browser page with the bundled classic script in place of the module entry. */
 function nativePage(): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
-    <title>答题</title>
-    <style>
-      html, body { margin: 0; height: 100%; background: #1d2450; overflow: hidden; }
-      #game { display: block; margin: 0 auto; touch-action: none; }
-    </style>
-  </head>
-  <body>
-    <canvas id="game"></canvas>
-    <script src="./game.js"></script>
-  </body>
-</html>
-`;
+  const page = readFileSync(fileURLToPath(new URL('../browser/index.html', import.meta.url)), 'utf8');
+  const entry = '<script type="module" src="./main.ts"></script>';
+  if (!page.includes(entry)) throw new Error('native page: the browser page no longer loads ./main.ts');
+  return page.replace(entry, '<script src="./game.js"></script>');
 }
 
 /** Emits the files a host reads beside game.js. */
