@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 // plus the files each host reads beside it.
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
+import { onBuildWarning } from '../buildWarnings';
 
 /** The host packages `npm run build:hosts` makes. */
 export type HostPackage = 'wechat' | 'bytedance' | 'native';
@@ -104,6 +105,7 @@ export function hostBuildConfig(host: HostPackage, env: Env = process.env): Inli
       rollupOptions: {
         // Lazily loaded prefabs go into the one script: the hosts cannot fetch chunks.
         output: { inlineDynamicImports: true },
+        onwarn: onBuildWarning,
       },
     },
   };
