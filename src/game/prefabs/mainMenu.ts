@@ -7,7 +7,10 @@ export const MAIN_MENU_PICTURES = ['images/mainMenu/bg', 'images/mainMenu/header
 
 export const mainMenuPart: BundlePart = {
   prefabs: [
-    { path: BaseConfig.MenuRes.mainMenu, load: () => import('./mainMenuTree').then((m) => m.mainMenuPrefab) },
+    {
+      path: BaseConfig.MenuRes.mainMenu,
+      load: () => import('./mainMenuTree').then((m) => m.mainMenuPrefab(MAIN_MENU_PICTURES)),
+    },
   ],
   pictures: MAIN_MENU_PICTURES,
 };

@@ -2,36 +2,36 @@
 
 import { comp, definePrefab, Label, Sprite } from '../../engine/index';
 import { mainMenu } from '../screens/mainMenu';
-import { MAIN_MENU_PICTURES } from './mainMenu';
+import type { MAIN_MENU_PICTURES } from './mainMenu';
 
-const [BG, HEADER] = MAIN_MENU_PICTURES;
-
-export const mainMenuPrefab = definePrefab({
-  name: 'mainMenu',
-  width: 750,
-  height: 1334,
-  components: [comp(mainMenu, { headerNode: { node: 'header' } })],
-  children: [
-    {
-      name: 'bg',
-      width: 750,
-      height: 1334,
-      components: [comp(Sprite, { spriteFrame: { spriteFrame: BG } })],
-    },
-    {
-      name: 'header',
-      y: 420,
-      width: 690,
-      height: 300,
-      components: [comp(Sprite, { spriteFrame: { spriteFrame: HEADER } })],
-    },
-    {
-      name: 'title',
-      y: 200,
-      width: 600,
-      height: 60,
-      color: '#FFFFFF',
-      components: [comp(Label, { string: '知识答题', fontSize: 40 })],
-    },
-  ],
-});
+/** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
+export const mainMenuPrefab = ([BG, HEADER]: typeof MAIN_MENU_PICTURES) =>
+  definePrefab({
+    name: 'mainMenu',
+    width: 750,
+    height: 1334,
+    components: [comp(mainMenu, { headerNode: { node: 'header' } })],
+    children: [
+      {
+        name: 'bg',
+        width: 750,
+        height: 1334,
+        components: [comp(Sprite, { spriteFrame: { spriteFrame: BG } })],
+      },
+      {
+        name: 'header',
+        y: 420,
+        width: 690,
+        height: 300,
+        components: [comp(Sprite, { spriteFrame: { spriteFrame: HEADER } })],
+      },
+      {
+        name: 'title',
+        y: 200,
+        width: 600,
+        height: 60,
+        color: '#FFFFFF',
+        components: [comp(Label, { string: '知识答题', fontSize: 40 })],
+      },
+    ],
+  });
