@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
-import { type PropItem, UserData } from '../../../src/game/base/UserData';
+import { UserData } from '../../../src/game/base/UserData';
+import type { PropItem } from '../../../src/game/netManage/records';
 
 const prop = (ItemID: number, Total: number): PropItem => ({
   ItemID,
