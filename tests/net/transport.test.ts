@@ -366,12 +366,11 @@ describe('outcomes by status and failure', () => {
     await expect(request({ url: '/v1/user' })).rejects.toBe('network error');
     expect(show).not.toHaveBeenCalled();
     await expect(request({ url: '/v1/user', setting: { ifCheck: true } })).rejects.toBe('network error');
-    expect(show).toHaveBeenCalledWith(BaseConfig.MenuRes.netError, {
-      type: 2,
-      title: '当前无网络，请检查网络后重试',
-      rightBtn: true,
-      rightBtnTxt: '知道了',
-    });
+    expect(show).toHaveBeenCalledWith(
+      BaseConfig.MenuRes.netError,
+      { type: 2, title: '当前无网络，请检查网络后重试', rightBtn: true, rightBtnTxt: '知道了' },
+      expect.any(Function),
+    );
   });
 
   it('a time-out rejects "timeout" and appends one record per time-out', async () => {
