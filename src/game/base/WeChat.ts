@@ -73,6 +73,21 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
     });
   }
 
+  /** Whether the host has the privacy-consent operation (older hosts lack it). */
+  HasPrivacyAuthorize(): boolean {
+    return Boolean(this.host.requirePrivacyAuthorize);
+  }
+
+  /** Opens the host's privacy-contract page; a failure only goes to the console. */
+  OpenPrivacyContract(): void {
+    const open = this.host.openPrivacyContract;
+    if (!open) {
+      console.log('OpenPrivacyContract: no privacy-contract page on this host');
+      return;
+    }
+    open.call(this.host, { fail: (err) => console.warn('openPrivacyContract failed', err) });
+  }
+
   ChooseMedia(options: Arg<'chooseMedia'>): void {
     this.host.chooseMedia(options);
   }

@@ -123,6 +123,13 @@ describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => 
     expect([onShow.mock.calls.length, onHide.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('has no privacy-authorisation interface and no privacy-contract page', () => {
+    const p = BasePlatform.instance;
+    expect(p.HasPrivacyAuthorize()).toBe(false);
+    p.OpenPrivacyContract();
+    expect(console.log).toHaveBeenCalledWith('OpenPrivacyContract: no privacy-contract page on this host');
+  });
+
   it('makes a browser image element', () => {
     class StubImage {}
     vi.stubGlobal('Image', StubImage);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, platform, View } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/BasePlatform';
+import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/WeChatPlatform';
 import { settings } from '../../../src/game/settings';
 import type { FakeButton } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
@@ -62,6 +62,38 @@ describe('WeChat privacy consent', () => {
     const refuse = vi.fn();
     r.facade.RequirePrivacyAuthorize(agree, refuse);
     expect([agree.mock.calls.length, refuse.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('the privacy-authorisation interface and the privacy-contract page', () => {
+  const noPage = 'OpenPrivacyContract: no privacy-contract page on this host';
+
+  it.each([
+    ['WeChat', 'wechat', true, true, true],
+    ['an older WeChat', 'wechat', false, false, false],
+    ['WeChat with the consent but no contract page', 'wechat', true, false, true],
+    ['ByteDance', 'tiktok', true, true, false],
+  ] as const)('%s', (_name, kind, privacyApi, contractApi, has) => {
+    r = rig(kind, { privacyApi });
+    const open = vi.fn();
+    if (contractApi) (r.host.api as Record<string, unknown>).openPrivacyContract = open;
+    expect(r.facade.HasPrivacyAuthorize()).toBe(has);
+    r.facade.OpenPrivacyContract();
+    if (kind === 'wechat' && contractApi) {
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(console.log).not.toHaveBeenCalledWith(noPage);
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(noPage);
+    }
+  });
+
+  it('a contract page that fails to open only warns', () => {
+    r = rig('wechat');
+    const open = vi.fn((options: { fail: (err: unknown) => void }) => options.fail({ errMsg: 'no page' }));
+    (r.host.api as Record<string, unknown>).openPrivacyContract = open;
+    r.facade.OpenPrivacyContract();
+    expect(console.warn).toHaveBeenCalledWith('openPrivacyContract failed', { errMsg: 'no page' });
   });
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import { TikTok } from '../../../src/game/base/TikTok';
+import { WeChat } from '../../../src/game/base/WeChat';
 import { settings } from '../../../src/game/settings';
 import { flushPromises, type MiniGameKind } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
@@ -254,11 +256,11 @@ describe.each(['wechat', 'tiktok'] as MiniGameKind[])('the facade on the %s host
   });
 
   it('previews a picture and resolves with "success", rejects with "fail"', async () => {
-    const adapter = r.facade as unknown as { adapter: { PreviewImage(url: string): Promise<string> } };
-    const ok = adapter.adapter.PreviewImage('u.png');
+    const adapter = kind === 'wechat' ? WeChat.instance : TikTok.instance;
+    const ok = adapter.PreviewImage('u.png');
     r.host.succeed('previewImage', { errMsg: 'previewImage:ok' });
     await expect(ok).resolves.toBe('success');
-    const bad = adapter.adapter.PreviewImage('u.png');
+    const bad = adapter.PreviewImage('u.png');
     r.host.fail('previewImage');
     await expect(bad).rejects.toBe('fail');
   });
