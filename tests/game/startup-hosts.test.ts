@@ -10,6 +10,7 @@ import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { UserData } from '../../src/game/base/UserData';
+import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { startupHooks } from '../../src/game/gameMain';
 import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
 import { MethodManager } from '../../src/game/native/MethodManager';
@@ -75,6 +76,7 @@ beforeEach(async () => {
   registerResBundle();
   HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
+  wirePlatformHooks();
 });
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
+import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { gameMain } from '../../src/game/gameMain';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, registerResBundle, resBundle } from '../../src/game/prefabs/index';
@@ -34,6 +35,7 @@ beforeEach(() => {
   BasePlatform.selectHost({ kind: 'browser' });
   AssetManager.shared = new AssetManager();
   registerResBundle();
+  wirePlatformHooks();
   h = createHarness({ scene: createMainScene, frame: { width: 375, height: 812 } });
 });
 

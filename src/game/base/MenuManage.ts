@@ -20,7 +20,6 @@ import { settings } from '../settings';
 import { BaseConfig } from './BaseConfig';
 import { BaseLayer } from './BaseLayer';
 import { TransitionType } from './MenuType';
-import { type OpenMenu, platformHooks } from './PlatformHooks';
 import { Utils } from './Utils';
 
 /** The bundle that holds every screen prefab. */
@@ -485,7 +484,3 @@ export class MenuManage {
     if (mine?.node && mine.node !== now) callHook(mine.layer, 'hiddenVideo');
   }
 }
-
-Utils.menuManage = MenuManage.instance;
-platformHooks.getMenu = (path) => MenuManage.instance.GetMenu(path) as OpenMenu | null;
-platformHooks.showMenu = (path) => MenuManage.instance.ShowMenu(path);
