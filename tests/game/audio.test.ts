@@ -3,6 +3,7 @@ import { AssetManager, type ManifestEntry, platform } from '../../src/engine/ind
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { platformHooks } from '../../src/game/base/PlatformHooks';
+import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { RES_BUNDLE_NAME } from '../../src/game/prefabs/registry';
 import { soundAssets } from '../../src/game/prefabs/sounds';
 import { FakeAudioOutput } from '../fakes/audio';
@@ -141,7 +142,8 @@ describe('AudioManage channels', () => {
     ]);
   });
 
-  it('serves the platform hooks the facade calls around a rewarded video', () => {
+  it('serves the platform hooks the facade calls around a rewarded video, once they are wired', () => {
+    wirePlatformHooks();
     AudioManage.instance.m_AudioCilps = audio.m_AudioCilps;
     AudioManage.instance.PlayMusic(M.Sound_main_bgm);
     AudioManage.instance.PlaySound(M.Sound_props);

@@ -10,6 +10,7 @@ import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { UserData } from '../../src/game/base/UserData';
+import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { startupHooks } from '../../src/game/gameMain';
 import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
 import { MethodManager } from '../../src/game/native/MethodManager';
@@ -75,6 +76,7 @@ beforeEach(async () => {
   registerResBundle();
   HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
+  wirePlatformHooks();
 });
 
 afterEach(() => {
@@ -227,6 +229,30 @@ describe('mini-game hosts with a stored token', () => {
       expect(active(LOGIN_BTN)).toBe(false);
     },
   );
+});
+
+describe('a stored token whose profile is refused', () => {
+  it.each([
+    { name: 'Code 401: the session ends, token cleared, restart', code: 401, ended: true },
+    { name: 'another Code: the busy message, the token kept', code: 10001, ended: false },
+  ])('$name', async ({ code, ended }) => {
+    const token = await newToken();
+    const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
+    vi.spyOn(HttpRequestData, 'getUserInfo').mockRejectedValue({ Code: code, Msg: '未登录', Data: '' });
+    startMiniGame('wechat', token);
+    game().storage.setItem(BaseConfig.UserDataTime, '2024-01-01');
+    await until(() => restart.mock.calls.length > 0 || game().find(ERROR) !== null, 'the way out');
+    const markers = [BaseConfig.UserDataTime, BaseConfig.UserDataRed].map((k) => game().storage.getItem(k));
+    if (ended) {
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect([stored(), ...markers]).toEqual(['null', 'null', 'null']);
+      expect(game().find(ERROR)).toBeNull();
+    } else {
+      expect(restart).not.toHaveBeenCalled();
+      expect(stored()).toBe(token);
+      expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+    }
+  });
 });
 
 describe('bundle download on a mini-game host', () => {
@@ -542,6 +568,45 @@ describe('WeChat without a token', () => {
     expect(await requests('/v1/user/auth/*')).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'user information allowed, the exchange answered with HTTP 404',
+      privacyApi: false,
+      answer: () => tapButton(allowed),
+      fault: () => control('/faults', { faults: [{ path: '/v1/user/auth/*', status: 404 }] }),
+    },
+    {
+      name: 'user information refused, the exchange refused with a Code',
+      privacyApi: false,
+      answer: () => tapButton({ errMsg: 'deny' }),
+      fault: () =>
+        vi.spyOn(HttpRequestData, 'login').mockRejectedValue({ Code: 10001, Msg: '登录失败', Data: '' }),
+    },
+    {
+      name: 'privacy refused, the exchange reply without a token',
+      privacyApi: true,
+      answer: () => fakeHost().fail('requirePrivacyAuthorize'),
+      fault: () => vi.spyOn(HttpRequestData, 'login').mockResolvedValue({} as never),
+    },
+  ])(
+    '$name: the busy message and its retry instead of a bar at 10 %',
+    async ({ privacyApi, answer, fault }) => {
+      await fault();
+      const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
+      startMiniGame('wechat', undefined, {}, { privacyApi });
+      await game().frames(1);
+      answer();
+      hostCode('refused-1');
+      await until(() => game().find(ERROR) !== null, 'the error dialog');
+      expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+      expect(game().labelText(`${ERROR}/body/message/rightBtn/rightBtnTxt`)).toBe('点击重试');
+      expect(stored()).toBeNull();
+      expect(await requests('/v1/user')).toEqual([]);
+      await game().tap(`${ERROR}/body/message/rightBtn`);
+      expect(restart).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('the privacy-guide link opens the host privacy contract', async () => {
     startMiniGame('wechat', undefined, {}, { privacyApi: false });
     const open = vi.fn();
@@ -667,11 +732,23 @@ describe('Android app', () => {
     ['douyin_live without a session', { channel: 'douyin_live', uid: 'u' }],
     ['another channel without a code', { channel: 'weixin' }],
     ['a null reply', null],
-  ])('%s sends nothing and stores nothing', async (_name, reply) => {
+  ])('%s sends nothing, stores nothing and shows the login button again', async (_name, reply) => {
     startNative('android', undefined, consentShell(true, [reply]));
     await game().advance(0.5);
     expect(await requests('/v1/user*')).toEqual([]);
     expect(stored()).toBeNull();
+    expect(active(LOGIN_BTN)).toBe(true);
+    expect(active(`${PANEL}/progress`)).toBe(false);
+  });
+
+  it('a refused login shows the login button again; its tap logs in', async () => {
+    await control('/faults', { faults: [{ path: '/v1/user/auth/*', status: 404, times: 1 }] });
+    startNative('android', undefined, consentShell(true, [{ channel: 'weixin', wxCode: 'again' }]));
+    await until(() => active(LOGIN_BTN), 'the login button');
+    expect(stored()).toBeNull();
+    await game().tap(LOGIN_BTN);
+    await until(() => mm.GetMenu(MAIN) !== null && tokenOf('code:again'), 'the login');
+    expect(fakeShell().sentOf('LOGIN')).toEqual([{}, {}]);
   });
 
   it('consent reported twice in one start logs in once', async () => {
