@@ -391,24 +391,4 @@ export class BasePlatform implements FacadeState {
   createImage(): HostImage {
     return this.current.createImage();
   }
-
-  /** True on a WeChat host that has the privacy-consent operation (older hosts lack it). */
-  HasPrivacyAuthorize(): boolean {
-    return this.isWeChat && Boolean(WeChat.instance.api?.requirePrivacyAuthorize);
-  }
-
-  /** Opens the WeChat host's privacy-contract page; other hosts have none. */
-  OpenPrivacyContract(): void {
-    const api = this.isWeChat ? (WeChat.instance.api as PrivacyContractApi | null) : null;
-    if (!api?.openPrivacyContract) {
-      console.log('btnPrivacy: no privacy-contract page on this host');
-      return;
-    }
-    api.openPrivacyContract({ fail: (err) => console.warn('openPrivacyContract failed', err) });
-  }
-}
-
-/** The WeChat host's privacy-contract call (older hosts lack it). */
-interface PrivacyContractApi {
-  openPrivacyContract?: (options: { fail?: (err: unknown) => void }) => void;
 }
