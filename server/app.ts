@@ -1,5 +1,6 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
 import {
@@ -112,7 +113,9 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   app.route('/api', api);
 
   if (options.testControl) registerTestControl(app, internals);
-  if (options.staticDir !== undefined) app.use('*', serveStatic({ root: options.staticDir }));
+  // The browser build goes out gzip- or deflate-compressed when the client accepts it (with
+  // "Vary: Accept-Encoding"); API replies end in their routes and never reach this.
+  if (options.staticDir !== undefined) app.use('*', compress(), serveStatic({ root: options.staticDir }));
   return { app, ctx, internals };
 }
 
