@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { type App, type AppOptions, createApp, type ServerContext } from './app';
+import { type AppOptions, createApp } from './app';
+import type { App, ServerContext } from './context';
 
-export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './app';
-export { apiPath, createApp, playerOf } from './app';
+export { type AppOptions, createApp } from './app';
 export * from './codes';
+export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './context';
+export { apiPath, playerOf } from './context';
 export { type ApiEnvelope, envelope, ok, readJson, refuse, sealData } from './envelope';
 export type { FaultBody, FaultRule } from './faults';
 export { type HoldOptions, type HoldOutcome, hold } from './hold';
