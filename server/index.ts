@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { type App, type AppOptions, createApp, type ServerContext } from './app';
+import { createStudioApp } from './studio/index';
 
 export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './app';
 export { apiPath, createApp, playerOf } from './app';
@@ -30,6 +31,7 @@ export interface RunningServer {
 /** Starts the stand-in server on a port; resolves once it listens. */
 export function createServer(options: ServerOptions): Promise<RunningServer> {
   const { app, ctx } = createApp(options);
+  app.route('/studio', createStudioApp().app);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
