@@ -31,7 +31,7 @@ export interface Settings {
   frameImageUrl: string;
   /** Origin of the studio's resource host, no trailing slash. */
   studioResRoot: string;
-  /** Host name of the hall websocket server (port 3160). */
+  /** Host name of the hall websocket server. */
   hallHost: string;
   /** Web page of the privacy policy. */
   privacyPolicyUrl: string;

@@ -89,9 +89,9 @@ export class TgAdvManage {
   m_AdvJson: Record<string, unknown> = {};
   /** The promotion configuration; null until loaded. */
   m_AdvConfig: TgAdvConfig | null = null;
-  readonly Config_NetRoot = BaseConfig.Global.NetRoot;
-  readonly Config_NetRes = BaseConfig.Global.BoxMenuNetRes;
-  readonly Config_NetVersion = BaseConfig.Global.BoxMenuVersion;
+  Config_NetRoot = BaseConfig.Global.NetRoot;
+  Config_NetRes = BaseConfig.Global.BoxMenuNetRes;
+  Config_NetVersion = BaseConfig.Global.BoxMenuVersion;
   readonly Config_GlobalJson = 'm1001_global.json';
   readonly Config_TgBarJson = 'm1001_tgbar.json';
   readonly Config_Left_RightJson = 'm1001_left_right.json';

@@ -124,10 +124,18 @@ function writeType(type: ProtoType, fields: ProtoFields, writer: Writer): void {
       } else {
         for (const item of list) writeValue(field, item, writer);
       }
-    } else {
+    } else if ((field as protobuf.Field).hasPresence || !isImplicitDefault(field, value)) {
       writeValue(field, value, writer);
     }
   }
+}
+
+/** A field without presence tracking leaves its default value off the wire, as proto3 writes it. */
+function isImplicitDefault(field: ProtoField, value: unknown): boolean {
+  if (isMessage(field)) return false;
+  if (isEnum(field)) return enumNumber(field, value) === 0;
+  if (value instanceof Uint8Array) return value.length === 0;
+  return value === 0 || value === '' || value === false;
 }
 
 /** A 64-bit value as a number (the library hands out its long objects when it has them). */
