@@ -62,4 +62,8 @@ export class TikTokPlatform extends MiniGamePlatform<TikTok> {
   requestSubscribeMessage(): void {}
 
   getSetting(): void {}
+
+  SaveImageToPhotosAlbum(): void {}
+
+  UpdateKeyboard(): void {}
 }

@@ -12,8 +12,10 @@ import { priagreePart } from './priagree';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { userInfoPart } from './userInfo';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -27,6 +29,8 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  settingPart,
+  userInfoPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
