@@ -1,6 +1,7 @@
 import type { App, ServerInternals } from './context';
 import { readJson } from './envelope';
 import { type FaultRule, faultRuleError, pathMatches } from './faults';
+import { readVerdict } from './realName';
 
 /**
  * Control endpoints for tests (plain JSON, never encrypted); mounted only when the server runs with
@@ -8,7 +9,8 @@ import { type FaultRule, faultRuleError, pathMatches } from './faults';
  * - POST /__test/faults {faults: FaultRule[]} replaces the faults; DELETE clears them; GET lists them;
  * - GET /__test/requests[?path=/v1/user or a "*" prefix] lists recorded API requests, oldest first;
  * - POST /__test/reset forgets players, tokens, faults and requests;
- * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID}.
+ * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID};
+ * - POST /__test/realname {verdict: "check" | "accept" | "refuse", Msg} decides the real-name check.
  */
 export function registerTestControl(app: App, internals: ServerInternals): void {
   const { faults, requests, ctx } = internals;
@@ -40,6 +42,13 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
   app.post('/__test/reset', (c) => {
     internals.reset();
     return c.json({ reset: true });
+  });
+
+  app.post('/__test/realname', async (c) => {
+    const verdict = readVerdict(await readJson(c));
+    if (!verdict) return c.json({ error: 'verdict must be check, accept, or refuse with a Msg' }, 400);
+    ctx.realName.decide(verdict);
+    return c.json({ verdict });
   });
 
   app.post('/__test/token', async (c) => {

@@ -4,6 +4,7 @@ import { type App, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
 import { route } from '../paths';
 import { num, who } from './map';
+import { renameRefusal } from './rename';
 import { stateOf } from './state';
 
 /** The player's own record, friends, real-name check and presence under /v1/user. */
@@ -15,6 +16,8 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const player = playerOf(c);
     const body = await readJson(c);
     if (!body) return refuse(c, REFUSE_BAD_REQUEST, 'bad body');
+    const refusal = c.req.query('byuser') === undefined ? null : renameRefusal(body.NickName);
+    if (refusal) return refuse(c, REFUSE_BAD_REQUEST, refusal);
     if (typeof body.NickName === 'string' && body.NickName.trim() !== '') {
       player.profile.UserName = body.NickName.slice(0, 32);
     }
@@ -46,8 +49,8 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const body = await readJson(c);
     const name = typeof body?.name === 'string' ? body.name.trim() : '';
     const id = typeof body?.id === 'string' ? body.id.trim() : '';
-    if (name.length < 2 || !/^\d{17}[\dXx]$/.test(id))
-      return refuse(c, REFUSE_BAD_REQUEST, '身份信息校验失败');
+    const refusal = ctx.realName.judge(name, id);
+    if (refusal) return refuse(c, REFUSE_BAD_REQUEST, refusal);
     player.profile.IdCheck = 1;
     return ok(c);
   });
