@@ -57,7 +57,7 @@ describe('real-name check', () => {
     ['refuse', { verdict: 'refuse', Msg: '身份证号与姓名不匹配' }, GOOD, 10001, '身份证号与姓名不匹配'],
   ] as const)('the control decides: %s', async (_case, verdict, answers, code, msg) => {
     await control(server.url, '/realname', verdict);
-    const reply = await check(...answers);
+    const reply = await check(answers[0], answers[1]);
     expect(reply.Code).toBe(code);
     if (msg) expect(reply.Msg).toBe(msg);
     expect(await verified()).toBe(code === 0 ? 1 : 0);
