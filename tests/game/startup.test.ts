@@ -7,10 +7,9 @@ import {
   type ProgressBar,
   platform,
 } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { gameMain } from '../../src/game/gameMain';
@@ -18,6 +17,7 @@ import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, registerResBundle, resBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
 import { FakeAudioOutput } from '../fakes/audio';
+import { gameHarness } from '../support/world';
 
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const mm = MenuManage.instance;
@@ -28,18 +28,15 @@ beforeAll(() => import('../../src/game/prefabs/mainMenuTree'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.hideType = '';
-  BasePlatform.selectHost({ kind: 'browser' });
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  h = createHarness({ scene: createMainScene, frame: { width: 375, height: 812 } });
+  h = gameHarness({
+    scene: createMainScene,
+    frame: { width: 375, height: 812 },
+    setup: () => registerResBundle(),
+  });
 });
 
 afterEach(() => {
   h.dispose();
-  EVENT.targetOff('test');
   vi.restoreAllMocks();
 });
 

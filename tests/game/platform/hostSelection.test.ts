@@ -3,15 +3,15 @@ import { nativeCall } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform, detectHost, type HostChoice, PlatformType } from '../../../src/game/base/BasePlatform';
 import { FakeMiniGameHost } from '../../fakes/miniGameHost';
+import { type GameWorld, gameWorld } from '../../support/world';
+
+let world: GameWorld;
 
 beforeEach(() => {
-  BaseConfig.Channel = '';
+  world = gameWorld({ host: null });
 });
 
-afterEach(() => {
-  nativeCall.set(null);
-  BasePlatform.selectHost({ kind: 'browser' });
-});
+afterEach(() => world.dispose());
 
 describe('host selection', () => {
   const wx = new FakeMiniGameHost('wechat').wx;
