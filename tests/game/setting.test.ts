@@ -3,22 +3,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, RunningServer } from '../../server/index';
 import {
-  AssetManager,
   type EditBox,
   getKeyboard,
   type NativeOs,
   platform,
   type ScriptedKeyboard,
-  setKeyboard,
 } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
-import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
-import { MethodManager } from '../../src/game/native/MethodManager';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { REQ_ERR_LIST_KEY } from '../../src/game/netManage/reqErrList';
@@ -30,6 +25,7 @@ import { FakeAudioOutput } from '../fakes/audio';
 import { FakeMiniGameHost } from '../fakes/miniGameHost';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { startServer } from '../server/support';
+import { gameHarness } from '../support/world';
 
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const SETTING = BaseConfig.MenuRes.setting;
@@ -69,18 +65,6 @@ beforeEach(async () => {
   await control('/reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  mm.ClearMenus();
-  MethodManager.instance.methodMap.clear();
-  BaseConfig.currentPages = [];
-  BaseConfig.Channel = '';
-  BaseConfig.Global.Quiet = 0;
-  BaseConfig.BaseConfig.CheckConfig.AdSelect = 1;
-  BaseConfig.UserData = new UserData();
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  HttpRequest.HOST = `${server.url}/api`;
-  wirePlatformHooks();
-  setKeyboard(null);
   toasts = [];
 });
 
@@ -89,9 +73,6 @@ afterEach(() => {
   h = null;
   shell?.uninstall();
   shell = null;
-  mm.ClearMenus();
-  EVENT.targetOff('test');
-  BasePlatform.selectHost({ kind: 'browser' });
   vi.restoreAllMocks();
 });
 
@@ -125,16 +106,21 @@ interface Start {
 async function openSettings(o: Start = {}): Promise<{ token: string; screen: setting }> {
   const { token } = await control<{ token: string }>('/token', { UserName: o.name ?? '玩家甲' });
   const host = o.host ?? 'browser';
-  if (host !== 'browser') {
-    shell = new FakeNativeShell(host).install();
-    shell.script('PRI_AGREE', (msg) => (Object.keys(msg as object).length === 0 ? [{ state: true }] : []));
-    shell.script('WX_INSTALL', () => [{ state: true }]);
-  }
-  BasePlatform.selectHost({ kind: host });
-  h = createHarness({
+  const native = host === 'browser' ? null : new FakeNativeShell(host);
+  native?.script('PRI_AGREE', (msg) => (Object.keys(msg as object).length === 0 ? [{ state: true }] : []));
+  native?.script('WX_INSTALL', () => [{ state: true }]);
+  shell = native;
+  h = gameHarness({
     scene: createMainScene,
+    host: { kind: host },
     storage: { Authorization: token, ...(o.quiet === undefined ? {} : { isQuiet: o.quiet }) },
+    setup: () => {
+      HttpRequest.HOST = `${server.url}/api`;
+      native?.install();
+      registerResBundle();
+    },
   });
+  // The real transport against the stand-in server, in process: no sockets, no real timers.
   platform.setHttp(
     new FetchHttpClient({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) }),
   );
@@ -243,7 +229,7 @@ describe('the nickname', () => {
   it('the dialog opens with the current name; a change is saved, shown, kept and announced', async () => {
     const { token } = await openSettings({ name: '旧名字' });
     const heard = vi.fn();
-    EVENT.on('changeName', heard, 'test');
+    EVENT.on('changeName', heard);
     await tap('name/modifyBtn');
     expect([active('mask'), active('mask/modify'), active('mask/qrcode')]).toEqual([true, true, false]);
     expect(editBox('mask/modify/input').string).toBe('旧名字');

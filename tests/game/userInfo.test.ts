@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AssetManager, Component, type Node } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -8,6 +8,7 @@ import { buildBundle } from '../../src/game/prefabs/registry';
 import { userInfoPart } from '../../src/game/prefabs/userInfo';
 import { AGE_ITEMS, OCCUPATION_ITEMS, userInfo } from '../../src/game/screens/userInfo';
 import { menuScene } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 const USER_INFO = BaseConfig.MenuRes.userInfo;
 const MAIN = BaseConfig.MenuRes.mainMenu;
@@ -35,10 +36,7 @@ let h: Harness;
 beforeAll(() => import('../../src/game/prefabs/userInfoTree'));
 
 beforeEach(() => {
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
-  AssetManager.shared = new AssetManager();
+  h = gameHarness({ scene: menuScene });
   AssetManager.shared.registerBundle(
     buildBundle([
       userInfoPart,
@@ -47,11 +45,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  h.dispose();
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-});
+afterEach(() => h.dispose());
 
 async function open(): Promise<FakeComboBox[]> {
   let lists: FakeComboBox[] = [];

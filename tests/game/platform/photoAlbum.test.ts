@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../../src/engine/index';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
-import { MethodManager } from '../../../src/game/native/MethodManager';
 import { FakeNativeShell } from '../../fakes/nativeShell';
+import { type GameWorld, gameWorld } from '../../support/world';
 import { type Rig, rig } from './support';
 
 // Saving a picture to the photo album and setting the host keyboard's text, per host.
 
 const URL = 'https://cdn.example/qr/group.png';
 let r: Rig | null = null;
+let world: GameWorld | null = null;
 let shell: FakeNativeShell | null = null;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  MethodManager.instance.methodMap.clear();
 });
 
 afterEach(() => {
@@ -22,8 +21,8 @@ afterEach(() => {
   r = null;
   shell?.uninstall();
   shell = null;
-  platform.reset();
-  BasePlatform.selectHost({ kind: 'browser' });
+  world?.dispose();
+  world = null;
   vi.restoreAllMocks();
 });
 
@@ -98,11 +97,13 @@ describe('WeChat photo album', () => {
 
 describe('other hosts', () => {
   it('the native app hands the address to the shell with SAVE and no answer is awaited', () => {
-    shell = new FakeNativeShell('android').install();
+    const native = new FakeNativeShell('android');
+    shell = native;
+    world = gameWorld({ host: null, setup: () => native.install() });
     BasePlatform.selectHost({ kind: 'android' });
     const done = vi.fn();
     BasePlatform.instance.SaveImageToPhotosAlbum(URL, done);
-    expect(shell.sentOf('SAVE')).toEqual([{ type: 'img', url: URL }]);
+    expect(native.sentOf('SAVE')).toEqual([{ type: 'img', url: URL }]);
     expect(done).not.toHaveBeenCalled();
   });
 
@@ -112,7 +113,9 @@ describe('other hosts', () => {
     r.facade.SaveImageToPhotosAlbum(URL, done);
     r.facade.UpdateKeyboard('abc');
     expect(r.host.calls).toEqual([]);
-    BasePlatform.selectHost({ kind: 'browser' });
+    r.dispose();
+    r = null;
+    world = gameWorld();
     BasePlatform.instance.SaveImageToPhotosAlbum(URL, done);
     BasePlatform.instance.UpdateKeyboard('abc');
     expect(done).not.toHaveBeenCalled();
