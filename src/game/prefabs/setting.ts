@@ -9,7 +9,7 @@ export const SETTING_PICTURES = {
   panel: 'images/setting/panel',
   close: 'images/setting/btn_close',
   button: 'images/setting/btn_blue',
-  primary: 'images/setting/btn_gold',
+  primary: 'images/setting/btn_primary',
   switchOn: 'images/setting/switch_on',
   switchOff: 'images/setting/switch_off',
   mask: 'images/setting/mask',

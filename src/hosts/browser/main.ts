@@ -1,5 +1,8 @@
 // The desktop browser host: wires the engine's browser services and starts the game.
 import './origin';
+import { wantsTestHook } from '../../engine/index';
+import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
+import { MenuManage } from '../../game/base/MenuManage';
 import { startGame } from '../../game/scene/index';
 import { wirePage } from './page';
 
@@ -13,3 +16,9 @@ wirePage({
   }),
 });
 startGame();
+// Browser tests (?test=1) open a screen by its MenuRes key where no entry of the lobby leads yet.
+if (wantsTestHook(location.search)) {
+  Object.defineProperty(globalThis, '__showMenu', {
+    value: (key: MenuKey) => MenuManage.instance.ShowMenu(BaseConfig.MenuRes[key]),
+  });
+}
