@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, platform, View } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import { WeChat } from '../../../src/game/base/WeChat';
 import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/WeChatPlatform';
 import { settings } from '../../../src/game/settings';
 import type { FakeButton } from '../../fakes/miniGameHost';
@@ -282,12 +283,66 @@ describe('WeChat sharing', () => {
     }
   });
 
-  it('a failed capture shares nothing', () => {
+  const spoilers: [string, (h: Rig['host']) => void][] = [
+    [
+      'fails',
+      (h) => {
+        h.canvas.failCapture = true;
+      },
+    ],
+    [
+      'throws',
+      (h) => {
+        h.canvas.toTempFilePath = () => {
+          throw new Error('no canvas context');
+        };
+      },
+    ],
+    [
+      'has no canvas',
+      () => {
+        WeChat.instance.canvas = null;
+      },
+    ],
+  ];
+  it.each(spoilers)('a capture that %s shares the default image and marks the return', (_name, spoil) => {
     r = rig('wechat');
-    r.host.canvas.failCapture = true;
+    spoil(r.host);
     r.facade.ShareAppMessage('t', 'u.png', 'type=normal', undefined, 1);
-    expect(r.analytics.shares).toEqual([]);
+    expect(r.analytics.shares).toEqual([
+      {
+        title: 't',
+        query: 'type=normal&UserID=7&Name=Mia&AvatarLink=a.png',
+        imageUrlId: settings.shareImage.id,
+        imageUrl: settings.shareImage.url,
+      },
+    ]);
     expect(BaseConfig.hideType).toBe('shareHide');
+  });
+
+  it('marks the share return only once a card goes out', () => {
+    r = rig('wechat');
+    let pending: { success: (res: { tempFilePath: string }) => void } | null = null;
+    r.host.canvas.toTempFilePath = (options) => {
+      pending = options as never;
+    };
+    r.facade.ShareAppMessage('t', 'u.png', '', undefined, 1);
+    expect([BaseConfig.hideType, r.analytics.shares.length]).toEqual(['', 0]);
+    pending!.success({ tempFilePath: 'tmp/late.png' });
+    expect([BaseConfig.hideType, r.analytics.shares[0]?.imageUrl]).toEqual(['shareHide', 'tmp/late.png']);
+  });
+
+  it('a passive answer whose capture fails uses the default image', () => {
+    r = rig('wechat');
+    r.facade.InitShare();
+    r.openMenus.set(BaseConfig.MenuRes.topticList, {});
+    r.host.canvas.toTempFilePathSync = () => {
+      throw new Error('capture');
+    };
+    expect(r.host.passiveShare?.()).toMatchObject({
+      imageUrlId: settings.shareImage.id,
+      imageUrl: settings.shareImage.url,
+    });
   });
 
   it('builds the passive answers from the screens open at each share', () => {
