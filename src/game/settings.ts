@@ -28,8 +28,8 @@ export interface Settings {
   /** Object-storage endpoint of the demo videos (they sit under "demo_videos/"), ends in "/". */
   videoHost: string;
   /**
-   * Hosts (name and port, lower case) whose http(s) video addresses a share link may play; by default
-   * the hosts of `videoHost` and of `apiBaseUrl`.
+   * Hosts (name and port, lower case) besides those of `videoHost` and `apiBaseUrl` whose http(s)
+   * video addresses a share link may play (GAME_SHARE_VIDEO_HOSTS, comma-separated).
    */
   shareVideoHosts: readonly string[];
   /** Base URL of the remote frame-image folder of the game-moment frames, ends in "/". */
@@ -116,27 +116,17 @@ function slots(env: Env, prefix: string): NativeAdSlots {
   };
 }
 
-/** The host (name and port, lower case) of an http(s) address without user information; null for anything else. */
-export function httpHostOf(url: string): string | null {
-  const m = /^https?:\/\/([^/?#@\\\s]+)(?:[/?#]|$)/i.exec(url);
-  return m?.[1] ? m[1].toLowerCase() : null;
-}
-
 /** Builds the settings from an environment record; missing entries take their defaults. */
 export function makeSettings(env: Env): Settings {
   const get = (name: string, fallback: string) => env[name] ?? fallback;
-  const apiBaseUrl = get('GAME_SERVER_URL', 'http://localhost:8080/api');
-  const videoHost = get('GAME_VIDEO_HOST', 'http://localhost:8080/media/');
-  const listed = env.GAME_SHARE_VIDEO_HOSTS;
-  const shareVideoHosts =
-    listed === undefined
-      ? [videoHost, apiBaseUrl].map(httpHostOf)
-      : listed.split(',').map((h) => h.trim().toLowerCase());
   return {
-    apiBaseUrl,
+    apiBaseUrl: get('GAME_SERVER_URL', 'http://localhost:8080/api'),
     replyKey: get('GAME_REPLY_KEY', REPLY_KEY_DEFAULT),
-    videoHost,
-    shareVideoHosts: [...new Set(shareVideoHosts)].filter((h): h is string => Boolean(h)),
+    videoHost: get('GAME_VIDEO_HOST', 'http://localhost:8080/media/'),
+    shareVideoHosts: get('GAME_SHARE_VIDEO_HOSTS', '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
     frameImageUrl: get('GAME_FRAME_IMAGE_URL', 'http://localhost:8080/media/frames/'),
     studioResRoot: get('GAME_STUDIO_RES_ROOT', 'http://localhost:8080/studio'),
     hallHost: get('GAME_HALL_HOST', 'localhost'),

@@ -1,6 +1,6 @@
 /** Share-card pieces shared by the facade, the WeChat adapter, the share senders and the share-link router. */
 
-import { httpHostOf, settings } from '../settings';
+import { settings } from '../settings';
 import { BaseConfig } from './BaseConfig';
 
 /** Registered share image of the host (id) and its URL, used when a caller gives none. */
@@ -72,10 +72,24 @@ export function sharedUserId(value: string | undefined): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** Whether a shared video address may be played: http(s) on one of the configured video hosts. */
+/** The host (name and port, lower case) of an http(s) address without user information; null for anything else. */
+export function httpHostOf(url: string): string | null {
+  const m = /^https?:\/\/([^/?#@\\\s]+)(?:[/?#]|$)/i.exec(url);
+  return m?.[1] ? m[1].toLowerCase() : null;
+}
+
+/** The hosts whose videos a share link may play: those of the video storage and of the game server, and any listed. */
+export function shareVideoHosts(): string[] {
+  const own = [settings.videoHost, settings.apiBaseUrl]
+    .map(httpHostOf)
+    .filter((h): h is string => h !== null);
+  return [...own, ...settings.shareVideoHosts];
+}
+
+/** Whether a shared video address may be played: http(s) on one of the video hosts. */
 export function isShareableVideo(
   url: string | undefined,
-  hosts: readonly string[] = settings.shareVideoHosts,
+  hosts: readonly string[] = shareVideoHosts(),
 ): boolean {
   if (url === undefined) return false;
   const host = httpHostOf(url);

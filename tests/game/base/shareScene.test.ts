@@ -4,12 +4,17 @@ import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { TransitionType } from '../../../src/game/base/MenuType';
-import { decodeQueryValue, isShareableVideo, withIdentity } from '../../../src/game/base/shareQuery';
+import {
+  decodeQueryValue,
+  isShareableVideo,
+  shareVideoHosts,
+  withIdentity,
+} from '../../../src/game/base/shareQuery';
 import { shareScene } from '../../../src/game/base/shareScene';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
-import { settings } from '../../../src/game/settings';
+import { makeSettings, settings } from '../../../src/game/settings';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { flushPromises } from '../../fakes/miniGameHost';
 
@@ -420,5 +425,12 @@ describe('share query values', () => {
     ['', false],
   ])('video %s playable: %s', (url, ok) => {
     expect(isShareableVideo(url, ['localhost:8080'])).toBe(ok);
+  });
+
+  it('video hosts: those of the video storage and the game server, and any listed', () => {
+    expect(shareVideoHosts()).toEqual(['localhost:8080', 'localhost:8080']);
+    expect(
+      makeSettings({ GAME_SHARE_VIDEO_HOSTS: ' CDN.example:8443 , ,v.example' }).shareVideoHosts,
+    ).toEqual(['cdn.example:8443', 'v.example']);
   });
 });

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, platform, View } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import { platformHooks } from '../../../src/game/base/PlatformHooks';
 import { WeChat } from '../../../src/game/base/WeChat';
 import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/WeChatPlatform';
+import { wirePlatformHooks } from '../../../src/game/base/wirePlatformHooks';
+import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { settings } from '../../../src/game/settings';
 import type { FakeButton } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
 
 let r: Rig;
+/** The hooks as the modules make them, before any rig spies on them. */
+const realHooks = { ...platformHooks };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -422,6 +427,23 @@ describe('subscription messages', () => {
     expect(
       [r.hooks.setStorage, r.hooks.subscribe, r.hooks.unsubscribe].map((h) => h.mock.calls.length),
     ).toEqual([0, 0, 0]);
+  });
+
+  it('sends the answers to the server as sub and unsub bodies, and keeps them in local storage', () => {
+    r = rig('wechat');
+    Object.assign(platformHooks, realHooks);
+    wirePlatformHooks();
+    const sub = vi.spyOn(HttpRequestData, 'sub').mockResolvedValue(undefined);
+    const unsub = vi.spyOn(HttpRequestData, 'unsub').mockResolvedValue(undefined);
+    r.facade.requestSubscribeMessage(['t1', 't2', 't3'], { 1: 't1', 2: 't2', 3: 't3' });
+    r.host.succeed('requestSubscribeMessage', { t1: 'accept', t2: 'reject', t3: 'accept' });
+    expect(sub.mock.calls).toEqual([[{ SubType: [1, 3], IsLimit: 1, SubNumber: 1 }]]);
+    expect(unsub.mock.calls).toEqual([[{ SubType: [2], IsLimit: 1 }]]);
+    expect([1, 2, 3].map((t) => platform.storage.getItem(`UserDataSub${t}`))).toEqual([
+      'true',
+      'false',
+      'true',
+    ]);
   });
 
   it('does nothing on ByteDance', () => {
