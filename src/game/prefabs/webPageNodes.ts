@@ -9,7 +9,7 @@ const SAFE_TOP = 88;
 
 export const WEB_PAGE_PICTURES = [
   'images/webPage/bg',
-  'images/webPage/header',
+  'images/webPage/top_bg',
   'images/webPage/btn_back',
 ] as const;
 const [BG, HEADER, BTN_BACK] = WEB_PAGE_PICTURES;
