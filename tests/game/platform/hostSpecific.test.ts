@@ -21,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   r.dispose();
-  platform.reset();
   vi.restoreAllMocks();
 });
 
