@@ -39,10 +39,7 @@ describe('WebView', () => {
     n.on('loaded', (v: WebView) => page.log.push(`node:loaded:${v.url}`));
     canvas.addChild(n);
   });
-  afterEach(() => {
-    setWebView(null);
-    h.dispose();
-  });
+  afterEach(() => h.dispose());
 
   it('shows a page over its box only while enabled with an address', () => {
     expect(pages.urls).toEqual([]);

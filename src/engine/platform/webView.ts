@@ -1,3 +1,4 @@
+import { engine } from '../core/context';
 import type { WorldBox } from './keyboard';
 
 /** One web page a web view component shows. The service reports through the callbacks until it closes the page. */
@@ -52,14 +53,12 @@ export class ScriptedWebView implements WebViewService {
   }
 }
 
-let current: WebViewService = new ScriptedWebView();
-
 /** Installs the host's web pages (the browser host passes the DOM adapter); null restores a scripted one. */
 export function setWebView(service: WebViewService | null): void {
-  current = service ?? new ScriptedWebView();
+  engine().webView = service ?? new ScriptedWebView();
 }
 
-/** The web pages web view components use. */
+/** The web pages web view components use (the running engine's). */
 export function getWebView(): WebViewService {
-  return current;
+  return engine().webView;
 }

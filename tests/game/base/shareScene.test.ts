@@ -17,6 +17,7 @@ import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import { makeSettings, settings } from '../../../src/game/settings';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { flushPromises } from '../../fakes/miniGameHost';
+import { type GameWorld, gameWorld } from '../../support/world';
 
 // The router against fakes of everything it calls: each step it takes lands in one ordered log.
 // Screens are named by their MenuRes key; a screen that is not built yet is only a path here.
@@ -49,6 +50,7 @@ const refusal = (Code: number, Data: unknown = null) => ({ fail: { Code, Msg: 'r
 let log: Step[];
 let replies: Record<string, Reply>;
 let analytics: AnalyticsRecorder;
+let world: GameWorld;
 
 /** A fake call: logs the step, then settles as the row's reply for `name` says (success without one). */
 function fakeCall(name: string, step: (arg: unknown) => Step) {
@@ -60,6 +62,7 @@ function fakeCall(name: string, step: (arg: unknown) => Step) {
 }
 
 beforeEach(() => {
+  world = gameWorld();
   log = [];
   replies = {};
   analytics = new AnalyticsRecorder().install();
@@ -97,6 +100,7 @@ beforeEach(() => {
 afterEach(() => {
   analytics.uninstall();
   vi.restoreAllMocks();
+  world.dispose();
 });
 
 async function route(query: Record<string, string>, rowReplies: Record<string, Reply> = {}): Promise<Step[]> {

@@ -8,7 +8,7 @@ import {
   setWebView,
   WebView,
 } from '../../../src/engine/index';
-import { createHarness, type Harness } from '../../../src/engine/testing/index';
+import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { loading } from '../../../src/game/components/loading';
@@ -18,6 +18,7 @@ import { buildBundle } from '../../../src/game/prefabs/registry';
 import { webPagePart } from '../../../src/game/prefabs/webPage';
 import { settings } from '../../../src/game/settings';
 import { menuScene } from '../../support/harness';
+import { gameHarness } from '../../support/world';
 
 const mm = MenuManage.instance;
 const TERMS = settings.termsOfServiceUrl;
@@ -27,21 +28,13 @@ let h: Harness;
 let pages: ScriptedWebView;
 
 beforeEach(() => {
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
+  h = gameHarness({ scene: menuScene });
   pages = new ScriptedWebView();
   setWebView(pages);
-  AssetManager.shared = new AssetManager();
   AssetManager.shared.registerBundle(buildBundle([priagreePart, webPagePart, ageTipsPart]));
 });
 
-afterEach(() => {
-  setWebView(null);
-  h.dispose();
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-});
+afterEach(() => h.dispose());
 
 describe('the privacy pop-up', () => {
   const ROOT = 'Canvas/priagree';

@@ -5,6 +5,7 @@ import { type PlatformHooks, platformHooks } from '../../../src/game/base/Platfo
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { type AdStep, flushPromises } from '../../fakes/miniGameHost';
 import { FakeNativeShell } from '../../fakes/nativeShell';
+import { type GameWorld, gameWorld } from '../../support/world';
 import { type Rig, rig } from './support';
 
 // One rewarded play per host and host script: what the caller hears, what analytics gets, what the
@@ -105,9 +106,9 @@ const rows = (Object.keys(expected) as Host[]).flatMap((host) =>
 );
 
 let miniRig: Rig | null = null;
+let world: GameWorld | null = null;
 let shell: FakeNativeShell | null = null;
 let analytics: AnalyticsRecorder | null = null;
-const saved = { ...platformHooks };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,8 +122,8 @@ afterEach(() => {
   shell = null;
   analytics?.uninstall();
   analytics = null;
-  Object.assign(platformHooks, saved);
-  BasePlatform.selectHost({ kind: 'browser' });
+  world?.dispose();
+  world = null;
   vi.restoreAllMocks();
 });
 
@@ -133,11 +134,12 @@ function start(host: Host): { hooks: Record<keyof PlatformHooks, ReturnType<type
     return { hooks: miniRig.hooks as never, r: miniRig };
   }
   if (host === 'android') shell = new FakeNativeShell('android').install();
-  BasePlatform.selectHost({ kind: host });
+  world = gameWorld({ host: { kind: host } });
   analytics = new AnalyticsRecorder().install();
   const hooks = {} as Record<keyof PlatformHooks, ReturnType<typeof vi.fn>>;
-  for (const key of Object.keys(saved) as (keyof PlatformHooks)[]) hooks[key] = vi.fn();
-  Object.assign(platformHooks, hooks);
+  for (const key of Object.keys(platformHooks) as (keyof PlatformHooks)[]) {
+    hooks[key] = vi.spyOn(platformHooks, key).mockImplementation(() => undefined as never) as never;
+  }
   return { hooks, r: null };
 }
 
