@@ -4,6 +4,7 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { ageTipsPart } from './ageTips';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
@@ -16,6 +17,7 @@ import { settingPart } from './setting';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { userInfoPart } from './userInfo';
+import { webPagePart } from './webPage';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -29,6 +31,8 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  webPagePart,
+  ageTipsPart,
   settingPart,
   userInfoPart,
 ];
