@@ -5,9 +5,11 @@ import type { RecordedRequest, RunningServer } from '../../server/index';
 import {
   type EditBox,
   getKeyboard,
+  getWebView,
   type NativeOs,
   platform,
   type ScriptedKeyboard,
+  type ScriptedWebView,
 } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import type { Harness } from '../../src/engine/testing/index';
@@ -20,6 +22,7 @@ import { REQ_ERR_LIST_KEY } from '../../src/game/netManage/reqErrList';
 import { registerResBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
 import type { setting } from '../../src/game/screens/setting';
+import { settings } from '../../src/game/settings';
 import { cutNickName } from '../../src/game/tools/nickNameWidth';
 import { FakeAudioOutput } from '../fakes/audio';
 import { FakeMiniGameHost } from '../fakes/miniGameHost';
@@ -310,13 +313,21 @@ describe('the player group', () => {
 });
 
 describe('the account panel', () => {
-  it('opens the terms of service and the privacy policy by their screen path', async () => {
+  it('opens the terms of service, then the privacy policy, in the web-page screen', async () => {
     await openSettings({ host: 'ios' });
+    const pages = getWebView() as ScriptedWebView;
     await tap('priv');
     expect(active('setNode/list')).toBe(true);
     const show = vi.spyOn(mm, 'ShowMenu');
+    const page = 'Canvas/menuParent/webPage';
     await tap('setNode/list/uvBtn');
+    await until(() => game().find(page) !== null, 'the terms');
+    expect(pages.urls).toEqual([settings.termsOfServiceUrl]);
+    await game().tap(`${page}/header/btnBack`);
+    await game().frames(2);
     await tap('setNode/list/pvBtn');
+    await until(() => game().find(page) !== null, 'the privacy policy');
+    expect(pages.urls).toEqual([settings.privacyPolicyUrl]);
     expect(show.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       [BaseConfig.MenuRes.webPage, { type: 0 }],
       [BaseConfig.MenuRes.webPage, { type: 1 }],

@@ -94,10 +94,12 @@ export class setting extends BaseLayer {
       return;
     }
     HttpRequestData.modifyUserName({ NickName: text }).then(() => {
-      if (this.nickname?.isValid) this.nickname.string = text;
       BaseConfig.UserData.nickName = text;
+      if (this.node.isValid) {
+        if (this.nickname) this.nickname.string = text;
+        this.show('mask', false);
+      }
       EVENT.emit(EventName.changeName);
-      this.show('mask', false);
     }, ignore);
   }
 
