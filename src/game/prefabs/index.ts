@@ -4,15 +4,20 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { chooseRewardPart } from './chooseReward';
+import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { priagreePart } from './priagree';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { rewardResPart } from './rewardRes';
+import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { topicPart } from './topic';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -25,6 +30,11 @@ export const parts: BundlePart[] = [
   soundsPart,
   loginPart,
   priagreePart,
+  topicPart,
+  rewardTypePart,
+  rewardResPart,
+  lackCoinPart,
+  chooseRewardPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
