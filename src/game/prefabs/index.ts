@@ -11,6 +11,7 @@ import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { priagreePart } from './priagree';
+import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
@@ -30,6 +31,7 @@ export const parts: BundlePart[] = [
   soundsPart,
   loginPart,
   priagreePart,
+  qzadBarPopPart,
   topicPart,
   rewardTypePart,
   rewardResPart,
