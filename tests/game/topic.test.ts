@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerClock } from '../../server/index';
 import { AssetManager, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
@@ -42,7 +43,15 @@ class StubScreen extends BaseLayer {
 }
 const stub = (path: string, name: string) => ({ path, def: { name, components: [{ type: StubScreen }] } });
 
-const server = useServer({ player: true });
+/** The server's clock: real time, or pinned to the client's virtual start for the free first day. */
+let pinned: number | null = null;
+const serverClock: ServerClock = {
+  now: () => pinned ?? Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const server = useServer({ player: true, server: { clock: serverClock } });
 let h: Harness;
 let analytics: AnalyticsRecorder;
 let shell: FakeNativeShell | null = null;
@@ -85,6 +94,7 @@ beforeEach(() => {
 
 afterEach(() => {
   analytics.uninstall();
+  pinned = null;
   shell?.uninstall();
   shell = null;
   BasePlatform.selectHost({ kind: 'browser' });
@@ -247,9 +257,10 @@ describe('the free first day of a paid theme', () => {
     BaseConfig.UserData.topicConfig.LocalTest = true;
   });
 
-  it('an hour after creation: a 23-hour countdown and a start without the price animation', async () => {
+  it('an hour after creation: a 23-hour countdown, and the server starts it without charging', async () => {
     const record = await theme(PAID_THEME);
-    start((record.CreateTime! + 3600) * 1000);
+    pinned = (record.CreateTime! + 3600) * 1000;
+    start(pinned);
     await open(record);
     expect(caption()).toBe('开始挑战');
     expect(h.get(`${START}/startBtn/layout`).y).toBe(23);
@@ -260,17 +271,23 @@ describe('the free first day of a paid theme', () => {
     await h.frames(1);
     await flushUntil(h, () => mm.GetMenu(RES.planFight) !== null, 'answering screen');
     expect(h.get(`${START}/bg5/buyAnim`).active).toBe(false);
+    expect(BaseConfig.UserData.property.balance).toBe(2000);
   });
 
-  it('the window ends while the screen is open: the button turns into the paid unlock', async () => {
+  it('the window ends while the screen is open: the button turns into the paid unlock, which charges', async () => {
     const record = await theme(PAID_THEME);
-    start((record.CreateTime! + 86_400 - 3) * 1000);
+    pinned = (record.CreateTime! + 86_400 - 3) * 1000;
+    start(pinned);
     await open(record);
     expect(h.labelText(`${START}/countdownLabel`)).toBe('限免倒计时 00:00:03');
     await h.advance(3.5);
+    pinned += 3500;
     expect(caption()).toBe('解锁主题');
     expect(h.get(`${START}/countdownLabel`).active).toBe(false);
     expect(h.get(`${START}/startBtn/layout`).y).toBe(0);
+    await h.tap(`${START}/startBtn`);
+    await h.frames(1);
+    await flushUntil(h, () => BaseConfig.UserData.property.balance === 1500, 'the charge');
   });
 
   it('coming back to the foreground redraws the button', async () => {
