@@ -28,7 +28,8 @@ const hooks: GameTestHooks = {
     const init = await HttpRequestData.init();
     BaseConfig.UserData.topicConfig = init.TopicConfig;
     BaseConfig.UserData.medalConfig = init.MedalConfig;
-    PropManager.set(await HttpRequestData.getPropData());
+    const holdings = await HttpRequestData.getPropData();
+    PropManager.set({ balance: holdings.balance, items: holdings.items });
     EVENT.emit(EventName.changeGlod);
     const record = await HttpRequestData.topicInfo(`?TopicID=${id}`);
     MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topic, record);
