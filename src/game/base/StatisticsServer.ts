@@ -9,7 +9,6 @@ import { BaseConfig } from './BaseConfig';
 import { BasePlatform } from './BasePlatform';
 import { DataManage } from './DataManage';
 import { Http } from './Http';
-import { platformHooks } from './PlatformHooks';
 import { PlatformType } from './PlatformType';
 import type { PromoEntry } from './TgAdvManage';
 import { Utils } from './Utils';

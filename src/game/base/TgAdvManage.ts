@@ -8,7 +8,6 @@ import { BaseConfig } from './BaseConfig';
 import { BasePlatform, type TgBarEntry } from './BasePlatform';
 import { DataManage, type LoadProgress } from './DataManage';
 import { MenuManage } from './MenuManage';
-import { platformHooks } from './PlatformHooks';
 import { Utils } from './Utils';
 
 /** An entry of the bar list or the side list. */
