@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerClock } from '../../server/index';
 import { AssetManager, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../src/game/netManage/MsgManager';
@@ -21,6 +19,7 @@ import { AnalyticsRecorder } from '../fakes/analytics';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { apiCall, useServer } from '../server/support';
 import { flushUntil, menuScene, nodeLikeTimers } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 // The theme screen against the stand-in server: opening, tiers, the start button's states, starting a
 // run (paid, refused for lack of coins, unlocked by a video) and closing.
@@ -65,8 +64,34 @@ async function theme(id: number): Promise<TopicData> {
 /** Well after every seeded theme's first day. */
 const LATER = Date.UTC(2026, 0, 1);
 
-function start(startDate = LATER): void {
-  h = createHarness({ scene: menuScene, storage: { Authorization: server.token }, startDate });
+/** Options of start: the client clock's start, paid themes switched on, the host. */
+interface StartOptions {
+  startDate?: number;
+  localTest?: boolean;
+  host?: 'browser' | 'android';
+}
+
+/** A fresh game session as the player of this test, with the screens of this file in the bundle. */
+function start({ startDate = LATER, localTest = false, host = 'browser' }: StartOptions = {}): void {
+  h = gameHarness({
+    scene: menuScene,
+    storage: { Authorization: server.token },
+    startDate,
+    host: { kind: host },
+    setup: () => {
+      BaseConfig.UserData.property.balance = 2000;
+      BaseConfig.UserData.topicConfig.LocalTest = localTest;
+      AssetManager.shared.registerBundle(
+        buildBundle([
+          topicPart,
+          lackCoinPart,
+          netErrorPart,
+          { prefabs: [stub(RES.planFight, 'planFight'), stub(RES.topticList, 'topticList2')] },
+        ]),
+      );
+      HttpRequest.HOST = `${server.url}/api`;
+    },
+  });
   nodeLikeTimers(h.clock);
   platform.setHttp(new FetchHttpClient());
 }
@@ -75,20 +100,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // No image factory headless: remote pictures fail to load, as the screen allows.
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.UserData = new UserData();
-  BaseConfig.UserData.property.balance = 2000;
-  AssetManager.shared = new AssetManager();
-  AssetManager.shared.registerBundle(
-    buildBundle([
-      topicPart,
-      lackCoinPart,
-      netErrorPart,
-      { prefabs: [stub(RES.planFight, 'planFight'), stub(RES.topticList, 'topticList2')] },
-    ]),
-  );
-  HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
 });
 
@@ -97,9 +108,7 @@ afterEach(() => {
   pinned = null;
   shell?.uninstall();
   shell = null;
-  BasePlatform.selectHost({ kind: 'browser' });
   h.dispose();
-  mm.ClearMenus();
   vi.restoreAllMocks();
 });
 
@@ -182,12 +191,8 @@ describe('opening', () => {
 });
 
 describe('a paid theme with paid themes switched on', () => {
-  beforeEach(() => {
-    BaseConfig.UserData.topicConfig.LocalTest = true;
-  });
-
   it('unlocks for its price: the price falls, then the run opens over the screen, free from then on', async () => {
-    start();
+    start({ localTest: true });
     const record = await theme(PAID_THEME);
     const s = await open(record);
     expect(record.IsPay).toBe(1);
@@ -220,7 +225,7 @@ describe('a paid theme with paid themes switched on', () => {
 
   it('refused for lack of coins: the lack-of-coins pop-up; its video unlocks and starts the run at once', async () => {
     await spendBelow(500);
-    start();
+    start({ localTest: true });
     const s = await open(await theme(PAID_THEME));
     await h.tap(`${START}/startBtn`);
     await h.frames(1);
@@ -237,10 +242,9 @@ describe('a paid theme with paid themes switched on', () => {
   });
 
   it('in the native app the start first asks the shell for frame 0 and waits a second', async () => {
+    start({ host: 'android', localTest: true });
     shell = new FakeNativeShell('android').install();
     shell.script('PICK_IMG', () => [{ imgBase64: 'data:image/jpeg;base64,AAAA' }]);
-    BaseConfig.NativeData.nativeTopicImg = '';
-    start();
     await open(await theme(FREE_THEME));
     await h.tap(`${START}/startBtn`);
     expect(shell.sentOf('PICK_IMG')).toEqual([{ idx: 0 }]);
@@ -253,14 +257,10 @@ describe('a paid theme with paid themes switched on', () => {
 });
 
 describe('the free first day of a paid theme', () => {
-  beforeEach(() => {
-    BaseConfig.UserData.topicConfig.LocalTest = true;
-  });
-
   it('an hour after creation: a 23-hour countdown, and the server starts it without charging', async () => {
     const record = await theme(PAID_THEME);
     pinned = (record.CreateTime! + 3600) * 1000;
-    start(pinned);
+    start({ startDate: pinned, localTest: true });
     await open(record);
     expect(caption()).toBe('开始挑战');
     expect(h.get(`${START}/startBtn/layout`).y).toBe(23);
@@ -277,7 +277,7 @@ describe('the free first day of a paid theme', () => {
   it('the window ends while the screen is open: the button turns into the paid unlock, which charges', async () => {
     const record = await theme(PAID_THEME);
     pinned = (record.CreateTime! + 86_400 - 3) * 1000;
-    start(pinned);
+    start({ startDate: pinned, localTest: true });
     await open(record);
     expect(h.labelText(`${START}/countdownLabel`)).toBe('限免倒计时 00:00:03');
     await h.advance(3.5);
@@ -292,7 +292,7 @@ describe('the free first day of a paid theme', () => {
 
   it('coming back to the foreground redraws the button', async () => {
     const record = await theme(PAID_THEME);
-    start((record.CreateTime! + 3600) * 1000);
+    start({ startDate: (record.CreateTime! + 3600) * 1000, localTest: true });
     await open(record);
     BaseConfig.UserData.topicConfig.LocalTest = false;
     platform.lifecycle.emitShow();
