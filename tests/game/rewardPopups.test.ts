@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager, Node } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
 import { CLAIM_FAILED_TIP, offerReward } from '../../src/game/components/RewardHandshake';
 import { EVENT, EventName } from '../../src/game/netManage/MsgManager';
 import type { RewardItem, RewardOffer } from '../../src/game/netManage/records';
@@ -19,6 +17,7 @@ import type { ChooseRewardOptions } from '../../src/game/screens/chooseReward';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { flushUntil, menuScene } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 const RES = BaseConfig.MenuRes;
 const mm = MenuManage.instance;
@@ -53,36 +52,30 @@ const listeners = HEARD.map((name) => [name, (v: unknown) => heard.push([name, v
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.UserData = new UserData();
-  BaseConfig.BaseConfig.CheckConfig = { Channel: '', Version: 0, List: [], AdSelect: 1, ChannelStatus: '0' };
-  h = createHarness({ scene: menuScene });
-  AssetManager.shared = new AssetManager();
-  AssetManager.shared.registerBundle(
-    buildBundle([
-      rewardTypePart,
-      rewardResPart,
-      lackCoinPart,
-      chooseRewardPart,
-      toastPart,
-      { prefabs: [stub(RES.topic, 'topic'), stub(RES.welfare, 'welfare')] },
-    ]),
-  );
+  h = gameHarness({
+    scene: menuScene,
+    setup: () =>
+      AssetManager.shared.registerBundle(
+        buildBundle([
+          rewardTypePart,
+          rewardResPart,
+          lackCoinPart,
+          chooseRewardPart,
+          toastPart,
+          { prefabs: [stub(RES.topic, 'topic'), stub(RES.welfare, 'welfare')] },
+        ]),
+      ),
+  });
   analytics = new AnalyticsRecorder().install();
   heard = [];
   for (const [name, fn] of listeners) EVENT.on(name, fn);
 });
 
 afterEach(() => {
-  for (const [name, fn] of listeners) EVENT.off(name, fn);
-  EVENT.off(EventName.CLICK_RECEIVE_REWARD);
   analytics.uninstall();
   shell?.uninstall();
   shell = null;
-  BasePlatform.selectHost({ kind: 'browser' });
   h.dispose();
-  mm.ClearMenus();
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { AD_LOAD_FAILED_TIP, type AdOwner, RewardedAd } from '../../src/game/base/RewardedAd';
 import type { NativeAdSlots } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { flushPromises } from '../fakes/miniGameHost';
 import { FakeNativeShell } from '../fakes/nativeShell';
+import { gameHarness, gameWorld } from '../support/world';
 import { type Rig, rig } from './platform/support';
 
 const SLOTS: NativeAdSlots = {
@@ -30,21 +30,18 @@ describe('in the native app', () => {
   let analytics: AnalyticsRecorder;
 
   const start = (os: 'android' | 'ios', channel = 'yingyongbao') => {
+    h = gameHarness({ host: { kind: os } });
     shell = new FakeNativeShell(os).install();
-    BasePlatform.selectHost({ kind: os });
     BaseConfig.Channel = channel;
+    analytics = new AnalyticsRecorder().install();
   };
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    h = createHarness();
-    analytics = new AnalyticsRecorder().install();
   });
   afterEach(() => {
     analytics.uninstall();
     shell.uninstall();
-    BasePlatform.selectHost({ kind: 'browser' });
-    BaseConfig.Channel = '';
     h.dispose();
     vi.restoreAllMocks();
   });
@@ -148,7 +145,8 @@ describe.each(['wechat', 'tiktok'] as const)('on the %s host', (kind) => {
 });
 
 it('in the browser the grant comes at once', () => {
-  BasePlatform.selectHost({ kind: 'browser' });
+  const world = gameWorld();
   const { onReward, onFailure } = request();
+  world.dispose();
   expect([onReward.mock.calls.length, onFailure.mock.calls.length]).toEqual([1, 0]);
 });
