@@ -125,6 +125,8 @@ describe('a paid theme in the browser', () => {
     const offer = 'Canvas/menuParent/rewardType/body';
     await shown(page, `${offer}/one/count`, `${ticket.Coins * ticket.Double}`);
     expect((await info(page, `${offer}/toggle/on`))?.visible).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: artefactPath('theme-offer.png') });
     await click(page, `${offer}/getBtn`);
     const granted = 'Canvas/menuParent/rewardRes/body/one/item/count';
     await shown(page, granted, `${ticket.Coins * ticket.Double}`);
