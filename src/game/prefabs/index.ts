@@ -4,6 +4,7 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -19,6 +20,7 @@ import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { webPagePart } from './webPage';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -32,6 +34,8 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  webPagePart,
+  ageTipsPart,
   topicPart,
   rewardTypePart,
   rewardResPart,
