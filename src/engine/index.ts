@@ -35,6 +35,8 @@ export * from './platform/keyboard';
 export * from './platform/keyboard-dom';
 export * from './platform/random';
 export * from './platform/textMeasure';
+export * from './platform/video';
+export * from './platform/video-dom';
 export { type HostEngine, type HostEngineOptions, startHostEngine } from './render/hostBoot';
 export * from './render/index';
 export * from './render/MeshRenderer';

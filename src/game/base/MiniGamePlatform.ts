@@ -12,6 +12,8 @@ import type {
   HideHandler,
   HostCallbacks,
   HostImage,
+  HostOffscreenVideo,
+  HostVideoDecoder,
   HostPlatform,
   HostSystemInfo,
   LaunchOptions,
@@ -325,5 +327,13 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
 
   createImage(): HostImage {
     return this.adapter.createImage() as HostImage;
+  }
+
+  createVideoDecoder(): HostVideoDecoder | null {
+    return null;
+  }
+
+  createOffscreenVideo(_options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return null;
   }
 }
