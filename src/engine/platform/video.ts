@@ -1,7 +1,8 @@
 import type { WorldBox } from './keyboard';
 
 /** What a video surface reports to its player. */
-export type VideoSurfaceEvent = 'meta-loaded' | 'ready-to-play' | 'playing' | 'paused' | 'completed' | 'error';
+export type VideoSurfaceEvent =
+  'meta-loaded' | 'ready-to-play' | 'playing' | 'paused' | 'completed' | 'error';
 
 /**
  * One video the host shows for a player: a video element over the canvas in the browser, nothing
