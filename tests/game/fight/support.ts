@@ -158,3 +158,22 @@ export function shownOptions(f: Fight): Array<[number, string]> {
     .sort(([, a], [, b]) => b.y - a.y)
     .map(([i, b]) => [i, f.h.labelText(b.getChildByName('txt')!) ?? '']);
 }
+
+/** Advances the fight's virtual clock to `t` seconds after the screen opened. */
+export async function until(f: Fight, t: number): Promise<void> {
+  const target = f.openedAt + t;
+  if (target > f.h.clock.now) await f.h.advance(target - f.h.clock.now);
+}
+
+/** The seconds label. */
+export function timeText(f: Fight): string | null {
+  return f.h.labelText(f.node('answerView/title/timeLabel'));
+}
+
+/** Taps the button of option `index`. */
+export async function tapOption(f: Fight, index: number): Promise<void> {
+  const button = f.node('answerView/btnContent').children[index];
+  if (!button) throw new Error(`no button for option ${index}`);
+  // The buttons are still sliding in during the introduction; the screen's handler takes the tap as a button would.
+  await f.h.tap(button);
+}
