@@ -100,15 +100,13 @@ function octagon(r: number): Vec2[] {
   });
 }
 
-/** An avatar in a polygon mask over a default head. */
-function maskedHead(name: string, head: string, side: number, o: At = {}): PrefabNodeDef[] {
-  return [
-    picture(`${name}Default`, head, { ...o, w: side, h: side }),
-    {
-      ...at(name, { ...o, w: side, h: side }),
-      components: [comp(PolygonMask, { vertexes: octagon(side / 2) })],
-    },
-  ];
+/** An avatar in a polygon mask, over a default head until the picture is in. */
+function maskedHead(name: string, head: string, side: number, o: At = {}): PrefabNodeDef {
+  return {
+    ...at(name, { ...o, w: side, h: side }),
+    components: [comp(PolygonMask, { vertexes: octagon(side / 2) })],
+    children: [picture('default', head, { w: side, h: side })],
+  };
 }
 
 /** A score counter: digit wheels from the right. */
@@ -148,7 +146,7 @@ function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
   const side = own ? 1 : -1;
   const children: PrefabNodeDef[] = [
     picture('headBg', p.headBg[0]!, { w: 110, h: 110 }),
-    ...maskedHead('headMask', p.head, 96),
+    maskedHead('headMask', p.head, 96),
     text('name', '', 22, { y: -74, w: 180 }),
     text('progress', '', 20, { x: side * 100, y: 30, w: 120 }),
     counter({ x: side * 150 + (own ? 30 : 60), y: 0 }),
@@ -156,8 +154,8 @@ function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
     { ...at('face', { y: 80, w: 80, h: 80, active: false }), components: [comp(Sprite)] },
   ];
   if (!own) {
-    // The head background shakes about (0, 0) on a wrong answer.
-    children[0] = picture('bg', p.headBg[0]!, { w: 110, h: 110 });
+    // The head background that shows right or wrong, and shakes about (0, 0) on a wrong answer.
+    children.splice(1, 0, picture('bg', p.headBg[0]!, { w: 110, h: 110 }));
     children.push(text('pkLabel', '等待对手\n进入答题', 22, { x: -100, w: 160, h: 70, active: false }));
   }
   return { ...at(own ? 'mineInfo' : 'otherInfo', { x: own ? -204 : 192, y: 334, w: 260, h: 170 }), children };

@@ -265,6 +265,8 @@ export abstract class planFightCards extends planFightState {
       if (!head.isValid) return;
       mask.spriteFrame = SpriteFrame.fromTexture(texture);
       mask.start();
+      const fallback = head.getChildByName('default');
+      if (fallback) fallback.active = false;
     });
   }
 
