@@ -87,7 +87,12 @@ describe('a challenge question is revealed once', () => {
 
 describe('recorded answers', () => {
   it('a list shorter than the questions counts the missing ones as not answered', async () => {
-    f = await openFight({ type: 1, isPk: 3, pkUser, data: challenge(questions(2), 10, [recorded(1, 2, 1, 0)]) });
+    f = await openFight({
+      type: 1,
+      isPk: 3,
+      pkUser,
+      data: challenge(questions(2), 10, [recorded(1, 2, 1, 0)]),
+    });
     await until(f, 1 + 2 + 2 + EPS);
     expect(f.screen.pkPro).toBe(1);
     await tapOption(f, 0);

@@ -8,8 +8,8 @@ import { flushUntil } from '../../support/harness';
 import {
   challenge,
   DEVICE_START,
-  type Fight,
   FIGHT,
+  type Fight,
   openFight,
   question,
   questions,
@@ -37,17 +37,42 @@ describe('Init per fight type', () => {
     [
       'challenge',
       { type: 1, isPk: 1, data: challenge(questions(5), 10, [], DEVICE_START - 100) },
-      { phaseTimeLimit: 10, downTimeIsRed: 2, maxTopicNum: 4, startTime: DEVICE_START - 99, isPk: 1, timer: [0, 334, 166, 80] },
+      {
+        phaseTimeLimit: 10,
+        downTimeIsRed: 2,
+        maxTopicNum: 4,
+        startTime: DEVICE_START - 99,
+        isPk: 1,
+        timer: [0, 334, 166, 80],
+      },
     ],
     [
       'race: the first count starts after the three opening phases',
       { type: 2, raceType: 1, data: raceRound(questions(5), S) },
-      { phaseTimeLimit: 10, AvatarExpressLimit: 3, startTime: S + 6, RoundID: 'r1', serverID: 's1', timer: [0, 334, 166, 80] },
+      {
+        phaseTimeLimit: 10,
+        AvatarExpressLimit: 3,
+        startTime: S + 6,
+        RoundID: 'r1',
+        serverID: 's1',
+        timer: [0, 334, 166, 80],
+      },
     ],
     [
       'theme run on the device clock',
-      { type: 3, data: themeRun(questions(3), [1, 2, 3, 4, 5, 6, 7]), TopicData: { CorrectCount: 4 } as never },
-      { phaseTimeLimit: 20, downTimeIsRed: 4, maxTopicNum: 6, startTime: DEVICE_START, CorrectCount: 4, timer: [-306, 334, 132, 70] },
+      {
+        type: 3,
+        data: themeRun(questions(3), [1, 2, 3, 4, 5, 6, 7]),
+        TopicData: { CorrectCount: 4 } as never,
+      },
+      {
+        phaseTimeLimit: 20,
+        downTimeIsRed: 4,
+        maxTopicNum: 6,
+        startTime: DEVICE_START,
+        CorrectCount: 4,
+        timer: [-306, 334, 132, 70],
+      },
     ],
     [
       'category fight',
@@ -86,20 +111,22 @@ describe('Init per fight type', () => {
     await until(f, 1.1);
     const other = 'answerView/title/type1/otherInfo';
     expect(f.node(`${other}/pkLabel`).active).toBe(true);
-    expect(['name', 'progress', 'scroll_num', 'headMask', 'headBg'].map((n) => f.node(`${other}/${n}`).active)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['name', 'progress', 'scroll_num', 'headMask', 'headBg'].map((n) => f.node(`${other}/${n}`).active),
+    ).toEqual([false, false, false, false, false]);
     expect(drawn.filter((d) => d.startsWith('result5'))).toEqual([]);
   });
 
   it('writes the frame slots of each question: 0 the opponent, 3q+1 header, 3q+2 options, 3q+3 the answer', async () => {
     momentFrames.renderer = { draw: async (kind, data) => `${kind}@${data.index}` };
     const pkUser = { UserID: 9, Name: '老王', AvatarLink: '' };
-    const answers = [1, 2].map((id) => ({ QID: id, Answer: 0, Score: 100, StartTimeStamp: 0, EndTimeStamp: 3 }));
+    const answers = [1, 2].map((id) => ({
+      QID: id,
+      Answer: 0,
+      Score: 100,
+      StartTimeStamp: 0,
+      EndTimeStamp: 3,
+    }));
     f = await openFight({ type: 1, isPk: 2, pkUser, data: challenge(questions(2), 10, answers) });
     await until(f, 3.7 + 1);
     await tapOption(f, 0);
@@ -126,7 +153,10 @@ describe('what the fight does when it cannot go on', () => {
   };
 
   it.each([
-    ['no timing entry for the race type', { RaceCtlConfig: { '2': RACE_CONFIG.RaceCtlConfig['1']! }, ScoreConfig: [] }],
+    [
+      'no timing entry for the race type',
+      { RaceCtlConfig: { '2': RACE_CONFIG.RaceCtlConfig['1']! }, ScoreConfig: [] },
+    ],
     ['no race configuration at all', null],
   ])('%s: the fight dialog opens and its button leaves the fight', async (_name, raceConfig) => {
     f = await openFight({ type: 2, raceType: 1, data: raceRound(questions(3), S) }, { raceConfig });
@@ -150,7 +180,10 @@ describe('what the fight does when it cannot go on', () => {
   it('a theme run whose next bodies have not arrived ends with the dialog', async () => {
     f = await openFight({ type: 3, data: themeRun([question(1)], [1, 2]) }, { fetches: [new Error('down')] });
     await until(f, 2.7);
-    await tapOption(f, f.screen.currentQuestion!.AnswerOpts.findIndex((o) => o.IsCorrect));
+    await tapOption(
+      f,
+      f.screen.currentQuestion!.AnswerOpts.findIndex((o) => o.IsCorrect),
+    );
     await until(f, 3.5);
     await dialog(f);
   });

@@ -50,8 +50,20 @@ export function questions(count: number, first = 1): Question[] {
   return Array.from({ length: count }, (_, i) => question(first + i));
 }
 
-export function challenge(qs: Question[], seconds: number, answers: QuestionAnswer[] = [], now = DEVICE_START): ChallengeData {
-  return { GameID: 'g1', Now: now, QuestionGroup: { QgID: 7, Questions: qs, QuestionTime: seconds }, Answers: answers, Name: '挑战', IsDone: false };
+export function challenge(
+  qs: Question[],
+  seconds: number,
+  answers: QuestionAnswer[] = [],
+  now = DEVICE_START,
+): ChallengeData {
+  return {
+    GameID: 'g1',
+    Now: now,
+    QuestionGroup: { QgID: 7, Questions: qs, QuestionTime: seconds },
+    Answers: answers,
+    Name: '挑战',
+    IsDone: false,
+  };
 }
 
 export function themeRun(qs: Question[], ids = qs.map((q) => q.QuestionID)): TopicMatch {
@@ -60,7 +72,11 @@ export function themeRun(qs: Question[], ids = qs.map((q) => q.QuestionID)): Top
 
 export function raceRound(qs: Question[], startSecond: number, opponent = 2): RaceRound {
   return {
-    QuestionGroupAnswer: { QuestionGroup: { QgID: 9, Questions: qs }, RoundID: 'r1', StartTimeStamp: startSecond },
+    QuestionGroupAnswer: {
+      QuestionGroup: { QgID: 9, Questions: qs },
+      RoundID: 'r1',
+      StartTimeStamp: startSecond,
+    },
     Users: [
       { UserID: 1, UserName: '我', UserAvatar: '' },
       { UserID: 2, UserName: '对手', UserAvatar: '' },
@@ -72,9 +88,27 @@ export function raceRound(qs: Question[], startSecond: number, opponent = 2): Ra
 
 export const RACE_CONFIG: RaceConfig = {
   RaceCtlConfig: {
-    '1': { QAnsLimit: 10, AvatarExpressLimit: 3, GoldAnimationLimit: 2, QExpressDescLimit: 1, PhaseTimeLimit: 10 },
-    '100': { QAnsLimit: 10, AvatarExpressLimit: 1, GoldAnimationLimit: 1, QExpressDescLimit: 1, PhaseTimeLimit: 10 },
-    '101': { QAnsLimit: 10, AvatarExpressLimit: 1, GoldAnimationLimit: 1, QExpressDescLimit: 1, PhaseTimeLimit: 10 },
+    '1': {
+      QAnsLimit: 10,
+      AvatarExpressLimit: 3,
+      GoldAnimationLimit: 2,
+      QExpressDescLimit: 1,
+      PhaseTimeLimit: 10,
+    },
+    '100': {
+      QAnsLimit: 10,
+      AvatarExpressLimit: 1,
+      GoldAnimationLimit: 1,
+      QExpressDescLimit: 1,
+      PhaseTimeLimit: 10,
+    },
+    '101': {
+      QAnsLimit: 10,
+      AvatarExpressLimit: 1,
+      GoldAnimationLimit: 1,
+      QExpressDescLimit: 1,
+      PhaseTimeLimit: 10,
+    },
   },
   ScoreConfig: [200, 180, 160, 140, 120, 100, 80, 60, 40, 20, 20],
 };
@@ -115,7 +149,9 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
   BaseConfig.UserData.raceConfig = options.raceConfig === undefined ? RACE_CONFIG : options.raceConfig;
   const skew = options.serverSkew ?? 0;
   const device = () => Math.floor(Date.now() / 1000);
-  vi.spyOn(HttpRequestData, 'getServerTime').mockImplementation(() => Promise.resolve({ Now: device() + skew }));
+  vi.spyOn(HttpRequestData, 'getServerTime').mockImplementation(() =>
+    Promise.resolve({ Now: device() + skew }),
+  );
   const fetched: number[][] = [];
   const replies = [...(options.fetches ?? [])];
   vi.spyOn(HttpRequestData, 'getQuestion').mockImplementation(({ Qids }) => {

@@ -40,7 +40,11 @@ describe('the introduction of a question', () => {
   // A challenge (10 s, 4 options): the opening card takes 1 s, so the first question shows at 1 s.
   const SHOWN = 1;
   const rows: Array<[string, number, Partial<ReturnType<typeof look>>]> = [
-    ['just shown: number and category fade in, nothing else', EPS, { number: '第1题', category: '常识', question: false, options: 0, time: '10' }],
+    [
+      'just shown: number and category fade in, nothing else',
+      EPS,
+      { number: '第1题', category: '常识', question: false, options: 0, time: '10' },
+    ],
     ['labels still in', 0.8 - EPS, { number: '第1题', category: '常识', question: false }],
     ['labels fading out', 0.8 + 0.2, { number: '第1题', question: false }],
     ['labels gone, question not yet', 1.2 - EPS, { number: null, category: null, question: false }],
@@ -115,7 +119,10 @@ describe('the score table', () => {
     // count starts at S + 3 + 2 + 1. The opponent card shows for 3 s, then the question; its options are
     // out at 5.7 s, when the server says S + 5: the full 10 s are left.
     const S = DEVICE_START + 500;
-    f = await openFight({ type: 2, raceType: 1, data: raceRound([question(1), question(2)], S) }, { serverSkew: 500 });
+    f = await openFight(
+      { type: 2, raceType: 1, data: raceRound([question(1), question(2)], S) },
+      { serverSkew: 500 },
+    );
     await until(f, 5.7 + 0.9);
     expect(timeText(f)).toBe('10');
     await until(f, 8.9);
@@ -221,7 +228,10 @@ describe('the red zone', () => {
 
 describe('back from the background', () => {
   it('a challenge recounts on the device clock: a skewed server clock neither times it out nor resets it', async () => {
-    f = await openFight({ type: 1, isPk: 1, data: challenge([question(1), question(2)], 10) }, { serverSkew: 3600 });
+    f = await openFight(
+      { type: 1, isPk: 1, data: challenge([question(1), question(2)], 10) },
+      { serverSkew: 3600 },
+    );
     await until(f, 3.7 + 3 + EPS);
     expect(timeText(f)).toBe('7');
     const { platform } = await import('../../../src/engine/index');
