@@ -97,7 +97,7 @@ export abstract class planFightCycle extends planFightCards {
   /** Theme run: a question fetch (or its retry) is under way. */
   private fetching = false;
   /** The recorded opponent's pending answer of the shown question. */
-  protected playbackStep: ScheduleCallback | null = null;
+  playbackStep: ScheduleCallback | null = null;
 
   // ---- openings
 

@@ -105,7 +105,12 @@ describe('Init per fight type', () => {
 
   it('shows only the waiting label for a challenge without a recorded opponent, and draws no opponent frame', async () => {
     const drawn: string[] = [];
-    momentFrames.renderer = { draw: async (kind, data) => (drawn.push(`${kind}@${data.index}`), 'x') };
+    momentFrames.renderer = {
+      draw: async (kind, data) => {
+        drawn.push(`${kind}@${data.index}`);
+        return 'x';
+      },
+    };
     f = await openFight({ type: 1, isPk: 1, data: challenge(questions(2), 10) });
     expect(f.node('startRound/pk/other/pkLabel').active).toBe(true);
     await until(f, 1.1);
