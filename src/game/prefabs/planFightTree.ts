@@ -27,7 +27,7 @@ import { BtnSound } from '../base/BtnSound';
 import { PolygonMask } from '../effects/PolygonMask';
 import { planFight } from '../screens/planFight';
 import { scroll_num } from '../tools/scroll_num';
-import type { PLAN_FIGHT_PREFABS, PlanFightPictures } from './planFight';
+import type { PLAN_FIGHT_PREFABS, PlanFightPictures } from './planFightAssets';
 import { ROLLING_NUM_PREFABS } from './rollingNum';
 
 type Prefabs = typeof PLAN_FIGHT_PREFABS;
@@ -498,7 +498,7 @@ export const optionPrefab = (p: PlanFightPictures, _prefabs: Prefabs) =>
       comp(Button, { transition: Button.Transition.SCALE }),
     ],
     children: [
-      text('txt', '', 30, { w: 520, h: 90 }),
+      text('txt', '', 30, { w: 520, h: 90, color: '#0E273B' }),
       picture('right', p.markRight, { x: 260, w: 48, h: 48, active: false }),
       picture('error', p.markError, { x: 260, w: 48, h: 48, active: false }),
       picture('Oright', p.markOtherRight, { x: -260, w: 48, h: 48, active: false }),
