@@ -30,7 +30,8 @@ const info = (path: string) =>
 async function options(): Promise<Array<[string, string]>> {
   const names =
     (await page.evaluate(
-      (p) => (globalThis as unknown as { __scene: { children(p: string): string[] | null } }).__scene.children(p),
+      (p) =>
+        (globalThis as unknown as { __scene: { children(p: string): string[] | null } }).__scene.children(p),
       `${VIEW}/btnContent`,
     )) ?? [];
   const out: Array<[string, string]> = [];
@@ -63,7 +64,8 @@ describe('a theme run in Chromium', () => {
   it('shows the question, its four options and the countdown; the right option leads to the next question', async () => {
     await page.waitForFunction(
       (p) => {
-        const s = (globalThis as unknown as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene;
+        const s = (globalThis as unknown as { __scene?: { find(p: string): { visible: boolean } | null } })
+          .__scene;
         return s?.find(p)?.visible === true;
       },
       `${VIEW}/btnContent/option3`,
@@ -85,8 +87,9 @@ describe('a theme run in Chromium', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
       (p) =>
-        (globalThis as unknown as { __scene: { find(p: string): { text: string | null } | null } }).__scene.find(p)
-          ?.text === '水在标准大气压下多少度沸腾？',
+        (
+          globalThis as unknown as { __scene: { find(p: string): { text: string | null } | null } }
+        ).__scene.find(p)?.text === '水在标准大气压下多少度沸腾？',
       `${VIEW}/topicLabel`,
       { timeout: 5000 },
     );
