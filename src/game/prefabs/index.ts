@@ -10,6 +10,7 @@ import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
+import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
@@ -27,6 +28,7 @@ export const parts: BundlePart[] = [
   soundsPart,
   loginPart,
   priagreePart,
+  qzadBarPopPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
