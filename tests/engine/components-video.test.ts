@@ -27,10 +27,7 @@ describe('VideoPlayer', () => {
     videos = new ScriptedVideoService();
     setVideoService(videos);
   });
-  afterEach(() => {
-    h.dispose();
-    setVideoService(null);
-  });
+  afterEach(() => h.dispose());
 
   function player(parent: Node): VideoPlayer {
     const n = new Node('video');

@@ -1,3 +1,4 @@
+import { engine } from '../core/context';
 import type { WorldBox } from './keyboard';
 
 /** What a video surface reports to its player. */
@@ -113,14 +114,12 @@ export class ScriptedVideoService implements VideoService {
   }
 }
 
-let current: VideoService = new ScriptedVideoService();
-
 /** Installs the host's video service (the browser host passes the DOM one); null restores a headless one. */
 export function setVideoService(service: VideoService | null): void {
-  current = service ?? new ScriptedVideoService();
+  engine().video = service ?? new ScriptedVideoService();
 }
 
-/** The video service players use. */
+/** The video service players use (the running engine's). */
 export function getVideoService(): VideoService {
-  return current;
+  return engine().video;
 }

@@ -5,7 +5,6 @@ import {
   ScriptedVideoService,
   type ScriptedVideoSurface,
   Sprite,
-  setVideoService,
 } from '../../../src/engine/index';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import type { HostVideoDecoder } from '../../../src/game/base/HostPlatform';
@@ -18,19 +17,14 @@ import { challenge, type Fight, openFight, questions, themeRun, until } from './
 beforeAll(() => import('../../../src/game/prefabs/planFightTree'));
 let f: Fight;
 let videos: ScriptedVideoService;
-afterEach(() => {
-  f?.dispose();
-  setVideoService(null);
-  BasePlatform.selectHost({ kind: 'browser' });
-});
+afterEach(() => f?.dispose());
 
 const pkUser = { UserID: 9, Name: '老王', AvatarLink: '' };
 const PANEL = 'answerView/title/type1/mineInfo';
 
 async function challengeOpen(): Promise<Fight> {
   videos = new ScriptedVideoService();
-  setVideoService(videos);
-  const fight = await openFight({ type: 1, isPk: 2, pkUser, data: challenge(questions(3), 10) });
+  const fight = await openFight({ type: 1, isPk: 2, pkUser, data: challenge(questions(3), 10) }, { videos });
   await until(fight, 1.5);
   return fight;
 }
@@ -80,8 +74,7 @@ describe('the demo video', () => {
 
   it('plays the theme file in the browser, loops muted on its events, and stops while covered', async () => {
     videos = new ScriptedVideoService();
-    setVideoService(videos);
-    f = await openFight({ type: 3, data: themeRun(questions(2)) });
+    f = await openFight({ type: 3, data: themeRun(questions(2)) }, { videos });
     // The result view that holds the player is up when the result starts its video.
     f.node('resultView4').active = true;
     f.screen.refreshVideo({ isWin: true });

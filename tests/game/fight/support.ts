@@ -1,13 +1,11 @@
 /** Opens the answering screen headless with a fight record, on injected device and server clocks. */
 
 import { vi } from 'vitest';
-import { AssetManager, type Node } from '../../../src/engine/index';
-import { createHarness, type Harness } from '../../../src/engine/testing/index';
+import { type Node, setVideoService, type VideoService } from '../../../src/engine/index';
+import type { Harness } from '../../../src/engine/testing/index';
 import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
-import { UserData } from '../../../src/game/base/UserData';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import type {
   AnswerOpt,
@@ -23,6 +21,7 @@ import type {
 import { registerResBundle } from '../../../src/game/prefabs/index';
 import type { planFight } from '../../../src/game/screens/planFight';
 import { flushUntil, menuScene } from '../../support/harness';
+import { gameHarness } from '../../support/world';
 
 export const FIGHT = BaseConfig.MenuRes.planFight;
 
@@ -118,6 +117,8 @@ export interface FightOptions {
   serverSkew?: number;
   eachPlayTime?: number;
   raceConfig?: RaceConfig | null;
+  /** The video service of the fight's engine. */
+  videos?: VideoService;
   /** Replies of the question fetch, in order; an Error rejects. */
   fetches?: Array<QuestionsReply | Error>;
 }
@@ -138,13 +139,14 @@ export interface Fight {
 
 /** Registers the bundle, opens the screen with the record and waits until it is open. */
 export async function openFight(start: FightStart, options: FightOptions = {}): Promise<Fight> {
-  const h = createHarness({ scene: menuScene, startDate: DEVICE_START * 1000 });
-  BasePlatform.selectHost({ kind: 'browser' });
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  MenuManage.instance.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.UserData = new UserData();
+  const h = gameHarness({
+    scene: menuScene,
+    startDate: DEVICE_START * 1000,
+    setup: () => {
+      registerResBundle();
+      if (options.videos) setVideoService(options.videos);
+    },
+  });
   BaseConfig.UserData.topicConfig.EachPlayTime = options.eachPlayTime ?? 20;
   BaseConfig.UserData.raceConfig = options.raceConfig === undefined ? RACE_CONFIG : options.raceConfig;
   const skew = options.serverSkew ?? 0;
