@@ -11,6 +11,7 @@ import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
+import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
@@ -27,6 +28,7 @@ export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, regist
 /** Every part of "resBundle". */
 export const parts: BundlePart[] = [
   mainMenuPart,
+  planFightPart,
   toastPart,
   netErrorPart,
   rollingNumPart,
