@@ -15,6 +15,7 @@ import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
+import { planFightPart } from '../../src/game/prefabs/planFight';
 import { createMainScene } from '../../src/game/scene/index';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
@@ -392,7 +393,9 @@ describe('show event with show data', () => {
       path: BaseConfig.MenuRes.planFight,
       def: { name: 'planFight', components: [{ type: FightScreen }] },
     };
-    const withFight = () => registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
+    // A stand-in answering screen in place of the real one.
+    const others = parts.filter((part) => part !== planFightPart);
+    const withFight = () => registerBundle(buildBundle([...others, { prefabs: [fight] }]));
     startMiniGame('wechat', await newToken(), {}, {}, row.fightOpen ? withFight : undefined);
     await finishDownload();
     if (row.fightOpen) {

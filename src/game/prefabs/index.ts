@@ -5,17 +5,23 @@
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
+import { chooseRewardPart } from './chooseReward';
+import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
+import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { rewardResPart } from './rewardRes';
+import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
 import { settingPart } from './setting';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { topicPart } from './topic';
 import { userInfoPart } from './userInfo';
 import { webPagePart } from './webPage';
 
@@ -24,6 +30,7 @@ export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, regist
 /** Every part of "resBundle". */
 export const parts: BundlePart[] = [
   mainMenuPart,
+  planFightPart,
   toastPart,
   netErrorPart,
   rollingNumPart,
@@ -33,6 +40,11 @@ export const parts: BundlePart[] = [
   qzadBarPopPart,
   webPagePart,
   ageTipsPart,
+  topicPart,
+  rewardTypePart,
+  rewardResPart,
+  lackCoinPart,
+  chooseRewardPart,
   settingPart,
   userInfoPart,
 ];

@@ -1,8 +1,5 @@
 // The desktop browser host: wires the engine's browser services and starts the game.
 import './origin';
-import { wantsTestHook } from '../../engine/index';
-import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
-import { MenuManage } from '../../game/base/MenuManage';
 import { startGame } from '../../game/scene/index';
 import { wirePage } from './page';
 
@@ -16,9 +13,10 @@ wirePage({
   }),
 });
 startGame();
-// Browser tests (?test=1) open a screen by its MenuRes key where no entry of the lobby leads yet.
-if (wantsTestHook(location.search)) {
-  Object.defineProperty(globalThis, '__showMenu', {
-    value: (key: MenuKey) => MenuManage.instance.ShowMenu(BaseConfig.MenuRes[key]),
-  });
-}
+
+// Test builds (`vite build --mode test`) expose the game hooks on pages opened with ?test=1.
+if (
+  (import.meta as { env?: { MODE?: string } }).env?.MODE === 'test' &&
+  new URLSearchParams(window.location.search).get('test') === '1'
+)
+  void import('./testHooks').then((m) => m.installGameHooks());
