@@ -83,8 +83,10 @@ describe('settings in the app', () => {
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
 
+    // The lobby's settings entry is not on the page yet: the test hook opens the screen.
+    await page.waitForFunction(() => '__game' in globalThis, undefined, { timeout: 10_000 });
     await page.evaluate(() =>
-      (globalThis as unknown as { __showMenu(key: string): void }).__showMenu('setting'),
+      (globalThis as unknown as { __game: { showMenu(key: string): void } }).__game.showMenu('setting'),
     );
     await shown(page, `${SETTING}/name/nickname`);
     expect((await info(page, `${SETTING}/name/nickname`))?.text).toBe('浏览器玩家');
