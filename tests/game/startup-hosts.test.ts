@@ -19,6 +19,7 @@ import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
+import { mainMenu } from '../../src/game/screens/mainMenu';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../fakes/miniGameHost';
@@ -77,6 +78,9 @@ beforeEach(async () => {
   HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
   wirePlatformHooks();
+  // What the lobby sends, posts and tracks once it is open belongs to the lobby's own tests.
+  vi.spyOn(mainMenu.prototype, 'onLoad').mockImplementation(() => {});
+  vi.spyOn(mainMenu.prototype, 'start').mockImplementation(() => {});
 });
 
 afterEach(() => {
