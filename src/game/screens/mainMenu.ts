@@ -152,7 +152,7 @@ export class mainMenu extends BaseLayer {
       this.checkUser(1);
       NativeBridge.callWithCallback(NativeBridge.DEEPLINK, {}, (reply) => this.onDeepLink(reply));
     }
-    HttpRequestData.getStoreInfo().then((store) => {
+    this.whileAlive(HttpRequestData.getStoreInfo()).then((store) => {
       PropManager.set({ balance: store.balance, items: store.items });
       if (this.money) this.money.string = String(store.balance);
     }, ignore);
@@ -199,7 +199,7 @@ export class mainMenu extends BaseLayer {
     this.noNetworkShown = false;
     const user = BaseConfig.UserData;
     if (Utils.IsNull(user.avatarUrl) || Utils.IsNull(user.victoryVideoNoAudio)) {
-      HttpRequestData.getUserInfo().then(
+      this.whileAlive(HttpRequestData.getUserInfo()).then(
         (profile) => {
           copyUserProfile(profile);
           this.showPlayer();
@@ -215,15 +215,15 @@ export class mainMenu extends BaseLayer {
       this.showPlayer();
       this.userSettled = true;
     }
-    HttpRequestData.init().then(
+    this.whileAlive(HttpRequestData.init()).then(
       (init) => this.onGameInit(init),
       (e: unknown) => this.startFailed(e),
     );
-    matchRequestData.getConfigAll().then((config) => {
+    this.whileAlive(matchRequestData.getConfigAll()).then((config) => {
       BaseConfig.UserData.goldConfig = config.GoldConfig;
       BaseConfig.UserData.raceConfig = config.RaceConfig;
     }, ignore);
-    HttpRequestData.getShareVideoinfo().then((reward) => {
+    this.whileAlive(HttpRequestData.getShareVideoinfo()).then((reward) => {
       BaseConfig.UserData.shareVideoReward = reward as ShareVideoReward;
     }, ignore);
     const seen = platform.storage.getItem(BaseConfig.UserDataTime);
@@ -300,7 +300,7 @@ export class mainMenu extends BaseLayer {
   /** Opens the sign-in when it has a day to claim, unless a share link is about to open something. */
   private autoSignIn(): void {
     if (shareLinkWaiting(BaseConfig.Query)) return;
-    HttpRequestData.getReddot().then((dots) => {
+    this.whileAlive(HttpRequestData.getReddot()).then((dots) => {
       if (!dots[1]) return;
       this.entries.open('handleShowLoginReward', this.entryContext());
       this.setActive('top-info/reward/red', true);
@@ -309,7 +309,7 @@ export class mainMenu extends BaseLayer {
 
   /** The red dots of the sign-in (incentive 1) and of the coins entry (incentives 2, 3, 4). */
   changeRedStatus(): void {
-    HttpRequestData.getReddot().then((dots) => {
+    this.whileAlive(HttpRequestData.getReddot()).then((dots) => {
       this.setActive('top-info/reward/red', Boolean(dots[1]));
       this.setActive('top-info/coin/red', Boolean(dots[2] || dots[3] || dots[4]));
     }, ignore);
@@ -318,7 +318,7 @@ export class mainMenu extends BaseLayer {
   /** The duel badge, and the theme cards when `HomeRefresh` seconds have passed since their last load. */
   resPkList(): void {
     const user = BaseConfig.UserData;
-    HttpRequestData.getPkList(`?Page=1&PkTime=${user.lookPkTime}`).then((reply) => {
+    this.whileAlive(HttpRequestData.getPkList(`?Page=1&PkTime=${user.lookPkTime}`)).then((reply) => {
       if (Number(user.lookPkTime) === 0 && reply.PkTime) {
         user.lookPkTime = reply.PkTime;
         platform.storage.setItem(BaseConfig.UserDataTime, String(reply.PkTime));
@@ -404,9 +404,12 @@ export class mainMenu extends BaseLayer {
 
   /** One online report; an answer of `MinorRuleCheck` 0 shows the anti-addiction notice. */
   sendOnline(): void {
-    HttpRequestData.online({ OnlineSec: BaseConfig.BaseConfig.PutOlineInterval }).then((reply) => {
-      if (reply && reply.MinorRuleCheck === 0) this.showOnlineTips();
-    }, ignore);
+    this.whileAlive(HttpRequestData.online({ OnlineSec: BaseConfig.BaseConfig.PutOlineInterval })).then(
+      (reply) => {
+        if (reply && reply.MinorRuleCheck === 0) this.showOnlineTips();
+      },
+      ignore,
+    );
   }
 
   showOnlineTips(): void {
@@ -444,7 +447,7 @@ export class mainMenu extends BaseLayer {
       BasePlatform.instance.showTip('请输入身份证号');
       return;
     }
-    HttpRequestData.idCheck({ name, id }).then(
+    this.whileAlive(HttpRequestData.idCheck({ name, id })).then(
       () => {
         BasePlatform.instance.showTip('认证成功');
         BaseConfig.UserData.idCheck = true;
@@ -619,7 +622,7 @@ export class mainMenu extends BaseLayer {
 
   /** GET the home theme groups: the more-themes label and one card per group. */
   private loadTopicCards(): void {
-    HttpRequestData.topicmHome().then((reply) => {
+    this.whileAlive(HttpRequestData.topicmHome()).then((reply) => {
       if (this.moreLabel) this.moreLabel.string = `查看更多${reply.TopicNumber}个主题`;
       this.topicGroups = reply.List ?? [];
       if (this.listReward?.isValid) this.listReward.numItems = this.topicGroups.length;
@@ -754,6 +757,20 @@ export class mainMenu extends BaseLayer {
   initVideo(): void {}
 
   // Helpers
+
+  /** The call's outcome, dropped when the lobby was destroyed meanwhile (a restart builds a new one). */
+  private whileAlive<T>(call: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      void call.then(
+        (value) => {
+          if (this.node.isValid) resolve(value);
+        },
+        (reason: unknown) => {
+          if (this.node.isValid) reject(reason);
+        },
+      );
+    });
+  }
 
   /** The balance label in the bar. */
   private get money(): Label | null {
