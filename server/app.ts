@@ -1,56 +1,24 @@
-import type { IncomingMessage } from 'node:http';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { type Context, Hono } from 'hono';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
-import { type FaultRule, FaultTable, faultMiddleware } from './faults';
+import {
+  type App,
+  type AppContext,
+  type AppEnv,
+  apiPath,
+  logPath,
+  type ServerClock,
+  type ServerContext,
+  type ServerInternals,
+} from './context';
+import { FaultTable, faultMiddleware } from './faults';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
-import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog/index';
+import { registerLoginRoutes } from './routes/login';
 import { registerTestControl } from './testControl';
-
-/** Timers and time of the server; tests may pass their own. */
-export interface ServerClock {
-  /** Milliseconds since 1970. */
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export interface AppVariables {
-  server: ServerContext;
-  /** The authenticated player; set on every API call but the anonymous ones. */
-  player: Player | undefined;
-  /** The fault injected into this request, if any. */
-  fault: FaultRule | undefined;
-}
-
-export interface AppEnv {
-  Variables: AppVariables;
-  /** Present when served by the Node server; absent under in-process `app.request()`. */
-  Bindings: { incoming?: IncomingMessage };
-}
-
-/** The root app and the API sub-app share one environment. */
-export type App = Hono<AppEnv>;
-export type AppContext = Context<AppEnv>;
-
-/** What route modules get besides the app they register on. */
-export interface ServerContext {
-  /** The 16-character reply key replies are sealed with. */
-  readonly replyKey: string;
-  /** Token-less requests with the browser's "Platform" are served as the development player. */
-  readonly devMode: boolean;
-  readonly players: PlayerStore;
-  readonly clock: ServerClock;
-  /** The root app, for routes outside "/api" (generated pictures, videos); register synchronously. */
-  readonly site: App;
-  /** Lets requests under this API path (e.g. "/v1/user/auth/") through without a token. */
-  allowAnonymous(pathPrefix: string): void;
-  /** Runs on every test-control reset, after the players are forgotten. */
-  onReset(hook: () => void): void;
-}
 
 export interface AppOptions {
   devMode: boolean;
@@ -65,14 +33,6 @@ export interface AppOptions {
   routes?: (api: App, ctx: ServerContext) => void;
   /** How many requests the log keeps; defaults to 500. */
   requestLogSize?: number;
-}
-
-/** Internal state behind the context and the control endpoints. */
-export interface ServerInternals {
-  readonly ctx: ServerContext;
-  readonly faults: FaultTable;
-  readonly requests: RequestLog;
-  reset(): void;
 }
 
 const realClock: ServerClock = {
@@ -147,34 +107,16 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     await next();
   });
 
-  registerAccountRoutes(api, ctx);
+  registerLoginRoutes(api, ctx);
   registerCatalogRoutes(api, ctx);
   options.routes?.(api, ctx);
   app.route('/api', api);
 
   if (options.testControl) registerTestControl(app, internals);
-  if (options.staticDir !== undefined) app.use('*', serveStatic({ root: options.staticDir }));
+  // The browser build goes out gzip- or deflate-compressed when the client accepts it (with
+  // "Vary: Accept-Encoding"); API replies end in their routes and never reach this.
+  if (options.staticDir !== undefined) app.use('*', compress(), serveStatic({ root: options.staticDir }));
   return { app, ctx, internals };
-}
-
-/** The player a route serves; throws on a route that was let through anonymously. */
-export function playerOf(c: AppContext): Player {
-  const player = c.var.player;
-  if (!player) throw new Error(`playerOf: ${c.req.path} has no authenticated player`);
-  return player;
-}
-
-// The code exchange carries the host's login code as its last path segment.
-const LOGIN_CODE_PATH = /(\/v1\/user\/auth\/)(?!(?:apple|xiaomi|douyin)(?![^/?#\s]))[^/?#\s]+/g;
-
-/** A path (or a text holding one) as the server may log it: a login code in it is masked as "***". */
-export function logPath(path: string): string {
-  return path.replace(LOGIN_CODE_PATH, '$1***');
-}
-
-/** The path below "/api", as the client's catalogs write it. */
-export function apiPath(path: string): string {
-  return path.startsWith('/api/') ? path.slice(4) : path;
 }
 
 /** The request's player, or null when it must be refused (no token, or an unknown one). */

@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import type { AppContext } from './app';
+import type { AppContext } from './context';
 
 /** The body of every API reply. */
 export interface ApiEnvelope {

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { AppEnv, ServerClock } from './app';
+import type { AppEnv, ServerClock } from './context';
 
 /** How a faulty reply's body is spoiled. */
 export type FaultBody = 'unreadable' | 'badBase64' | 'wrongKey';

@@ -1,4 +1,4 @@
-import type { AppContext } from './app';
+import type { AppContext } from './context';
 
 /** How a held request ended. */
 export type HoldOutcome<T> = { kind: 'event'; value: T } | { kind: 'timeout' } | { kind: 'closed' };

@@ -1,10 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { type App, type AppOptions, createApp, type ServerContext } from './app';
+import { type AppOptions, createApp } from './app';
+import type { App, ServerContext } from './context';
+import { createStudioApp } from './studio/index';
 
-export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './app';
-export { apiPath, createApp, playerOf } from './app';
+export { type AppOptions, createApp } from './app';
 export * from './codes';
+export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './context';
+export { apiPath, playerOf } from './context';
 export { type ApiEnvelope, envelope, ok, readJson, refuse, sealData } from './envelope';
 export type { FaultBody, FaultRule } from './faults';
 export { type HoldOptions, type HoldOutcome, hold } from './hold';
@@ -30,6 +33,7 @@ export interface RunningServer {
 /** Starts the stand-in server on a port; resolves once it listens. */
 export function createServer(options: ServerOptions): Promise<RunningServer> {
   const { app, ctx } = createApp(options);
+  app.route('/studio', createStudioApp().app);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {

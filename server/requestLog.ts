@@ -1,4 +1,4 @@
-import type { AppContext } from './app';
+import type { AppContext } from './context';
 
 /** The client headers every API request is expected to carry, as recorded. */
 export const RECORDED_HEADERS = [

@@ -1,4 +1,4 @@
-import type { App, ServerInternals } from './app';
+import type { App, ServerInternals } from './context';
 import { readJson } from './envelope';
 import { type FaultRule, faultRuleError, pathMatches } from './faults';
 

@@ -31,7 +31,7 @@ export interface Settings {
   frameImageUrl: string;
   /** Origin of the studio's resource host, no trailing slash. */
   studioResRoot: string;
-  /** Host name of the hall websocket server (port 3160). */
+  /** Host name of the hall websocket server. */
   hallHost: string;
   /** Web page of the privacy policy. */
   privacyPolicyUrl: string;
@@ -65,6 +65,12 @@ export interface Settings {
   shareImage: { id: string; url: string };
   /** Local-storage keys of the duel-list markers: newest seen duel time and the retired red-dot count. */
   duelListMarkers: { time: string; red: string };
+  /** Port of the hall websocket server. */
+  hallPort: number;
+  /** The hall is reached over TLS ("wss:") rather than plain "ws:". */
+  hallSecure: boolean;
+  /** The player's access token for the hall; empty: the token the hall issues at connect. */
+  hallToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -149,6 +155,9 @@ export function makeSettings(env: Env): Settings {
       url: get('GAME_SHARE_IMAGE_URL', 'http://localhost:8080/img/share/default.png'),
     },
     duelListMarkers: { time: 'lookPkTimeTest1', red: 'lookPkRedTest1' },
+    hallPort: Number(get('GAME_HALL_PORT', '3160')),
+    hallSecure: get('GAME_HALL_SECURE', '0') === '1',
+    hallToken: get('GAME_HALL_TOKEN', ''),
   };
 }
 

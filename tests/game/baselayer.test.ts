@@ -25,7 +25,7 @@ beforeEach(() => {
   images = new ScriptedImageFactory({
     table: { [URL_OK]: { width: 64, height: 32 }, [URL_BAD]: new Error('404') },
   });
-  AssetManager.shared = new AssetManager({ images });
+  AssetManager.shared.images = images;
   AssetManager.shared.registerBundle({
     name: 'resBundle',
     manifest: { 'images/new': { type: 'spriteFrame' } },

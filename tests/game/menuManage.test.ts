@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager, type ManifestEntry, Node, type PrefabDef } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -8,6 +8,7 @@ import { TransitionType } from '../../src/game/base/MenuType';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { toastPrefab } from '../../src/game/prefabs/toast';
 import { menuScene } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 const A = 'prefab/test/a';
 const B = 'prefab/test/b';
@@ -84,9 +85,7 @@ function useBundle(manifest: Record<string, ManifestEntry>): void {
 beforeEach(() => {
   made.length = 0;
   trace.length = 0;
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
+  h = gameHarness({ scene: menuScene });
   gate = gated(screen('A'));
   useBundle({
     [A]: gate.entry,
@@ -95,10 +94,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  h.dispose();
-  EVENT.targetOff('test');
-});
+afterEach(() => h.dispose());
 
 const screens = () => h.get('Canvas/menuParent').children.map((n) => n.name);
 

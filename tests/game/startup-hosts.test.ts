@@ -1,19 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, RunningServer, UserProfileRecord } from '../../server/index';
-import { AssetManager, director, type NativeOs, platform, Sprite } from '../../src/engine/index';
+import { director, type NativeOs, platform, Sprite } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
+import type { HostChoice } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
-import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { startupHooks } from '../../src/game/gameMain';
 import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
-import { MethodManager } from '../../src/game/native/MethodManager';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT } from '../../src/game/netManage/MsgManager';
@@ -25,6 +22,7 @@ import { AnalyticsRecorder } from '../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../fakes/miniGameHost';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { startServer } from '../server/support';
+import { gameHarness } from '../support/world';
 
 // Every host's start-up end to end: the fakes play the host, the stand-in server answers in process.
 
@@ -35,7 +33,6 @@ const APPLE_BTN = `${PANEL}/login_apple`;
 const ERROR = 'Canvas/netError';
 const PRIVACY = 'Canvas/priagree';
 const mm = MenuManage.instance;
-const DEVICE_DEFAULTS = structuredClone(BaseConfig.DeviceInfo);
 
 let server: RunningServer;
 let h: Harness | null = null;
@@ -65,19 +62,7 @@ beforeEach(async () => {
   await control('/reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  mm.ClearMenus();
-  MethodManager.instance.methodMap.clear();
-  BaseConfig.currentPages = [];
-  BaseConfig.hideType = '';
-  BaseConfig.Channel = '';
-  BaseConfig.Version = '149';
-  BaseConfig.DeviceInfo = structuredClone(DEVICE_DEFAULTS);
-  BaseConfig.UserData = new UserData();
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
-  wirePlatformHooks();
   // What the lobby sends, posts and tracks once it is open belongs to the lobby's own tests.
   vi.spyOn(mainMenu.prototype, 'onLoad').mockImplementation(() => {});
   vi.spyOn(mainMenu.prototype, 'start').mockImplementation(() => {});
@@ -89,16 +74,27 @@ afterEach(() => {
   shell?.uninstall();
   shell = null;
   host = null;
-  mm.ClearMenus();
   analytics.uninstall();
-  BasePlatform.selectHost({ kind: 'browser' });
   vi.restoreAllMocks();
 });
 
-function harness(stored: string | undefined): Harness {
-  h = createHarness({
+/**
+ * A fresh game on `choice` whose start-up runs on the first frame; `prepare` runs on the fresh world
+ * before the scene is built (default: the game's bundle).
+ */
+function harness(
+  stored: string | undefined,
+  choice: HostChoice,
+  prepare = () => registerResBundle(),
+): Harness {
+  h = gameHarness({
     scene: createMainScene,
     storage: stored === undefined ? {} : { Authorization: stored },
+    host: choice,
+    setup: () => {
+      HttpRequest.HOST = `${server.url}/api`;
+      prepare();
+    },
   });
   // The real transport against the stand-in server, in process: no sockets, no real timers.
   platform.setHttp(
@@ -109,10 +105,13 @@ function harness(stored: string | undefined): Harness {
 
 /** The native app with a scripted shell; the start-up runs on the first frame. */
 function startNative(os: NativeOs, stored?: string, script?: (s: FakeNativeShell) => void): Harness {
-  shell = new FakeNativeShell(os).install();
-  script?.(shell);
-  BasePlatform.selectHost({ kind: os });
-  return harness(stored);
+  const native = new FakeNativeShell(os);
+  shell = native;
+  script?.(native);
+  return harness(stored, { kind: os }, () => {
+    native.install();
+    registerResBundle();
+  });
 }
 
 /** A mini-game host with its launch query. */
@@ -121,11 +120,12 @@ function startMiniGame(
   stored?: string,
   query: Record<string, string> = {},
   options: FakeHostOptions = {},
+  bundles?: () => void,
 ): Harness {
-  host = new FakeMiniGameHost(kind, options);
-  host.launchOptions = { query, scene: 1001 };
-  BasePlatform.selectHost(kind === 'wechat' ? { kind, api: host.wx } : { kind, api: host.tt });
-  return harness(stored);
+  const fake = new FakeMiniGameHost(kind, options);
+  host = fake;
+  fake.launchOptions = { query, scene: 1001 };
+  return harness(stored, kind === 'wechat' ? { kind, api: fake.wx } : { kind, api: fake.tt }, bundles);
 }
 
 const game = () => {
@@ -241,9 +241,9 @@ describe('a stored token whose profile is refused', () => {
     { name: 'another Code: the busy message, the token kept', code: 10001, ended: false },
   ])('$name', async ({ code, ended }) => {
     const token = await newToken();
-    const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
     vi.spyOn(HttpRequestData, 'getUserInfo').mockRejectedValue({ Code: code, Msg: '未登录', Data: '' });
     startMiniGame('wechat', token);
+    const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
     game().storage.setItem(BaseConfig.UserDataTime, '2024-01-01');
     await until(() => restart.mock.calls.length > 0 || game().find(ERROR) !== null, 'the way out');
     const markers = [BaseConfig.UserDataTime, BaseConfig.UserDataRed].map((k) => game().storage.getItem(k));
@@ -306,7 +306,6 @@ describe('show event with show data', () => {
     static override componentName = 'planFight';
   }
   const LISTENER = 'show-test';
-  afterEach(() => EVENT.targetOff(LISTENER));
 
   interface Row {
     name: string;
@@ -393,15 +392,12 @@ describe('show event with show data', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    if (row.fightOpen) {
-      AssetManager.shared = new AssetManager();
-      const fight = {
-        path: BaseConfig.MenuRes.planFight,
-        def: { name: 'planFight', components: [{ type: FightScreen }] },
-      };
-      registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
-    }
-    startMiniGame('wechat', await newToken());
+    const fight = {
+      path: BaseConfig.MenuRes.planFight,
+      def: { name: 'planFight', components: [{ type: FightScreen }] },
+    };
+    const withFight = () => registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
+    startMiniGame('wechat', await newToken(), {}, {}, row.fightOpen ? withFight : undefined);
     await finishDownload();
     if (row.fightOpen) {
       mm.ShowMenu(BaseConfig.MenuRes.planFight);
@@ -596,8 +592,8 @@ describe('WeChat without a token', () => {
     '$name: the busy message and its retry instead of a bar at 10 %',
     async ({ privacyApi, answer, fault }) => {
       await fault();
-      const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
       startMiniGame('wechat', undefined, {}, { privacyApi });
+      const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
       await game().frames(1);
       answer();
       hostCode('refused-1');

@@ -7,13 +7,11 @@ import {
   type ProgressBar,
   platform,
 } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { gameMain } from '../../src/game/gameMain';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import {
@@ -26,6 +24,7 @@ import {
 import { mainMenuPart } from '../../src/game/prefabs/mainMenu';
 import { createMainScene } from '../../src/game/scene/index';
 import { FakeAudioOutput } from '../fakes/audio';
+import { gameHarness } from '../support/world';
 
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const mm = MenuManage.instance;
@@ -36,19 +35,15 @@ beforeAll(() => import('../../src/game/prefabs/mainMenuTree'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.hideType = '';
-  BasePlatform.selectHost({ kind: 'browser' });
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  wirePlatformHooks();
-  h = createHarness({ scene: createMainScene, frame: { width: 375, height: 812 } });
+  h = gameHarness({
+    scene: createMainScene,
+    frame: { width: 375, height: 812 },
+    setup: () => registerResBundle(),
+  });
 });
 
 afterEach(() => {
   h.dispose();
-  EVENT.targetOff('test');
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../server/index';
 import { AssetManager, type HttpClient, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -12,6 +12,7 @@ import { netErrorPart, netErrorPrefab } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
 import { control, useServer } from '../server/support';
 import { flushUntil, menuScene, nodeLikeTimers } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 // The harness puts the virtual clock behind the global timers, so the server's delay faults, the
 // client's time-out and the watch all run on it; replies still travel over real loopback sockets.
@@ -39,23 +40,16 @@ const { faults } = server;
 let h: Harness;
 
 beforeEach(() => {
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
+  h = gameHarness({ scene: menuScene });
   nodeLikeTimers(h.clock);
-  AssetManager.shared = new AssetManager();
   AssetManager.shared.registerBundle(buildBundle([netErrorPart]));
   platform.setHttp(new FetchHttpClient());
   platform.storage.setItem('Authorization', server.token);
   HttpRequest.HOST = `${server.url}/api`;
-  BasePlatform.selectHost({ kind: 'browser' });
 });
 
 afterEach(() => {
-  HttpRequest.inst.onabortAll();
   h.dispose();
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
   vi.restoreAllMocks();
 });
 

@@ -2,9 +2,32 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/index';
 import { startServer } from './support';
+
+const BIG_SCRIPT = 'console.log("题目");\n'.repeat(400);
+
+/** A raw GET over loopback: status, headers and the body bytes as sent. */
+function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('static browser build', () => {
   let server: RunningServer;
@@ -22,6 +45,8 @@ describe('static browser build', () => {
     writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dir, 'manifest.json'), '{}');
     writeFileSync(join(dir, 'assets', 'icon.svg'), '<svg/>');
+    writeFileSync(join(dir, 'assets', 'game-big.js'), BIG_SCRIPT);
+    writeFileSync(join(dir, 'assets', 'big.png'), Buffer.alloc(4096, 7));
     server = await startServer({ staticDir: dir, devMode: true });
   });
   afterAll(async () => {
@@ -50,21 +75,36 @@ describe('static browser build', () => {
   });
 
   it('serves nothing outside its directory', async () => {
-    const url = new URL(server.url);
     for (const path of ['/../secret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt']) {
-      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-        request({ host: url.hostname, port: url.port, path }, (res) => {
-          let body = '';
-          res.on('data', (chunk) => {
-            body += chunk;
-          });
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-        })
-          .on('error', reject)
-          .end();
-      });
+      const reply = await rawGet(server.url, path);
       expect(reply.status, path).toBeGreaterThanOrEqual(400);
-      expect(reply.body).not.toContain('outside');
+      expect(reply.body.toString()).not.toContain('outside');
+    }
+  });
+
+  it('sends the build compressed by Accept-Encoding, and says it varies by it', async () => {
+    const gzip = await rawGet(server.url, '/assets/game-big.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(gzip.status).toBe(200);
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gzip.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(gzip.body.length).toBeLessThan(Buffer.byteLength(BIG_SCRIPT) / 4);
+    expect(gunzipSync(gzip.body).toString()).toBe(BIG_SCRIPT);
+
+    const plain = await rawGet(server.url, '/assets/game-big.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(plain.body.toString()).toBe(BIG_SCRIPT);
+
+    const refused = await rawGet(server.url, '/assets/game-big.js', { 'Accept-Encoding': 'gzip;q=0' });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('leaves pictures, small files and API replies uncompressed', async () => {
+    const accept = { 'Accept-Encoding': 'gzip', Platform: '10000' };
+    for (const path of ['/assets/big.png', '/manifest.json', '/api/v1/comm/game/init']) {
+      const reply = await rawGet(server.url, path, accept);
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers['content-encoding'], path).toBeUndefined();
     }
   });
 });

@@ -4,13 +4,14 @@ import type {
   RedDotMap,
   SignInWeek,
 } from '../../../src/game/netManage/records';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
 import { REFUSE_BAD_REQUEST, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
+import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
 import type { Player, PlayerStore } from '../../players';
-import { holdings } from './account';
+import { route } from '../paths';
 import { num } from './map';
+import { holdings } from './props';
 import { type CatalogState, dayKey, once, stateOf } from './state';
 
 /** Host types of the native app; a request from one completes the download-the-app task. */
@@ -76,7 +77,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     return reply ? ok(c, reply) : refuse(c, REFUSE_NOTHING_TO_CLAIM, msg);
   };
 
-  api.get('/v1/comm/incentive', (c) => {
+  api.get(route.getReddot, (c) => {
     const state = stateOf(playerOf(c));
     const d = today();
     const reply: RedDotMap = {
@@ -92,8 +93,8 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     return ok(c, reply);
   });
 
-  api.get('/v1/comm/incentive/info/1', (c) => ok(c, week(stateOf(playerOf(c)), today())));
-  api.get('/v1/comm/incentive/1', (c) =>
+  api.get(route.getWeeklyRewardList, (c) => ok(c, week(stateOf(playerOf(c)), today())));
+  api.get(route.receiveWeeklyReward, (c) =>
     claim(c, (state) => {
       const d = today();
       const i = signInToday(state, d);
@@ -112,7 +113,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     }),
   );
 
-  api.get('/v1/comm/incentive/info/2', (c) => {
+  api.get(route.getCountdownCoin, (c) => {
     const state = stateOf(playerOf(c));
     const reply: IncentiveState = {
       coins: earned(state, nowS()),
@@ -122,7 +123,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     };
     return ok(c, reply);
   });
-  api.get('/v1/comm/incentive/2', (c) =>
+  api.get(route.getDalyCoin, (c) =>
     claim(c, (state) => {
       const available = earned(state, nowS());
       const asked = num(c.req.query('receive'));
@@ -135,7 +136,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     }),
   );
 
-  api.get('/v1/comm/incentive/info/3', (c) => {
+  api.get(route.getAdSetting, (c) => {
     const state = stateOf(playerOf(c));
     return ok(c, {
       coins: tasks.watchVideo.coins,
@@ -143,7 +144,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
       countdown: countToday(state.video, today()),
     } satisfies IncentiveState);
   });
-  api.get('/v1/comm/incentive/3', (c) =>
+  api.get(route.getAdReward, (c) =>
     claim(
       c,
       (state) => {
@@ -161,7 +162,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     ),
   );
 
-  api.get('/v1/comm/incentive/info/4', (c) => {
+  api.get(route.getInviteInfo, (c) => {
     const { invite } = stateOf(playerOf(c));
     const bonus: Record<string, number> = {};
     for (const m of invite.bonus) bonus[m] = 1;
@@ -171,7 +172,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
       bonus,
     } satisfies IncentiveState);
   });
-  api.get('/v1/comm/incentive/4', (c) => {
+  api.get(route.getInviteReward, (c) => {
     const kind = c.req.query('class');
     if (kind !== 'new' && kind !== 'bonus')
       return refuse(c, REFUSE_BAD_REQUEST, 'class must be new or bonus');
@@ -195,7 +196,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     });
   });
 
-  api.get('/v1/comm/incentive/info/5', (c) => {
+  api.get(route.getCollectStatus, (c) => {
     const { collect } = stateOf(playerOf(c));
     return ok(c, {
       coins: tasks.savedMiniGame.coins,
@@ -203,7 +204,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
       received: collect.received,
     } satisfies IncentiveState);
   });
-  api.get('/v1/comm/incentive/5', (c) =>
+  api.get(route.getCollectReward, (c) =>
     claim(c, (state) => {
       if (c.req.query('type') === 'completed') {
         state.collect.completed = true;
@@ -216,7 +217,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     }),
   );
 
-  api.get('/v1/comm/incentive/info/6', (c) => {
+  api.get(route.getShareVideoinfo, (c) => {
     const state = stateOf(playerOf(c));
     return ok(c, {
       max: tasks.shareVideo.maxPerDay,
@@ -224,7 +225,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
       coins: tasks.shareVideo.coins,
     } satisfies IncentiveState);
   });
-  api.get('/v1/comm/incentive/6', (c) => {
+  api.get(route.getShareVideoReward, (c) => {
     if (!c.req.query('share')) return refuse(c, REFUSE_BAD_REQUEST, 'share must name the video');
     return claim(
       c,
@@ -243,11 +244,11 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     );
   });
 
-  api.get('/v1/comm/incentive/info/7', (c) => {
+  api.get(route.getLoadApp, (c) => {
     const state = stateOf(playerOf(c));
     return ok(c, { coins: tasks.appDownload.coins, status: state.appStatus } satisfies IncentiveState);
   });
-  api.get('/v1/comm/incentive/7', (c) =>
+  api.get(route.getLoadAppReward, (c) =>
     claim(c, (state) => {
       if (state.appStatus !== 1) return undefined;
       state.appStatus = 2;
@@ -256,7 +257,7 @@ export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
     }),
   );
 
-  api.post('/v1/comm/log/ad/adEvent', (c) => ok(c));
-  api.post('/v1/comm/subscribe/sub', (c) => ok(c));
-  api.post('/v1/comm/subscribe/unsub', (c) => ok(c));
+  api.post(route.adEvent, (c) => ok(c));
+  api.post(route.sub, (c) => ok(c));
+  api.post(route.unsub, (c) => ok(c));
 }

@@ -1,10 +1,15 @@
-import type { App, ServerContext } from '../../app';
+import type { App, ServerContext } from '../../context';
 import { Arena } from '../../sim/arena';
-import { registerAccountCatalog } from './account';
-import { GameBook } from './games';
+import { registerAiVideoCatalog } from './aiVideo';
+import { registerCateCatalog } from './cate';
+import { registerGameCatalog } from './game';
+import { GameBook, type PlayDeps } from './gameBook';
 import { NATIVE_PLATFORMS, registerIncentiveCatalog } from './incentive';
-import { registerPlayCatalog } from './play';
+import { registerPlayerRecordsCatalog } from './playerRecords';
+import { registerProfileCatalog } from './profile';
+import { registerPropsCatalog } from './props';
 import { arenaContent, registerRaceCatalog } from './race';
+import { registerRankCatalog } from './rank';
 import { stateOf } from './state';
 import { registerTopicCatalog } from './topic';
 
@@ -27,9 +32,15 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
     await next();
   });
 
-  registerAccountCatalog(app, ctx);
+  registerProfileCatalog(app, ctx);
+  registerPropsCatalog(app);
+  registerAiVideoCatalog(app, ctx);
   registerIncentiveCatalog(app, ctx);
   registerTopicCatalog(app, ctx);
   const race = registerRaceCatalog(app, ctx, arena);
-  registerPlayCatalog(app, ctx, { arena, games, applyLadder: race.applyLadder });
+  const deps: PlayDeps = { arena, games, applyLadder: race.applyLadder };
+  registerCateCatalog(app, ctx, deps);
+  registerGameCatalog(app, ctx, deps);
+  registerRankCatalog(app, ctx, deps);
+  registerPlayerRecordsCatalog(app, ctx, deps);
 }

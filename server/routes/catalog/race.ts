@@ -16,9 +16,9 @@ import {
   ErrRoomNotFound,
   ErrRoomNotRealtime,
 } from '../../../src/game/netManage/refusalCodes';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
 import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
+import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
 import { hold } from '../../hold';
 import type { Player } from '../../players';
@@ -31,6 +31,7 @@ import {
   SERVER_ID,
 } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
+import { raceRoute } from '../paths';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
 import { type CatalogState, issueTicket, stateOf } from './state';
 
@@ -290,7 +291,7 @@ export function registerRaceCatalog(
     return reply;
   };
 
-  api.post('/v2/race/c/join', (c) => {
+  api.post(raceRoute.getMatchJoin, (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const raceType = num(c.req.query('RaceType'));
@@ -323,7 +324,7 @@ export function registerRaceCatalog(
     } satisfies MatchJoin);
   });
 
-  api.post('/v2/race/r/waitMatch', async (c) => {
+  api.post(raceRoute.waitMatch, async (c) => {
     const player = playerOf(c);
     const race = raceOf(c, player);
     if (!race || race.canceled) return refuse(c, REFUSE_NOT_FOUND, '匹配不存在');
@@ -343,7 +344,7 @@ export function registerRaceCatalog(
     return ok(c, { RoundID: round.roundId });
   });
 
-  api.post('/v2/race/r/cancelJoin', (c) => {
+  api.post(raceRoute.cancelJoin, (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const race = raceOf(c, player);
@@ -354,13 +355,13 @@ export function registerRaceCatalog(
     return ok(c, { Canceled: false, Gold: state.coins });
   });
 
-  api.get('/v2/race/r/config', (c) => ok(c, raceConfig()));
-  api.post('/v2/race/r/itemsDouble', (c) => ok(c, raceConfig()));
-  api.get('/v2/race/c/config', (c) => ok(c, { GoldConfig: goldConfig(), RaceConfig: raceConfig() }));
-  api.get('/v2/race/c/goldConfig', (c) => ok(c, goldConfig()));
-  api.get('/v2/race/c/user', (c) => ok(c, {}));
+  api.get(raceRoute.getConfig, (c) => ok(c, raceConfig()));
+  api.post(raceRoute.itemsDouble, (c) => ok(c, raceConfig()));
+  api.get(raceRoute.getConfigAll, (c) => ok(c, { GoldConfig: goldConfig(), RaceConfig: raceConfig() }));
+  api.get(raceRoute.goldConfig, (c) => ok(c, goldConfig()));
+  api.get(raceRoute.user, (c) => ok(c, {}));
 
-  api.post('/v2/race/p/waitStart', async (c) => {
+  api.post(raceRoute.waitStart, async (c) => {
     const player = playerOf(c);
     const entry = arena.round(num(c.req.query('RoundID')));
     const seq = num(c.req.query('Seq'));
@@ -380,7 +381,7 @@ export function registerRaceCatalog(
     return round ? ok(c, toRaceRound(round, player, race)) : refuse(c, REFUSE_NOT_FOUND, '下一轮未开始');
   });
 
-  api.post('/v2/race/p/wait', async (c) => {
+  api.post(raceRoute.wait, async (c) => {
     const player = playerOf(c);
     const round = roundOf(c, player);
     if (!round) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
@@ -400,7 +401,7 @@ export function registerRaceCatalog(
     return ok(c, event ?? { EventType: 'UsersNotCompleted', UsersCountNotCompleted: round.ended ? 0 : 1 });
   });
 
-  api.post('/v2/race/p/answerQV2', async (c) => {
+  api.post(raceRoute.answerQ, async (c) => {
     const player = playerOf(c);
     const body = (await readJson(c)) ?? {};
     const round = roundOf(c, player, body.RoundID, body.Seq);
@@ -417,7 +418,7 @@ export function registerRaceCatalog(
     return ok(c, { QuestionGroupAnswer: { QuestionGroup: { Score: score } } } satisfies AnswerQReply);
   });
 
-  api.post('/v2/race/p/minusVUserScore', (c) => {
+  api.post(raceRoute.minusVUserScore, (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const round = roundOf(c, player);
@@ -436,16 +437,11 @@ export function registerRaceCatalog(
     });
   });
 
-  for (const path of [
-    '/v2/race/p/excError',
-    '/v2/race/p/correctAnswer',
-    '/v2/race/p/addTime',
-    '/v2/race/p/throwEgg',
-  ]) {
+  for (const path of [raceRoute.excError, raceRoute.correctAnswer, raceRoute.addTime, raceRoute.throwEgg]) {
     api.post(path, (c) => ok(c, {}));
   }
 
-  api.post('/v2/race/c/award', (c) => {
+  api.post(raceRoute.getAward, (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     if (c.req.query('RaceType') === undefined) return ok(c, {});
@@ -471,7 +467,7 @@ export function registerRaceCatalog(
 
   const roomOf = (c: AppContext) => arena.room(num(c.req.query('RoomID')));
 
-  api.post('/v2/race/c/pk/initRoom', (c) => {
+  api.post(raceRoute.initRoom, (c) => {
     const player = playerOf(c);
     const qgType = num(c.req.query('QgType'));
     const id = num(c.req.query('ID'));
@@ -484,7 +480,7 @@ export function registerRaceCatalog(
     return ok(c, { ServerID: SERVER_ID, GameID: room.gameId, RoomID: room.roomId } satisfies EncrRoomData);
   });
 
-  api.post('/v2/race/r/pk/join', (c) => {
+  api.post(raceRoute.joinRoom, (c) => {
     const player = playerOf(c);
     const again = c.req.query('IsAgain') === 'true';
     const room = again ? arena.room(num(c.req.query('NumberRoomID'))) : roomOf(c);
@@ -500,7 +496,7 @@ export function registerRaceCatalog(
     return ok(c, toPkRoom(room));
   });
 
-  api.post('/v2/race/r/pk/wait', async (c) => {
+  api.post(raceRoute.pkWait, async (c) => {
     const player = playerOf(c);
     const room = roomOf(c);
     if (!room || (player.id !== room.fromUser && player.id !== room.toUser)) {
@@ -526,7 +522,7 @@ export function registerRaceCatalog(
     return ok(c, toPkRoom(room));
   });
 
-  api.post('/v2/race/r/pk/startPK', (c) => {
+  api.post(raceRoute.startPK, (c) => {
     const player = playerOf(c);
     const room = roomOf(c);
     if (!room) return refuse(c, ErrRoomNotFound, '房间不存在');
@@ -538,7 +534,7 @@ export function registerRaceCatalog(
     return ok(c, {});
   });
 
-  api.post('/v2/race/r/pk/leaveRoom', (c) => {
+  api.post(raceRoute.leaveRoom, (c) => {
     const room = roomOf(c);
     if (room) arena.leaveRoom(room, playerOf(c).id);
     return ok(c, {});

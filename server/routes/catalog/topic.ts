@@ -9,11 +9,12 @@ import type {
   TopicRankRow,
 } from '../../../src/game/netManage/records';
 import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../app';
 import { REFUSE_BAD_REQUEST } from '../../codes';
 import type { Theme } from '../../content/index';
 import * as content from '../../content/index';
+import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
+import { route } from '../paths';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
 
@@ -54,11 +55,11 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
   const sessions = new Map<string, number>();
   ctx.onReset(() => sessions.clear());
 
-  api.get('/v1/comm/topic/list', (c) => list(c, live()));
-  api.post('/v1/comm/topic/score', (c) => ok(c, {}));
-  api.post('/v1/comm/topic/match', (c) => ok(c, {}));
+  api.get(route.getTopicList, (c) => list(c, live()));
+  api.post(route.getTopicScore, (c) => ok(c, {}));
+  api.post(route.topicMatch, (c) => ok(c, {}));
 
-  api.post('/v1/comm/topic/match/v3', async (c) => {
+  api.post(route.topicMatchv2, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const body = (await readJson(c)) ?? {};
@@ -85,7 +86,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return reply ? ok(c, reply) : refuse(c, ErrNotEnoughCoins, '知识豆不足');
   });
 
-  api.post('/v1/comm/topic/question', async (c) => {
+  api.post(route.getQuestion, async (c) => {
     const ids = (await readJson(c))?.Qids;
     const questions = (Array.isArray(ids) ? ids : [])
       .slice(0, 100)
@@ -94,11 +95,11 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, { Questions: questions.map(toQuestion) });
   });
 
-  api.get('/v1/comm/topic/hot', (c) => list(c, hot()));
-  api.get('/v1/comm/topic/hot/v2', (c) => list(c, hot()));
-  api.get('/v1/comm/topic/new', (c) => list(c, newest()));
+  api.get(route.topicmHot, (c) => list(c, hot()));
+  api.get(route.hot, (c) => list(c, hot()));
+  api.get(route.new, (c) => list(c, newest()));
 
-  api.get('/v1/comm/topic/home/v2', (c) => {
+  api.get(route.topicmHome, (c) => {
     const state = stateOf(playerOf(c));
     const group = (ID: number, Name: string, themes: readonly Theme[]): HomeTopicGroup => ({
       ID,
@@ -111,7 +112,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, { List: groups.filter((g) => g.List.length > 0), TopicNumber: live().length });
   });
 
-  api.post('/v1/comm/topic/commit', async (c) => {
+  api.post(route.topicCommit, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const body = (await readJson(c)) ?? {};
@@ -120,7 +121,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, commitRun(state, theme, num(body.CorrectNumber), num(body.PlayTime), now()));
   });
 
-  api.get('/v1/comm/topic/category', (c) => {
+  api.get(route.topicCategory, (c) => {
     const state = stateOf(playerOf(c));
     const tabs = content.themeTabs();
     const words = content.hotWords();
@@ -148,12 +149,12 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, reply);
   });
 
-  api.get('/v1/comm/topic/category/list', (c) => {
+  api.get(route.topicCategoryList, (c) => {
     const themes = content.themesByTab(num(c.req.query('CategoryID')));
     return list(c, c.req.query('OrderType') === '1' ? byChallengers(themes) : themes);
   });
 
-  api.get('/v1/comm/topic/hotword', (c) => {
+  api.get(route.hotword, (c) => {
     const state = stateOf(playerOf(c));
     return ok(c, {
       List: hot()
@@ -162,7 +163,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     });
   });
 
-  api.get('/v1/comm/topic/recommend/theme', (c) => {
+  api.get(route.theme, (c) => {
     const state = stateOf(playerOf(c));
     const session = c.req.query('session_id') ?? '';
     const size = Math.min(20, Math.max(1, num(c.req.query('size')) || 6));
@@ -176,7 +177,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, { topics });
   });
 
-  api.post('/v1/comm/topic/rank', async (c) => {
+  api.post(route.topicRank, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
     const body = (await readJson(c)) ?? {};
@@ -214,7 +215,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, reply);
   });
 
-  api.get('/v1/comm/topic', (c) => {
+  api.get(route.topicInfo, (c) => {
     const theme = content.themeById(num(c.req.query('TopicID')));
     return theme
       ? ok(c, toTopic(theme, stateOf(playerOf(c)), now()))
@@ -238,8 +239,8 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
         .map((t) => toTopic(t, state, now()));
     return ok(c, reply);
   };
-  api.post('/v1/comm/topic/search', (c) => search(c, true));
-  api.post('/v1/comm/topic/search/input', (c) => search(c, false));
+  api.post(route.topicSearch, (c) => search(c, true));
+  api.post(route.searchWord, (c) => search(c, false));
 }
 
 /** Records a theme run and builds its result: the best run, medal and its reward, the rank and its reward. */

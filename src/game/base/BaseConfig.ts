@@ -237,6 +237,9 @@ export class BaseConfig {
   /** JSON files of the studio data service's loader. */
   static GlobalJson = { level: 'game_level.json', skin: 'game_skin.json', sigin: 'game_sigin.json' };
 
+  /** Pool names of the node pools (NodePoolManage). */
+  static NodePoolKey = { Npc: 'NpcPool' };
+
   static MenuRes = MenuRes;
 
   // Local-storage key names and prefixes.

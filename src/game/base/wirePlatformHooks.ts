@@ -8,6 +8,8 @@ import { HttpRequestData, subBody } from '../netManage/HttpRequestData';
 import { AudioManage } from './AudioManage';
 import { MenuManage } from './MenuManage';
 import { type OpenMenu, platformHooks } from './PlatformHooks';
+import { StatisticsServer } from './StatisticsServer';
+import { type PromoEntry, TgAdvManage } from './TgAdvManage';
 import { Utils } from './Utils';
 
 const ignore = (): undefined => undefined;
@@ -27,5 +29,12 @@ export function wirePlatformHooks(): void {
   };
   platformHooks.unsubscribe = (types) => {
     HttpRequestData.unsub(subBody(types, false)).catch(ignore);
+  };
+  // Cross-promotion: the WeChat banner, and the reports after a promotion jump.
+  platformHooks.showWxBanner = (height) => TgAdvManage.instance.ShowWxBanner(height);
+  platformHooks.closeWxBanner = () => TgAdvManage.instance.CloseWxBanner();
+  platformHooks.reportJump = (entry) => {
+    StatisticsServer.instance.SendGameBoxEvent(entry as PromoEntry);
+    StatisticsServer.instance.SendQzxvEvent(entry as PromoEntry);
   };
 }

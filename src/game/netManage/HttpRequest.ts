@@ -78,6 +78,11 @@ export class HttpRequest {
     return HttpRequest.instance;
   }
 
+  /** Replaces the transport (tests start each case on a fresh one). */
+  static set inst(next: HttpRequest) {
+    HttpRequest.instance = next;
+  }
+
   /** The last duel-room wait (path with "pk/wait?"); a new one aborts it. */
   pkwait: HttpCall | null = null;
   /** The last race phase wait (path with "p/wait?"); a new one aborts it. */

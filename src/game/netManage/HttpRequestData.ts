@@ -1,4 +1,5 @@
 import { Utils } from '../base/Utils';
+import { gamePaths } from './callPaths';
 import { HttpRequest, type RequestMethod, type RequestOptions, type RequestSetting } from './HttpRequest';
 import type {
   AddFriendsBody,
@@ -130,425 +131,425 @@ export class HttpRequestData {
     const q = code.indexOf('?');
     const head = q < 0 ? code : code.slice(0, q);
     const tail = q < 0 ? '' : code.slice(q);
-    return send(`/v1/user/auth/${encodeURIComponent(head)}${tail}`);
+    return send(`${gamePaths.login}${encodeURIComponent(head)}${tail}`);
   }
 
   static loginApple(param: AppleLoginBody): Promise<AuthReply> {
-    return send('/v1/user/auth/apple', 'POST', param);
+    return send(gamePaths.loginApple, 'POST', param);
   }
 
   static loginXiaomi(param: XiaomiLoginBody): Promise<AuthReply> {
-    return send('/v1/user/auth/xiaomi', 'POST', param);
+    return send(gamePaths.loginXiaomi, 'POST', param);
   }
 
   static loginDouyin(param: DouyinLoginBody): Promise<AuthReply> {
-    return send('/v1/user/auth/douyin', 'POST', param);
+    return send(gamePaths.loginDouyin, 'POST', param);
   }
 
   static getUserInfo(): Promise<UserProfile> {
-    return send('/v1/user');
+    return send(gamePaths.getUserInfo);
   }
 
   static changeUserInfo(param: ChangeUserInfoBody): Promise<UserProfile> {
-    return send('/v1/user', 'PUT', param);
+    return send(gamePaths.changeUserInfo, 'PUT', param);
   }
 
   static modifyUserName(param: ModifyUserNameBody): Promise<NoReply> {
-    return send('/v1/user?byuser=1', 'PUT', param);
+    return send(`${gamePaths.modifyUserName}?byuser=1`, 'PUT', param);
   }
 
   static delUserInfo(): Promise<NoReply> {
-    return send('/v1/user', 'DELETE');
+    return send(gamePaths.delUserInfo, 'DELETE');
   }
 
   static addFriends(param: AddFriendsBody): Promise<NoReply> {
-    return send('/v1/user/friend', 'POST', param);
+    return send(gamePaths.addFriends, 'POST', param);
   }
 
   static idCheck(param: IdCheckBody): Promise<NoReply> {
-    return send('/v1/user/idcheck', 'POST', param);
+    return send(gamePaths.idCheck, 'POST', param);
   }
 
   static online(param: OnlineBody): Promise<OnlineReply> {
-    return send('/v1/user/online', 'POST', param);
+    return send(gamePaths.online, 'POST', param);
   }
 
   static usersProfiles(param: UsersProfilesBody): Promise<UsersProfilesReply> {
-    return send('/v1/user/usersProfiles', 'POST', param);
+    return send(gamePaths.usersProfiles, 'POST', param);
   }
 
   static aiFace(param: AiFaceBody): Promise<AiJob> {
-    return send('/v1/user/ai/face', 'POST', param);
+    return send(gamePaths.aiFace, 'POST', param);
   }
 
   /** `id` is the job's `process_id`, as it came. */
   static aiFaceResult(id: string): Promise<AiJob> {
-    return send(`/v1/user/ai/face/${id}`);
+    return send(`${gamePaths.aiFaceResult}${id}`);
   }
 
   /** Time-out 60 s: the frames make a large body. */
   static aiMoment(param: AiMomentBody): Promise<AiJob> {
-    return send('/v1/user/ai/moment', 'POST', param, undefined, 60000);
+    return send(gamePaths.aiMoment, 'POST', param, undefined, 60000);
   }
 
   static getShareQuery(): Promise<ShareQueryReply> {
-    return send('/v1/user/share/scheme');
+    return send(gamePaths.getShareQuery);
   }
 
   static getPropData(): Promise<PropertyData> {
-    return send('/v1/user/item');
+    return send(gamePaths.getPropData);
   }
 
   /** Spends one owned prop (item 2 to 5). */
   static costItems(itemId: number | string): Promise<PropertyData> {
-    return send(`/v1/user/item/${itemId}?uuid=${HttpRequestData.newRequestId()}`);
+    return send(`${gamePaths.costItems}${itemId}?uuid=${HttpRequestData.newRequestId()}`);
   }
 
   static getStoreInfo(): Promise<PropertyData> {
-    return send('/v1/user/item/store');
+    return send(gamePaths.getStoreInfo);
   }
 
   /** Refuses with 10011 when the coins do not cover the price. */
   static buyProp(param: BuyPropBody): Promise<PropertyData> {
-    return send(`/v1/user/item/buy?uuid=${HttpRequestData.newRequestId()}`, 'POST', param);
+    return send(`${gamePaths.buyProp}?uuid=${HttpRequestData.newRequestId()}`, 'POST', param);
   }
 
   // Categories
 
   static getMatchQuestion(param: unknown): Promise<NoReply> {
-    return send('/v1/comm/cate/match', 'POST', param, DIALOG);
+    return send(gamePaths.getMatchQuestion, 'POST', param, DIALOG);
   }
 
   static commitCommAnswer(param: CommitAnswers): Promise<FightResult> {
-    return send('/v1/comm/cate/commit/v2', 'POST', param);
+    return send(gamePaths.commitCommAnswer, 'POST', param);
   }
 
   static commitClassQuestion(): Promise<FightResult> {
-    return send('/v1/comm/cate/commit', 'POST');
+    return send(gamePaths.commitClassQuestion, 'POST');
   }
 
   /** Query "?Page=" + page (from 1); pages of 10. */
   static getClassics(query: string, setting?: RequestSetting): Promise<ListReply<CateEntry>> {
-    return send(`/v1/comm/cate/classics${query}`, 'GET', undefined, setting);
+    return send(`${gamePaths.getClassics}${query}`, 'GET', undefined, setting);
   }
 
   /** Query "?ID=" + category id. */
   static getClassLv(query: string, setting?: RequestSetting): Promise<ClassLvReply> {
-    return send(`/v1/comm/cate/grade${query}`, 'GET', undefined, setting);
+    return send(`${gamePaths.getClassLv}${query}`, 'GET', undefined, setting);
   }
 
   static getClassBest(): Promise<CateBest> {
-    return send('/v1/comm/cate/best');
+    return send(gamePaths.getClassBest);
   }
 
   static classTop(param: CategoryIdBody): Promise<ListReply<CateLeader>> {
-    return send('/v1/comm/cate/top', 'POST', param);
+    return send(gamePaths.classTop, 'POST', param);
   }
 
   static getClassify(): Promise<ClassifyReply> {
-    return send('/v1/comm/cate/classics/v2');
+    return send(gamePaths.getClassify);
   }
 
   static getCateMap(): Promise<ListReply<CateMapEntry>> {
-    return send('/v1/comm/cate/list');
+    return send(gamePaths.getCateMap);
   }
 
   // Game
 
   static getReview(param: unknown): Promise<ReviewReply> {
-    return send('/v1/comm/game/review', 'POST', param, DIALOG);
+    return send(gamePaths.getReview, 'POST', param, DIALOG);
   }
 
   static getServerTime(): Promise<ServerTimeReply> {
-    return send('/v1/comm/game/now');
+    return send(gamePaths.getServerTime);
   }
 
   static init(): Promise<GameInit> {
-    return send('/v1/comm/game/init');
+    return send(gamePaths.init);
   }
 
   static feedback(param: FeedbackBody): Promise<NoReply> {
-    return send('/v1/comm/game/feedback', 'POST', param);
+    return send(gamePaths.feedback, 'POST', param);
   }
 
   static httpEvent(param: GameEvent): Promise<NoReply> {
-    return send('/v1/comm/game/event', 'POST', param);
+    return send(gamePaths.httpEvent, 'POST', param);
   }
 
   static getHonor(): Promise<HonorWall> {
-    return send('/v1/comm/game/honor');
+    return send(gamePaths.getHonor);
   }
 
   /** Claims a reward ticket, multiplied when `Double` is true. */
   static getTopicReward(param: TopicRewardBody): Promise<BalanceReply> {
-    return send('/v1/comm/game/reward', 'POST', param);
+    return send(gamePaths.getTopicReward, 'POST', param);
   }
 
   static getGroupQrcode(): Promise<GroupQrcodeReply> {
-    return send('/v1/comm/game/sundry', 'GET', undefined, DIALOG);
+    return send(gamePaths.getGroupQrcode, 'GET', undefined, DIALOG);
   }
 
   /** The body is the duel result's request record, posted unchanged. */
   static rankPkResult(param: ShareBody): Promise<ListReply<PkSide>> {
-    return send('/v1/comm/game/vs', 'POST', param);
+    return send(gamePaths.rankPkResult, 'POST', param);
   }
 
   // Ranks
 
   /** Takes a setting but no query; the first argument is not sent. */
   static getAreaList(_query?: string | null, setting?: RequestSetting): Promise<NoReply> {
-    return send('/v1/comm/rank/area', 'GET', undefined, setting);
+    return send(gamePaths.getAreaList, 'GET', undefined, setting);
   }
 
   /** Takes a setting but no query; the first argument is not sent. */
   static getDailyChampoinList(_query?: string | null, setting?: RequestSetting): Promise<NoReply> {
-    return send('/v1/comm/rank/day', 'GET', undefined, setting);
+    return send(gamePaths.getDailyChampoinList, 'GET', undefined, setting);
   }
 
   /** Query "?Version=1". */
   static getNumberOfChampoin(query: string, setting?: RequestSetting): Promise<RankPage> {
-    return send(`/v1/comm/rank/users${query}`, 'GET', undefined, setting);
+    return send(`${gamePaths.getNumberOfChampoin}${query}`, 'GET', undefined, setting);
   }
 
   static rankPk(param: unknown): Promise<NoReply> {
-    return send('/v1/comm/rank/pk', 'POST', param);
+    return send(gamePaths.rankPk, 'POST', param);
   }
 
   static getRankPk(param: RankPkBody): Promise<ListReply<RankRow>> {
-    return send('/v1/comm/rank/pk', 'POST', param);
+    return send(gamePaths.getRankPk, 'POST', param);
   }
 
   static classifyRank(param: CategoryIdBody): Promise<RankPage> {
-    return send('/v1/comm/rank/cate/top', 'POST', param);
+    return send(gamePaths.classifyRank, 'POST', param);
   }
 
   /** Query "?Page=1&Size=100". */
   static getTopicRank(query: string): Promise<RankPage> {
-    return send(`/v1/comm/rank/topic/medal${query}`);
+    return send(`${gamePaths.getTopicRank}${query}`);
   }
 
   /** Query "?Page=1&Size=100&CategoryID=" + id. */
   static getCateRank(query: string): Promise<RankPage> {
-    return send(`/v1/comm/rank/cate${query}`);
+    return send(`${gamePaths.getCateRank}${query}`);
   }
 
   // Player records
 
   static share(param: ShareBody): Promise<ChallengeData> {
-    return send('/v1/comm/user/share', 'POST', param, DIALOG);
+    return send(gamePaths.share, 'POST', param, DIALOG);
   }
 
   static shareRace(param: ShareRaceBody): Promise<GameIdReply> {
-    return send('/v1/comm/user/race/share', 'POST', param, DIALOG);
+    return send(gamePaths.shareRace, 'POST', param, DIALOG);
   }
 
   /** Takes a setting but no query; the first argument is not sent. */
   static getFriends(_query?: string | null, setting?: RequestSetting): Promise<FriendsReply> {
-    return send('/v1/comm/user/friend', 'GET', undefined, setting);
+    return send(gamePaths.getFriends, 'GET', undefined, setting);
   }
 
   /** Query "?Page=" + page, or "?Page=1&PkTime=" + the newest duel time seen. */
   static getPkList(query: string, setting?: RequestSetting): Promise<PkListReply> {
-    return send(`/v1/comm/user/pklist/v2${query}`, 'GET', undefined, setting);
+    return send(`${gamePaths.getPkList}${query}`, 'GET', undefined, setting);
   }
 
   /** Query "?Page=&Size=". */
   static getMineCate(query: string): Promise<ListReply<CateEntry>> {
-    return send(`/v1/comm/user/mine/cate${query}`);
+    return send(`${gamePaths.getMineCate}${query}`);
   }
 
   /** Takes a setting but no query; the first argument is not sent. */
   static getHistoryList(_query?: string | null, setting?: RequestSetting): Promise<ListReply<HistoryEntry>> {
-    return send('/v1/comm/user/history', 'GET', undefined, setting);
+    return send(gamePaths.getHistoryList, 'GET', undefined, setting);
   }
 
   static getBeyond(param: BeyondBody): Promise<BeyondReply> {
-    return send('/v1/comm/user/beyond', 'POST', param);
+    return send(gamePaths.getBeyond, 'POST', param);
   }
 
   /** Query "?Page=&Size=", optionally "&IsChampion=true|false". */
   static topicHistory(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/user/history/topic/v2${query}`);
+    return send(`${gamePaths.topicHistory}${query}`);
   }
 
   /** Query "?TopicID=". */
   static getMedalDetail(query: string): Promise<NoReply> {
-    return send(`/v1/comm/user/topic/info${query}`);
+    return send(`${gamePaths.getMedalDetail}${query}`);
   }
 
   static user(param: UserCardBody): Promise<UserCard> {
-    return send('/v1/comm/user', 'POST', param);
+    return send(gamePaths.user, 'POST', param);
   }
 
   // Themes
 
   /** Query "?Page=" + page (from 1). */
   static getTopicList(query: string, setting?: RequestSetting): Promise<TopicPage> {
-    return send(`/v1/comm/topic/list${query}`, 'GET', undefined, setting);
+    return send(`${gamePaths.getTopicList}${query}`, 'GET', undefined, setting);
   }
 
   static getTopicScore(param: unknown): Promise<NoReply> {
-    return send('/v1/comm/topic/score', 'POST', param);
+    return send(gamePaths.getTopicScore, 'POST', param);
   }
 
   static topicMatch(param: unknown): Promise<NoReply> {
-    return send('/v1/comm/topic/match', 'POST', param);
+    return send(gamePaths.topicMatch, 'POST', param);
   }
 
   /** Starts a theme run; refuses with 10011 when the unlock price is not covered. */
   static topicMatchv2(param: TopicMatchBody): Promise<TopicMatch> {
-    return send('/v1/comm/topic/match/v3', 'POST', param, DIALOG);
+    return send(gamePaths.topicMatchv2, 'POST', param, DIALOG);
   }
 
   static getQuestion(param: QuestionsBody): Promise<QuestionsReply> {
-    return send('/v1/comm/topic/question', 'POST', param);
+    return send(gamePaths.getQuestion, 'POST', param);
   }
 
   /** Query "?Page=&Size=". */
   static topicmHot(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/topic/hot${query}`);
+    return send(`${gamePaths.topicmHot}${query}`);
   }
 
   static topicmHome(): Promise<TopicHomeReply> {
-    return send('/v1/comm/topic/home/v2');
+    return send(gamePaths.topicmHome);
   }
 
   static topicCommit(param: TopicCommitBody): Promise<FightResult> {
-    return send('/v1/comm/topic/commit', 'POST', param);
+    return send(gamePaths.topicCommit, 'POST', param);
   }
 
   /** Takes a setting but no query; the first argument is not sent. */
   static topicCategory(_query?: string | null, setting?: RequestSetting): Promise<TopicCategories> {
-    return send('/v1/comm/topic/category', 'GET', undefined, setting);
+    return send(gamePaths.topicCategory, 'GET', undefined, setting);
   }
 
   /** Query "?Page=&Size=&CategoryID=", optionally "&OrderType=". */
   static topicCategoryList(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/topic/category/list${query}`);
+    return send(`${gamePaths.topicCategoryList}${query}`);
   }
 
   /** Query "?Page=&Size=". */
   static hot(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/topic/hot/v2${query}`);
+    return send(`${gamePaths.hot}${query}`);
   }
 
   /** Query "?Page=&Size=". */
   static new(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/topic/new${query}`);
+    return send(`${gamePaths.new}${query}`);
   }
 
   static hotword(): Promise<ListReply<TopicData>> {
-    return send('/v1/comm/topic/hotword');
+    return send(gamePaths.hotword);
   }
 
   /** Query "?session_id=&size="; the session id is made once per list. */
   static theme(query: string): Promise<TopicPage> {
-    return send(`/v1/comm/topic/recommend/theme${query}`);
+    return send(`${gamePaths.theme}${query}`);
   }
 
   static topicRank(param: TopicRankBody, setting?: RequestSetting): Promise<TopicRankPage> {
-    return send('/v1/comm/topic/rank', 'POST', param, setting);
+    return send(gamePaths.topicRank, 'POST', param, setting);
   }
 
   /** Query "?TopicID=". */
   static topicInfo(query: string): Promise<TopicData> {
-    return send(`/v1/comm/topic${query}`);
+    return send(`${gamePaths.topicInfo}${query}`);
   }
 
   static topicSearch(param: KeywordBody): Promise<TopicSearchReply> {
-    return send('/v1/comm/topic/search', 'POST', param, DIALOG);
+    return send(gamePaths.topicSearch, 'POST', param, DIALOG);
   }
 
   static searchWord(param: KeywordBody): Promise<TopicSearchReply> {
-    return send('/v1/comm/topic/search/input', 'POST', param, DIALOG);
+    return send(gamePaths.searchWord, 'POST', param, DIALOG);
   }
 
   // Incentives: 1 sign-in, 2 daily earnings, 3 video, 4 invitations, 5 saved mini-game, 6 video share, 7 app
 
   static getWeeklyRewardList(): Promise<SignInWeek> {
-    return send('/v1/comm/incentive/info/1');
+    return send(gamePaths.getWeeklyRewardList);
   }
 
   /** Query "?uuid=" + id + "&double=true|false". */
   static receiveWeeklyReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/1${query}`);
+    return send(`${gamePaths.receiveWeeklyReward}${query}`);
   }
 
   static getCountdownCoin(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/2');
+    return send(gamePaths.getCountdownCoin);
   }
 
   /** Query "?uuid=&receive=&double=". */
   static getDalyCoin(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/2${query}`);
+    return send(`${gamePaths.getDalyCoin}${query}`);
   }
 
   static getAdSetting(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/3');
+    return send(gamePaths.getAdSetting);
   }
 
   /** Query "?double=false&uuid=" + id. */
   static getAdReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/3${query}`);
+    return send(`${gamePaths.getAdReward}${query}`);
   }
 
   static getInviteInfo(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/4');
+    return send(gamePaths.getInviteInfo);
   }
 
   /** Query "?class=bonus&uuid=&position=" + milestone. */
   static getInviteReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/4${query}`);
+    return send(`${gamePaths.getInviteReward}${query}`);
   }
 
   /** Query "?class=new&uuid=". */
   static getAllInviteReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/4${query}`);
+    return send(`${gamePaths.getAllInviteReward}${query}`);
   }
 
   static getCollectStatus(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/5');
+    return send(gamePaths.getCollectStatus);
   }
 
   /** Query "?uuid=" + id, from the start-up also "&type=completed". */
   static getCollectReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/5${query}`);
+    return send(`${gamePaths.getCollectReward}${query}`);
   }
 
   static getShareVideoinfo(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/6');
+    return send(gamePaths.getShareVideoinfo);
   }
 
   /** Query "?uuid=" + id + "&share=" + the video address, which is percent-encoded here when raw. */
   static getShareVideoReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/6${encodeTrailingValue(query, 'share')}`);
+    return send(`${gamePaths.getShareVideoReward}${encodeTrailingValue(query, 'share')}`);
   }
 
   static getLoadApp(): Promise<IncentiveState> {
-    return send('/v1/comm/incentive/info/7');
+    return send(gamePaths.getLoadApp);
   }
 
   /** Query "?uuid=". */
   static getLoadAppReward(query: string): Promise<IncentiveClaim> {
-    return send(`/v1/comm/incentive/7${query}`);
+    return send(`${gamePaths.getLoadAppReward}${query}`);
   }
 
   static getReddot(): Promise<RedDotMap> {
-    return send('/v1/comm/incentive');
+    return send(gamePaths.getReddot);
   }
 
   // Logs and subscriptions
 
   static adEvent(param: unknown): Promise<NoReply> {
-    return send('/v1/comm/log/ad/adEvent', 'POST', param);
+    return send(gamePaths.adEvent, 'POST', param);
   }
 
   static sub(param: SubBody): Promise<NoReply> {
-    return send('/v1/comm/subscribe/sub', 'POST', param);
+    return send(gamePaths.sub, 'POST', param);
   }
 
   static unsub(param: SubBody): Promise<NoReply> {
-    return send('/v1/comm/subscribe/unsub', 'POST', param);
+    return send(gamePaths.unsub, 'POST', param);
   }
 }
 

@@ -9,6 +9,7 @@ import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { priagreePart } from './priagree';
+import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
@@ -25,6 +26,7 @@ export const parts: BundlePart[] = [
   soundsPart,
   loginPart,
   priagreePart,
+  qzadBarPopPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AssetManager, comp, definePrefab, type Node, Sprite } from '../../../src/engine/index';
+import { comp, definePrefab, type Node, Sprite } from '../../../src/engine/index';
 import { BaseConfig, type MenuKey } from '../../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../../src/game/base/BaseLayer';
 import { TransitionType } from '../../../src/game/base/MenuType';
 import type { HomeTopicGroup, TopicData } from '../../../src/game/netManage/records';
-import { type BundlePart, buildBundle, parts, registerBundle } from '../../../src/game/prefabs/index';
+import type { BundlePart } from '../../../src/game/prefabs/index';
 import { LOBBY_ENTRIES } from '../../../src/game/screens/lobbyEntries';
 import { LOBBY, type Lobby, mm, useLobby } from './support';
 
@@ -19,10 +19,10 @@ class StubScreen extends BaseLayer {
   }
 }
 
-/** Every screen the lobby's entries lead to, as stubs in "resBundle" besides the real parts. */
-async function withStubScreens(): Promise<void> {
+/** Every screen the lobby's entries lead to, as stubs in "resBundle". */
+function stubScreens(): BundlePart {
   const keys = [...new Set(Object.values(LOBBY_ENTRIES).map((e) => e.screen))] as MenuKey[];
-  const stubs: BundlePart = {
+  return {
     prefabs: keys.map((key) => ({
       path: BaseConfig.MenuRes[key],
       def: definePrefab({
@@ -34,9 +34,6 @@ async function withStubScreens(): Promise<void> {
       }),
     })),
   };
-  AssetManager.shared = new AssetManager();
-  registerBundle(buildBundle([...parts, stubs]));
-  await AssetManager.shared.loadBundle('resBundle');
 }
 
 const topic = (ID: number, Name: string): TopicData => ({
@@ -82,9 +79,9 @@ const TAPS: Array<[string, MenuKey, string[]]> = [
 const events = (l: Lobby) =>
   l.analytics.events.map((e) => (e.props?.Type ? `${e.event}:${e.props.Type}` : e.event));
 
-async function openWithCards(): Promise<Lobby> {
+async function openWithCards(built = false): Promise<Lobby> {
   lobby.answers.set('/v1/comm/topic/home/v2', { data: { List: GROUPS, TopicNumber: 42 } });
-  const l = await lobby.open();
+  const l = await lobby.open(built ? { extraParts: [stubScreens()] } : {});
   await l.h.advance(0.1);
   return l;
 }
@@ -119,8 +116,7 @@ describe('entries of screens not built yet', () => {
 
 describe('entries of built screens', () => {
   it('each opens its screen with its record and transition', async () => {
-    await withStubScreens();
-    const l = await openWithCards();
+    const l = await openWithCards(true);
     const show = vi.spyOn(mm, 'ShowMenu');
     const lobbyNode = l.menu.node;
     const expected: Record<string, [unknown, TransitionType, string]> = {
@@ -159,8 +155,7 @@ describe('entries of built screens', () => {
   });
 
   it('the leaderboards make the lobby inactive once built; the coins entry reports once built', async () => {
-    await withStubScreens();
-    const l = await openWithCards();
+    const l = await openWithCards(true);
     await l.h.tap(`${LOBBY}/ranking`);
     await l.h.advance(0.1);
     expect(l.menu.node.active).toBe(false);
@@ -172,8 +167,7 @@ describe('entries of built screens', () => {
   });
 
   it('a screen opened over the lobby turns it transparent until it closes', async () => {
-    await withStubScreens();
-    const l = await openWithCards();
+    const l = await openWithCards(true);
     await l.h.tap(`${LOBBY}/setting`);
     await l.h.advance(0.1);
     expect(l.menu.node.opacity).toBe(0);
@@ -228,7 +222,7 @@ describe('theme cards', () => {
   });
 
   it('a recycled card hides the slots its new group has no theme for, and they open nothing', async () => {
-    const l = await openWithCards();
+    const l = await openWithCards(true);
     const card = firstCard(l);
     l.menu.onListRender(card, 2);
     expect(['btn1', 'btn2', 'btn3'].map((b) => card.getChildByName(b)!.active)).toEqual([true, false, false]);
@@ -238,7 +232,6 @@ describe('theme cards', () => {
     expect(l.analytics.names().filter((n) => n === 'ThemeClick')).toEqual([]);
     expect(show).not.toHaveBeenCalled();
 
-    await withStubScreens();
     await l.h.tap(card.getChildByName('btn1')!);
     await l.h.advance(0.1);
     const [, theme] = StubScreen.shown.at(-1) ?? [];

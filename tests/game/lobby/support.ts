@@ -6,24 +6,29 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { envelope, type RecordedRequest, type RunningServer } from '../../../server/index';
-import { AssetManager, platform } from '../../../src/engine/index';
+import { platform } from '../../../src/engine/index';
 import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../../src/engine/testing/index';
+import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig, type LaunchQuery } from '../../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../../src/game/base/BasePlatform';
+import type { HostChoice } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
-import { UserData } from '../../../src/game/base/UserData';
-import { wirePlatformHooks } from '../../../src/game/base/wirePlatformHooks';
-import { MethodManager } from '../../../src/game/native/MethodManager';
+import type { UserData } from '../../../src/game/base/UserData';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
 import { EVENT } from '../../../src/game/netManage/MsgManager';
-import { registerResBundle } from '../../../src/game/prefabs/index';
+import {
+  type BundlePart,
+  buildBundle,
+  parts,
+  registerBundle,
+  registerResBundle,
+} from '../../../src/game/prefabs/index';
 import type { mainMenu } from '../../../src/game/screens/mainMenu';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { FakeMiniGameHost } from '../../fakes/miniGameHost';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { KEY, startServer } from '../../server/support';
 import { menuScene } from '../../support/harness';
+import { gameHarness } from '../../support/world';
 
 export const MAIN = BaseConfig.MenuRes.mainMenu;
 export const LOBBY = 'Canvas/menuParent/mainMenu';
@@ -66,6 +71,8 @@ export interface LobbyOptions {
   channel?: string;
   /** Player-record fields known before the lobby opens (as the start-up's login leaves them). */
   user?: Partial<UserData>;
+  /** Parts added to "resBundle" (screens standing in for those not built yet). */
+  extraParts?: BundlePart[];
 }
 
 export interface Lobby {
@@ -95,7 +102,7 @@ interface ServerFixture {
 
 /**
  * One server for the file, reset before each test with a fresh player whose token the game holds;
- * `open` starts the lobby. Each test ends with the harness disposed and the host fakes gone.
+ * `open` starts the lobby in a fresh world. Each test ends with the world disposed and the fakes gone.
  */
 export function useLobby(): ServerFixture {
   let server: RunningServer | undefined;
@@ -128,33 +135,18 @@ export function useLobby(): ServerFixture {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    mm.ClearMenus();
-    MethodManager.instance.methodMap.clear();
-    BaseConfig.currentPages = [];
-    BaseConfig.Query = {};
-    BaseConfig.Channel = '';
-    BaseConfig.BaseConfig = {
-      realNameAuth: 0,
-      PutOlineInterval: 60,
-      CheckConfig: { Channel: '', Version: 0, List: [], AdSelect: 1, ChannelStatus: '0' },
-    };
-    BaseConfig.UserData = new UserData();
-    AssetManager.shared = new AssetManager();
-    registerResBundle();
-    HttpRequest.HOST = `${running().url}/api`;
   });
+  let emitSpy: { mockRestore(): void } | null = null;
   const close = () => {
+    emitSpy?.mockRestore();
+    emitSpy = null;
     session?.h.dispose();
     session?.shell?.uninstall();
     session?.analytics.uninstall();
     session = null;
-    mm.ClearMenus();
-    BaseConfig.currentPages = [];
   };
   afterEach(() => {
     close();
-    EVENT.targetOff('lobby-test');
-    BasePlatform.selectHost({ kind: 'browser' });
     vi.restoreAllMocks();
   });
 
@@ -203,38 +195,36 @@ export function useLobby(): ServerFixture {
     },
     async open(options = {}) {
       // A second lobby in one test replaces the first.
-      if (session) {
-        close();
-        vi.mocked(EVENT.emit).mockRestore?.();
-      }
+      if (session) close();
       const hostName = options.host ?? 'wechat';
-      let host: FakeMiniGameHost | null = null;
-      let shell: FakeNativeShell | null = null;
-      if (hostName === 'wechat') {
-        host = new FakeMiniGameHost('wechat');
-        BasePlatform.selectHost({ kind: 'wechat', api: host.wx });
-      } else if (hostName === 'android' || hostName === 'ios') {
-        shell = new FakeNativeShell(hostName).install();
-        BasePlatform.selectHost({ kind: hostName });
-      } else BasePlatform.selectHost({ kind: 'browser' });
-      wirePlatformHooks();
-      BaseConfig.Query = { ...(options.query ?? {}) };
-      BaseConfig.Channel =
-        options.channel ?? (hostName === 'browser' || hostName === 'wechat' ? 'weixin' : '');
-      Object.assign(BaseConfig.UserData, options.user ?? {});
+      const host = hostName === 'wechat' ? new FakeMiniGameHost('wechat') : null;
+      const shell = hostName === 'android' || hostName === 'ios' ? new FakeNativeShell(hostName) : null;
+      const choice: HostChoice = host
+        ? { kind: 'wechat', api: host.wx }
+        : { kind: hostName === 'wechat' ? 'browser' : hostName };
       const analytics = new AnalyticsRecorder().install();
-      const h = createHarness({
+      const h = gameHarness({
         scene: menuScene,
+        host: choice,
         storage: { Authorization: token, ...(options.storage ?? {}) },
         ...(options.startDate === undefined ? {} : { startDate: options.startDate }),
+        setup: () => {
+          shell?.install();
+          HttpRequest.HOST = `${running().url}/api`;
+          if (options.extraParts) registerBundle(buildBundle([...parts, ...options.extraParts]));
+          else registerResBundle();
+          BaseConfig.Query = { ...(options.query ?? {}) };
+          BaseConfig.Channel = options.channel ?? (shell ? '' : 'weixin');
+          Object.assign(BaseConfig.UserData, options.user ?? {});
+        },
       });
       platform.setHttp(new FetchHttpClient({ fetch: fetchFn }));
       const events: Array<[string, unknown]> = [];
-      const emit = EVENT.emit.bind(EVENT);
-      vi.spyOn(EVENT, 'emit').mockImplementation((name: string, ...args: unknown[]) => {
+      const emit = EVENT.emit.bind(EVENT) as (name: string, ...args: unknown[]) => void;
+      emitSpy = vi.spyOn(EVENT, 'emit').mockImplementation(((name: string, ...args: unknown[]) => {
         if (WATCHED_EVENTS.has(name)) events.push([name, args[0]]);
-        return emit(name, ...args);
-      });
+        emit(name, ...args);
+      }) as typeof EVENT.emit);
       session = { h, menu: null as unknown as mainMenu, host, shell, analytics, events };
       mm.ShowMenu(MAIN);
       await h.frames(1);

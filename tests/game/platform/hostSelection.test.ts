@@ -11,15 +11,15 @@ import { WeChat } from '../../../src/game/base/WeChat';
 import { WeChatPlatform } from '../../../src/game/base/WeChatPlatform';
 import { settings } from '../../../src/game/settings';
 import { FakeMiniGameHost } from '../../fakes/miniGameHost';
+import { type GameWorld, gameWorld } from '../../support/world';
+
+let world: GameWorld;
 
 beforeEach(() => {
-  BaseConfig.Channel = '';
+  world = gameWorld({ host: null });
 });
 
-afterEach(() => {
-  nativeCall.set(null);
-  BasePlatform.selectHost({ kind: 'browser' });
-});
+afterEach(() => world.dispose());
 
 describe('host selection', () => {
   const wx = new FakeMiniGameHost('wechat').wx;

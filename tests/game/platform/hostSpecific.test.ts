@@ -15,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   r.dispose();
-  platform.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,19 +1,20 @@
+import { gamePaths } from '../../src/game/netManage/callPaths';
 import type { AuthReply } from '../../src/game/netManage/records';
-import type { App, AppContext, ServerContext } from '../app';
-import { playerOf } from '../app';
 import { REFUSE_BAD_REQUEST } from '../codes';
+import type { App, AppContext, ServerContext } from '../context';
 import { ok, readJson, refuse } from '../envelope';
 import type { Player } from '../players';
 import { creditInvitation } from './catalog/incentive';
+import { route } from './paths';
 
-/** The login exchanges (anonymous) and the player's own record. */
-export function registerAccountRoutes(api: App, ctx: ServerContext): void {
-  ctx.allowAnonymous('/v1/user/auth/');
+/** The login exchanges, the only calls served without a token. */
+export function registerLoginRoutes(api: App, ctx: ServerContext): void {
+  ctx.allowAnonymous(gamePaths.login);
   const { players } = ctx;
 
   // The host's login code, optionally followed by the launch query as the URL's own query.
-  api.get('/v1/user/auth/:code', (c) => {
-    const account = `code:${c.req.param('code')}`;
+  api.get(route.login, (c) => {
+    const account = `code:${c.req.param('part')}`;
     const arriving = players.byAccount(account) === undefined;
     const player = players.findOrCreate(account);
     const { Ver: _ver, ...launchQuery } = c.req.query();
@@ -27,29 +28,27 @@ export function registerAccountRoutes(api: App, ctx: ServerContext): void {
     } satisfies AuthReply);
   });
 
-  api.post('/v1/user/auth/apple', async (c) => {
+  api.post(route.loginApple, async (c) => {
     const body = await readJson(c);
     const code = text(body?.code);
     if (!code) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
     return loggedIn(c, players.findOrCreate(`apple:${code}`, named(body?.name)));
   });
 
-  api.post('/v1/user/auth/xiaomi', async (c) => {
+  api.post(route.loginXiaomi, async (c) => {
     const body = await readJson(c);
     const uid = text(body?.uid);
     if (!uid) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
     return loggedIn(c, players.findOrCreate(`xiaomi:${uid}`, named(body?.name)));
   });
 
-  api.post('/v1/user/auth/douyin', async (c) => {
+  api.post(route.loginDouyin, async (c) => {
     const body = await readJson(c);
     // The client sends the account's uid in "avatar" and the session in "access_token".
     const id = text(body?.avatar) || text(body?.access_token);
     if (!id) return refuse(c, REFUSE_BAD_REQUEST, '缺少登录凭证');
     return loggedIn(c, players.findOrCreate(`douyin:${id}`, named(body?.name)));
   });
-
-  api.get('/v1/user', (c) => ok(c, playerOf(c).profile));
 
   function loggedIn(c: AppContext, player: Player): Response {
     return ok(c, { token: players.issueToken(player) } satisfies AuthReply);

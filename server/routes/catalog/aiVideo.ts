@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import type { AiJob } from '../../../src/game/netManage/records';
+import { REFUSE_BAD_REQUEST } from '../../codes';
+import * as content from '../../content/index';
+import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
+import { ok, readJson, refuse } from '../../envelope';
+import { route } from '../paths';
+import { stateOf } from './state';
+
+/** Largest face photo accepted, bytes. */
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The face-photo upload: a multipart post to the API base, outside the two catalogs. */
+export const FACE_PHOTO_UPLOAD = '/v1/user/ai/avatar';
+/** Uploaded face photos kept in memory, oldest dropped first. */
+const MAX_PHOTOS = 100;
+
+/** The AI-video jobs, the face-photo upload and the uploaded photos under /v1/user/ai. */
+export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
+  const photos = new Map<string, { type: string; bytes: Uint8Array }>();
+
+  const startJob = async (c: AppContext, kind: 'face' | 'moment') => {
+    const player = playerOf(c);
+    const state = stateOf(player);
+    const body = await readJson(c);
+    const scene = typeof body?.scene === 'string' ? body.scene : '';
+    if (!content.videoTemplatesFor(scene as never).length)
+      return refuse(c, REFUSE_BAD_REQUEST, 'unknown scene');
+    if (kind === 'face') {
+      if (typeof body?.image !== 'string' || body.image === '')
+        return refuse(c, REFUSE_BAD_REQUEST, 'no image');
+      player.profile.AiAvatar = body.image;
+    }
+    const id = `${kind}-${randomBytes(6).toString('hex')}`;
+    state.aiJobs.set(id, {
+      scene: `${kind}:${scene}`,
+      startedAt: ctx.clock.now(),
+      videoIndex: state.aiJobs.size,
+    });
+    return ok(c, { process_id: id } satisfies AiJob);
+  };
+  api.post(route.aiFace, (c) => startJob(c, 'face'));
+  api.post(route.aiMoment, (c) => startJob(c, 'moment'));
+
+  api.get(route.aiFaceResult, (c) => {
+    const player = playerOf(c);
+    const job = stateOf(player).aiJobs.get(c.req.param('part'));
+    if (!job) return ok(c, { status: 'failed', error_message: 'job not found' } satisfies AiJob);
+    const [kind, scene] = job.scene.split(':') as [string, string];
+    const templates = content.videoTemplatesFor(scene as never);
+    const template = templates[job.videoIndex % templates.length]!;
+    if (ctx.clock.now() - job.startedAt < template.processingSeconds * 1000) {
+      return ok(c, { status: 'in_progress' } satisfies AiJob);
+    }
+    if (kind === 'face') {
+      // A face job leaves the player with a win and a lose video made from the photo.
+      const win = content.videoTemplatesFor(scene.startsWith('theme_') ? 'theme_win' : 'win')[0]!;
+      const lose = content.videoTemplatesFor(scene.startsWith('theme_') ? 'theme_lose' : 'lose')[0]!;
+      Object.assign(player.profile, {
+        AiWinVideo: win.url,
+        AiWinVideoNoAudio: win.mutedUrl,
+        AiLoseVideo: lose.url,
+        AiLoseVideoNoAudio: lose.mutedUrl,
+      });
+    }
+    return ok(c, {
+      status: 'succeeded',
+      result_url: template.url,
+      result_url_no_audic: template.mutedUrl,
+    } satisfies AiJob);
+  });
+
+  // The face-photo upload answers in plain JSON: its `Data` is not encrypted.
+  api.post(FACE_PHOTO_UPLOAD, async (c) => {
+    const player = playerOf(c);
+    const form = await c.req.parseBody().catch(() => undefined);
+    const file = form?.file;
+    if (!(file instanceof File) || !file.type.startsWith('image/') || file.size === 0) {
+      return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'field "file" must be an image', Data: null });
+    }
+    if (file.size > MAX_PHOTO_BYTES)
+      return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'image too large', Data: null });
+    const name = `${player.id}-${randomBytes(6).toString('hex')}`;
+    photos.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    if (photos.size > MAX_PHOTOS) photos.delete(photos.keys().next().value as string);
+    return c.json({ Code: 0, Msg: 'success', Data: { image_path: `/img/face/${name}` } });
+  });
+
+  ctx.site.get('/img/face/:name', (c) => {
+    const photo = photos.get(c.req.param('name'));
+    if (!photo) return c.notFound();
+    return c.body(photo.bytes.slice().buffer, 200, { 'Content-Type': photo.type });
+  });
+  ctx.onReset(() => photos.clear());
+}

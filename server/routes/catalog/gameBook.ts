@@ -1,0 +1,192 @@
+import type { PkSide, QuestionAnswer, RewardTicket } from '../../../src/game/netManage/records';
+import * as content from '../../content/index';
+import type { Player, PlayerStore } from '../../players';
+import type { Arena } from '../../sim/arena';
+import type { FightRound } from '../../sim/fight';
+import { num, who } from './map';
+
+/** One player's recorded answers of a challenge game. */
+export interface GameAnswers {
+  answers: QuestionAnswer[];
+  score: number;
+  /** Seconds since 1970. */
+  at: number;
+}
+
+/** A recorded game others can be challenged on: a shared race round, a room duel, a seeded duel. */
+export interface ChallengeGame {
+  gameId: string;
+  name: string;
+  questionIds: number[];
+  /** Who made the game. */
+  fromUser: number;
+  /** Seconds since 1970. */
+  createdAt: number;
+  answers: Map<number, GameAnswers>;
+  topicId?: number;
+  categoryId?: number;
+}
+
+/** Challenge games by id. */
+export class GameBook {
+  private readonly games = new Map<string, ChallengeGame>();
+  private next = 1;
+
+  constructor() {
+    this.seed();
+  }
+
+  get(gameId: string): ChallengeGame | undefined {
+    return this.games.get(gameId);
+  }
+
+  /** A new game of the given questions; `gameId` defaults to a fresh one. */
+  create(options: Omit<ChallengeGame, 'gameId' | 'answers'> & { gameId?: string }): ChallengeGame {
+    const gameId = options.gameId ?? `g${this.next++}`;
+    const game: ChallengeGame = { ...options, gameId, answers: new Map() };
+    this.games.set(gameId, game);
+    return game;
+  }
+
+  /** Games the player took part in with someone else, newest first. */
+  duelsOf(userId: number): ChallengeGame[] {
+    return [...this.games.values()]
+      .filter((g) => (g.fromUser === userId || g.answers.has(userId)) && this.sides(g).length >= 2)
+      .sort((a, b) => b.createdAt - a.createdAt);
+  }
+
+  /** The creator first, then every other player who answered. */
+  sides(game: ChallengeGame): number[] {
+    const ids = [game.fromUser, ...[...game.answers.keys()].filter((id) => id !== game.fromUser)];
+    return ids;
+  }
+
+  reset(): void {
+    this.games.clear();
+    this.next = 1;
+    this.seed();
+  }
+
+  private seed(): void {
+    for (const d of content.duelRecords()) {
+      const game = this.create({
+        gameId: d.gameId,
+        name: content.category(d.categoryId)?.name ?? '',
+        questionIds: [...d.questionIds],
+        fromUser: d.from.playerId,
+        createdAt: d.time,
+        categoryId: d.categoryId,
+      });
+      for (const side of [d.from, d.to]) {
+        if (side.score < 0) continue;
+        game.answers.set(side.playerId, { answers: [], score: side.score, at: d.time });
+      }
+    }
+  }
+}
+
+/** What the calls on recorded games and live rounds share. */
+export interface PlayDeps {
+  arena: Arena;
+  games: GameBook;
+  /** Applies the player's latest category fight to the ladder once; the reward of a new grade medal. */
+  applyLadder(
+    player: Player,
+    categoryId: number,
+    played: { grade: number; index: number },
+  ): RewardTicket | undefined;
+}
+
+/** Scores submitted answers by the bank: right answers earn by seconds used, like a live fight. */
+export function scoreAnswers(
+  ids: readonly number[],
+  answers: readonly QuestionAnswer[],
+): { list: QuestionAnswer[]; score: number } {
+  const table = content.raceSettings().scoreTable;
+  const list: QuestionAnswer[] = [];
+  let score = 0;
+  for (const a of answers) {
+    if (!ids.includes(num(a?.QID))) continue;
+    const q = content.getQuestion(num(a.QID));
+    const answer = Number.isInteger(num(a.Answer)) ? num(a.Answer) : -1;
+    const start = num(a.StartTimeStamp) || 0;
+    const end = num(a.EndTimeStamp) || start;
+    const used = Math.max(0, Math.min(10, end - start));
+    const right = q !== undefined && answer >= 0 && q.options[answer]?.correct === true;
+    const points = right ? (table[used] ?? 0) : 0;
+    score += points;
+    list.push({
+      QID: q?.id ?? num(a.QID),
+      Answer: answer,
+      Score: points,
+      StartTimeStamp: start,
+      EndTimeStamp: end,
+    });
+  }
+  return { list, score };
+}
+
+/** One side of a recorded duel as the duel list and the result show it. */
+export function pkSide(
+  players: PlayerStore,
+  game: ChallengeGame,
+  userId: number,
+  winner: number | undefined,
+): PkSide {
+  const w = who(players, userId);
+  const a = game.answers.get(userId);
+  return {
+    ID: userId,
+    Name: w.name,
+    AvatarLink: w.avatar,
+    Score: a ? a.score : -1,
+    IsWin: winner === userId,
+  };
+}
+
+/** The side with the higher score, when both answered and they differ. */
+export function winnerOf(game: ChallengeGame): number | undefined {
+  const answered = [...game.answers.entries()];
+  if (answered.length < 2) return undefined;
+  answered.sort((x, y) => y[1].score - x[1].score);
+  return answered[0]![1].score === answered[1]![1].score ? undefined : answered[0]![0];
+}
+
+/** The game a request names by `GameID` or `NumberGameID`; a room duel turns into a game on first use. */
+export function findGame(deps: PlayDeps, body: Record<string, unknown>): ChallengeGame | undefined {
+  const id = String(body.GameID ?? body.NumberGameID ?? '');
+  if (id === '') return undefined;
+  const known = deps.games.get(id);
+  if (known) return known;
+  const room = deps.arena.roomByGame(id);
+  if (!room?.round) return undefined;
+  const round = room.round;
+  const game = deps.games.create({
+    gameId: id,
+    name: '好友对战',
+    questionIds: round.questions.map((q) => q.id),
+    fromUser: room.fromUser,
+    createdAt: Math.floor(round.startMs / 1000),
+  });
+  recordRoundAnswers(game, round, room.fromUser);
+  if (room.toUser) recordRoundAnswers(game, round, room.toUser);
+  return game;
+}
+
+/** Copies a player's answers of a finished live round into a game. */
+export function recordRoundAnswers(game: ChallengeGame, round: FightRound, userId: number): void {
+  if (!round.ended || !round.has(userId)) return;
+  const answers = round.answersOf(userId);
+  if (answers.length === 0) return;
+  game.answers.set(userId, {
+    answers: answers.map((a) => ({
+      QID: a.QID,
+      Answer: a.Answer,
+      Score: a.Score,
+      StartTimeStamp: a.Start,
+      EndTimeStamp: a.End,
+    })),
+    score: round.standing(userId).score,
+    at: Math.floor((round.endedAtMs ?? round.startMs) / 1000),
+  });
+}

@@ -1,0 +1,62 @@
+import type { PropertyData, PropItem } from '../../../src/game/netManage/records';
+import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
+import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP } from '../../codes';
+import * as content from '../../content/index';
+import { type App, playerOf } from '../../context';
+import { ok, readJson, refuse } from '../../envelope';
+import { route } from '../paths';
+import { num } from './map';
+import { type CatalogState, once, stateOf } from './state';
+
+/** The holdings; `store` adds names, descriptions and prices. */
+export function holdings(state: CatalogState, store = false): PropertyData {
+  const items: PropItem[] = content.props().map((p) => {
+    const item: PropItem = { ItemID: p.itemId, Total: state.props.get(p.itemId) ?? 0 };
+    if (store) {
+      item.Name = p.name;
+      item.Description = p.description;
+      item.Amount = p.price;
+      item.Icon = p.iconUrl;
+    }
+    return item;
+  });
+  return { balance: state.coins, items };
+}
+
+/** Holdings, the store, buying and spending props under /v1/user/item. */
+export function registerPropsCatalog(api: App): void {
+  api.get(route.getPropData, (c) => ok(c, holdings(stateOf(playerOf(c)))));
+  api.get(route.getStoreInfo, (c) => ok(c, holdings(stateOf(playerOf(c)), true)));
+
+  api.post(route.buyProp, async (c) => {
+    const state = stateOf(playerOf(c));
+    const body = await readJson(c);
+    const prop = content.propById(num(body?.ItemId));
+    const count = num(body?.Value ?? 1);
+    if (!prop || !Number.isInteger(count) || count < 1 || count > 99) {
+      return refuse(c, REFUSE_BAD_REQUEST, 'unknown prop');
+    }
+    const price = prop.price * count;
+    const reply = once(state, c.req.query('uuid'), () => {
+      if (state.coins < price) return undefined;
+      state.coins -= price;
+      state.props.set(prop.itemId, (state.props.get(prop.itemId) ?? 0) + count);
+      return holdings(state);
+    });
+    return reply ? ok(c, reply) : refuse(c, ErrNotEnoughCoins, '知识豆不足', holdings(state));
+  });
+
+  // After the store and buy routes, which it would also match.
+  api.get(route.costItems, (c) => {
+    const state = stateOf(playerOf(c));
+    const prop = content.propById(num(c.req.param('part')));
+    if (!prop) return refuse(c, REFUSE_BAD_REQUEST, 'unknown prop');
+    const reply = once(state, c.req.query('uuid'), () => {
+      const owned = state.props.get(prop.itemId) ?? 0;
+      if (owned <= 0) return undefined;
+      state.props.set(prop.itemId, owned - 1);
+      return holdings(state);
+    });
+    return reply ? ok(c, reply) : refuse(c, REFUSE_NO_PROP, '道具不足');
+  });
+}
