@@ -177,11 +177,6 @@ export class mainMenu extends BaseLayer {
     else this.entries.notBuilt('planFight');
   }
 
-  override onDestroy(): void {
-    // A restart destroys the lobby; its successor registers again.
-    EVENT.targetOff(this);
-  }
-
   /** The lobby takes no data. */
   override Init(_customData?: unknown): void {}
 

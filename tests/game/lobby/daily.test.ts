@@ -101,8 +101,7 @@ describe('red dots', () => {
     [{ 1: false, 2: false, 3: true, 4: false }, false, true],
     [{ 1: false, 2: false, 3: false, 4: true }, false, true],
   ])('incentives %o: sign-in dot %s, coins dot %s', async (dots, reward, coin) => {
-    lobby.answers.set('/v1/comm/incentive', { data: dots });
-    const l = await lobby.open();
+    const l = await lobby.open({ player: { redDots: dots } });
     await l.h.advance(0.1);
     expect([active(l, REWARD_RED), active(l, COIN_RED)]).toEqual([reward, coin]);
   });

@@ -86,10 +86,10 @@ describe('the native app', () => {
   });
 
   it('MinorRuleCheck 0 shows the anti-addiction notice, which a background tap leaves and whose button exits', async () => {
-    lobby.answers.set('/v1/user/online', [{ data: { MinorRuleCheck: 1 } }, { data: { MinorRuleCheck: 0 } }]);
     const l = await lobby.open({ host: 'android' });
     await l.h.advance(1.1);
     expect(active(l, SET_NODE)).toBe(false);
+    await lobby.setPlayer({ minorRuleCheck: 0 });
     await l.h.advance(60);
     expect([active(l, SET_NODE), active(l, TIPS), active(l, FORM)]).toEqual([true, true, false]);
     expect(l.h.labelText(`${TIPS}/title`)).toBe('防沉迷提醒');
@@ -118,9 +118,7 @@ describe('forced real-name authentication', () => {
   ] as const)(
     'channel %s on %s, RealNameAuth %i, IdCheck %i: the form opens %s',
     async (channel, host, rule, id, opens) => {
-      await initWith({ BaseConfig: { RealNameAuth: rule, PutOlineInterval: 60 } });
-      const profile = lobby.server.ctx.players.byToken(lobby.token)!.profile;
-      profile.IdCheck = id;
+      await lobby.setPlayer({ realNameAuth: rule, idCheck: id === 1 });
       const l = await lobby.open({ host, channel });
       await l.h.advance(0.1);
       expect(active(l, FORM)).toBe(opens);
@@ -132,7 +130,7 @@ describe('forced real-name authentication', () => {
   );
 
   it('waits for the user record when the game initialisation comes first', async () => {
-    await initWith({ BaseConfig: { RealNameAuth: 1, PutOlineInterval: 60 } });
+    await lobby.setPlayer({ realNameAuth: 1 });
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
       release = r;
@@ -154,7 +152,7 @@ describe('forced real-name authentication', () => {
   });
 
   it('checks the two fields in order, shows a refusal and keeps the texts, and on success closes and reports once', async () => {
-    await initWith({ BaseConfig: { RealNameAuth: 1, PutOlineInterval: 60 } });
+    await lobby.setPlayer({ realNameAuth: 1 });
     const l = await lobby.open({ host: 'android', channel: 'douyin' });
     await l.h.advance(0.1);
     const name = l.menu.nameEdit!;

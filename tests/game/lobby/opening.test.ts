@@ -40,6 +40,11 @@ describe('the opening on WeChat', () => {
   });
 
   it('writes the replies into the player record and shows name, grade and coins', async () => {
+    await lobby.setPlayer({
+      coins: 2468,
+      race: { grade: 4, score: 90, trophies: [1, 3] },
+      medals: { 1: 3, 2: 4 },
+    });
     const { h } = await lobby.open();
     await h.advance(0.1);
     const [profile, init, config, share, store] = await Promise.all([
@@ -117,21 +122,19 @@ describe('the opening on WeChat', () => {
   });
 
   it('writes the best category level as name and level number, and "无" without a best level', async () => {
-    const best = {
-      Category: { ID: 3, Name: '历史' },
-      Level: { Name: '青铜', Grade: 1, Index: 2, Step: 3, Star: 1, LevelNumber: 7, IsTop: false, Score: 12 },
-    };
-    const init = await serverReply<Record<string, unknown>>('/v1/comm/game/init');
-    lobby.answers.set('/v1/comm/game/init', [{ data: { ...init, Best: best } }]);
+    await lobby.setPlayer({ ladder: { categoryId: 3, levelNumber: 7, stars: 1 } });
     const first = await lobby.open();
     await first.h.advance(0.1);
     expect(cloudWrites(first.host!).filter((p) => p.key === 'class_level')).toEqual([
-      { key: 'class_level', value: '{"calssName":"历史·","lv":7}' },
+      { key: 'class_level', value: '{"calssName":"科学·","lv":7}' },
     ]);
-    expect(BaseConfig.UserData.classLvData).toEqual(best);
+    expect(BaseConfig.UserData.classLvData).toMatchObject({
+      Category: { Name: '科学' },
+      Level: { LevelNumber: 7 },
+    });
 
-    // A later reply without Best: the lobby does not fail, and the level shows as "无".
-    const { Best: _none, ...withoutBest } = init;
+    // A reply without Best: the lobby does not fail, and the level shows as "无".
+    const { Best: _none, ...withoutBest } = await serverReply<Record<string, unknown>>('/v1/comm/game/init');
     lobby.answers.set('/v1/comm/game/init', [{ data: withoutBest }]);
     first.menu.showInfo();
     await first.h.advance(0.1);

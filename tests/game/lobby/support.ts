@@ -6,6 +6,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { envelope, type RecordedRequest, type RunningServer } from '../../../server/index';
+import type { PlayerPatch } from '../../../server/routes/catalog/playerControl';
 import { platform } from '../../../src/engine/index';
 import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
 import type { Harness } from '../../../src/engine/testing/index';
@@ -73,6 +74,8 @@ export interface LobbyOptions {
   user?: Partial<UserData>;
   /** Parts added to "resBundle" (screens standing in for those not built yet). */
   extraParts?: BundlePart[];
+  /** The player's state on the server, set on the virtual clock just before the lobby opens. */
+  player?: PlayerPatch;
 }
 
 export interface Lobby {
@@ -95,6 +98,8 @@ interface ServerFixture {
   readonly sent: SentCall[];
   /** API requests the server saw under a path pattern ("*" suffix for a prefix). */
   requests(pattern: string): Promise<RecordedRequest[]>;
+  /** Sets the test player's state on the server (POST /__test/player). */
+  setPlayer(patch: PlayerPatch): Promise<void>;
   open(options?: LobbyOptions): Promise<Lobby>;
   /** Lets replies and promise callbacks run until `done` holds, without moving the clock. */
   until(done: () => boolean, what: string): Promise<void>;
@@ -181,6 +186,9 @@ export function useLobby(): ServerFixture {
     },
     answers,
     sent,
+    async setPlayer(patch) {
+      await control('/player', { UserID: userId, ...patch });
+    },
     async requests(pattern) {
       const res = await running().app.request(`/__test/requests?path=${encodeURIComponent(pattern)}`);
       return ((await res.json()) as { requests: RecordedRequest[] }).requests;
@@ -226,6 +234,7 @@ export function useLobby(): ServerFixture {
         emit(name, ...args);
       }) as typeof EVENT.emit);
       session = { h, menu: null as unknown as mainMenu, host, shell, analytics, events };
+      if (options.player) await fixture.setPlayer(options.player);
       mm.ShowMenu(MAIN);
       await h.frames(1);
       await fixture.until(() => mm.GetMenu(MAIN) !== null, 'the lobby');
