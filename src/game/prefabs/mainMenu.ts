@@ -25,6 +25,8 @@ export const MAIN_MENU_PICTURES = {
   /** The picture of a card's `more` button, per card style. */
   more: ['images/mainMenu/topic_more1', 'images/mainMenu/topic_more2', 'images/mainMenu/topic_more3'],
   cover: 'images/mainMenu/topic_cover',
+  /** The player's medal in a theme, by medal score 1 to 4. */
+  themeMedal: ['images/topticLv/lv1', 'images/topticLv/lv2', 'images/topticLv/lv3', 'images/topticLv/lv4'],
   spark: 'images/mainMenu/spark_coin',
 } as const;
 

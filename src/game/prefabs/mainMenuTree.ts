@@ -152,8 +152,8 @@ function modeTile(
   };
 }
 
-/** Slot k of a theme card: the cover in its mask, the slot number, the theme's name and its challengers. */
-function cardSlot(k: number, x: number, cover: string): PrefabNodeDef {
+/** Slot k of a theme card: the cover in its mask, the slot number, the player's medal, the theme's name and its challengers. */
+function cardSlot(k: number, x: number, cover: string, medal: string): PrefabNodeDef {
   return {
     name: `btn${k}`,
     x,
@@ -171,6 +171,7 @@ function cardSlot(k: number, x: number, cover: string): PrefabNodeDef {
         children: [{ name: 'head', width: 190, height: 120, components: [picture(cover)] }],
       },
       label(`numLabel${k}`, String(k), { x: -78, y: 72, width: 34, height: 34, size: 24, bold: true }),
+      { name: `medal${k}`, x: 72, y: 66, width: 44, height: 44, active: false, components: [picture(medal)] },
       label(`nameLabel${k}`, '', { y: -55, width: 196, size: 24, color: DARK }),
       label(`countLabel${k}`, '', { y: -86, width: 196, size: 20 }),
     ],
@@ -214,9 +215,9 @@ function cardTemplate(p: MainMenuPictures): PrefabNodeDef {
         children: [label('txt', '更多 >', { width: 120, size: 24 })],
       },
       { name: 'whiteBg', y: -30, width: 670, height: 220, components: [panel(CARD_STYLES.white[0]!, 20)] },
-      cardSlot(1, -220, p.cover),
-      cardSlot(2, 0, p.cover),
-      cardSlot(3, 220, p.cover),
+      cardSlot(1, -220, p.cover, p.themeMedal[0]),
+      cardSlot(2, 0, p.cover, p.themeMedal[0]),
+      cardSlot(3, 220, p.cover, p.themeMedal[0]),
     ],
   };
 }

@@ -78,6 +78,8 @@ const CARD_NAME_X_ICON = -270;
 const COIN_FLIGHT = 0.2;
 const COIN_FADE = 0.1;
 const CARD_SLOTS = [1, 2, 3] as const;
+/** The picture of the player's medal in a theme, followed by its medal score. */
+const THEME_MEDAL = 'images/topticLv/lv';
 
 const ignore = (): undefined => undefined;
 
@@ -672,6 +674,12 @@ export class mainMenu extends BaseLayer {
     this.slotTopics.set(button, topic);
     this.labelIn(button, `nameLabel${k}`, strEllipsis(topic.Name, TOPIC_NAME_WIDTH));
     this.labelIn(button, `countLabel${k}`, `${topic.Number ?? 0}人已挑战`);
+    const medal = button.getChildByName(`medal${k}`);
+    const score = topic.MedalScore ?? 0;
+    if (medal) {
+      medal.active = score >= 1;
+      if (score >= 1) this.SetSprite(medal, `${THEME_MEDAL}${Math.min(score, 4)}`);
+    }
     const cover = button.getChildByPath(`mask${k}/head`);
     if (cover && !Utils.IsNull(topic.ThumbnailUrl)) {
       // A late picture of the theme a recycled slot held before is dropped.

@@ -50,7 +50,11 @@ const GROUPS: HomeTopicGroup[] = [
   {
     ID: -1,
     Name: '最新主题',
-    List: [topic(1, '一个非常非常非常长的主题名字真的很长'), topic(2, '诗词'), topic(3, '地理')],
+    List: [
+      topic(1, '一个非常非常非常长的主题名字真的很长'),
+      { ...topic(2, '诗词'), MedalScore: 3 },
+      topic(3, '地理'),
+    ],
   },
   { ID: -2, Name: '热门主题', List: [topic(4, '电影'), topic(5, '音乐'), topic(6, '美食')] },
   { ID: 7, Name: '历史', List: [topic(8, '三国')] },
@@ -194,6 +198,10 @@ describe('theme cards', () => {
     expect(l.h.labelText(first!.getChildByName('nameLabel')!)).toBe('最新主题');
     expect(l.h.labelText(first!.getChildByPath('btn1/nameLabel1')!)).toBe('一个非常非常非常长的主...');
     expect(l.h.labelText(first!.getChildByPath('btn3/countLabel3')!)).toBe('30人已挑战');
+    // The player's medal in a theme shows on its slot.
+    const medal = first!.getChildByPath('btn2/medal2')!;
+    expect([first!.getChildByPath('btn1/medal1')!.active, medal.active]).toEqual([false, true]);
+    expect(medal.getComponent(Sprite)!.spriteFrame?.path).toBe('images/topticLv/lv3');
     expect(l.menu.topicGroups[1]!.List.every((t) => t.cateID === -2)).toBe(true);
 
     // A category group: no icon, the name back at the left.
@@ -226,6 +234,7 @@ describe('theme cards', () => {
     const card = firstCard(l);
     l.menu.onListRender(card, 2);
     expect(['btn1', 'btn2', 'btn3'].map((b) => card.getChildByName(b)!.active)).toEqual([true, false, false]);
+    expect(card.getChildByPath('btn1/medal1')!.active).toBe(false);
     const show = vi.spyOn(mm, 'ShowMenu');
     const hidden = card.getChildByName('btn2')!;
     l.menu.btnTopicStart({ currentTarget: hidden } as never);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
+import { EVENT } from '../../../src/game/netManage/MsgManager';
 import { decryptJson } from '../../../src/game/netManage/replyCrypto';
 import { KEY } from '../../server/support';
 import { cloudWrites, LOBBY, mm, useLobby } from './support';
@@ -150,6 +151,44 @@ describe('the opening on WeChat', () => {
     expect(first.events.filter(([n]) => n === 'userTrophy')).toHaveLength(2);
   });
 
+  it('writes the category and theme values other screens report, and shows the badge the duel hub set', async () => {
+    const { h, host } = await lobby.open();
+    await h.advance(0.1);
+    const level = { Name: '白银', Grade: 2, Index: 1, Step: 4, Star: 2, LevelNumber: 11, IsTop: false };
+    EVENT.emit('userClassLv', 5, level);
+    EVENT.emit('userTopicLv', 12, { ID: 12, MedalScore: 3 });
+    expect(cloudWrites(host!).slice(-2)).toEqual([
+      { key: 'user_ClassLv5', value: JSON.stringify(level) },
+      { key: 'user_TopLv12', value: '{"ID":12,"MedalScore":3}' },
+    ]);
+    expect(host!.posted.at(-1)).toEqual({
+      messageType: 3,
+      MAIN_MENU_NUM: 'user_TopLv12',
+      data: '{"ID":12,"MedalScore":3}',
+    });
+    BaseConfig.UserData.lookPkRed = 3;
+    EVENT.emit('pkRed');
+    expect(h.labelText(`${LOBBY}/friend_btn/redNode/count`)).toBe('3');
+  });
+
+  it('prepares the rewarded video 0.5 s after loading', async () => {
+    const { BasePlatform } = await import('../../../src/game/base/BasePlatform');
+    const { h } = await lobby.open();
+    const prepare = vi.spyOn(BasePlatform.instance, 'InitRewardedVideoAd');
+    await h.advance(0.4);
+    expect(prepare).not.toHaveBeenCalled();
+    await h.advance(0.2);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the test server', async () => {
+    const { HttpRequest } = await import('../../../src/game/netManage/HttpRequest');
+    const plain = await lobby.open();
+    expect(plain.h.labelText(`${LOBBY}/testLabel`)).toBe('');
+    const marked = await lobby.open({ setup: () => (HttpRequest.HOST = 'http://api-test.example/api') });
+    expect(marked.h.labelText(`${LOBBY}/testLabel`)).toBe('测试服');
+  });
+
   it('a player whose avatar and silent win video are known is shown without asking for the user record', async () => {
     const { h } = await lobby.open({
       user: {
@@ -169,7 +208,6 @@ describe('the opening on WeChat', () => {
     await h.advance(0.1);
     BaseConfig.UserData.nickName = '新名字';
     PropManager.set({ balance: 4321 });
-    const { EVENT } = await import('../../../src/game/netManage/MsgManager');
     EVENT.emit('changeName');
     EVENT.emit('changeGlod');
     expect(h.labelText(`${LOBBY}/header/nameLabel`)).toBe('新名字');

@@ -76,6 +76,8 @@ export interface LobbyOptions {
   extraParts?: BundlePart[];
   /** The player's state on the server, set on the virtual clock just before the lobby opens. */
   player?: PlayerPatch;
+  /** Runs on the fresh world after the fixture's own set-up. */
+  setup?: () => void;
 }
 
 export interface Lobby {
@@ -224,6 +226,7 @@ export function useLobby(): ServerFixture {
           BaseConfig.Query = { ...(options.query ?? {}) };
           BaseConfig.Channel = options.channel ?? (shell ? '' : 'weixin');
           Object.assign(BaseConfig.UserData, options.user ?? {});
+          options.setup?.();
         },
       });
       platform.setHttp(new FetchHttpClient({ fetch: fetchFn }));
