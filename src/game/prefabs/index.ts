@@ -4,6 +4,7 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { ageTipsPart } from './ageTips';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
@@ -14,6 +15,7 @@ import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { webPagePart } from './webPage';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -27,6 +29,8 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  webPagePart,
+  ageTipsPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
