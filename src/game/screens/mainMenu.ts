@@ -27,13 +27,13 @@ import { BasePlatform, PlatformType } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { PropManager } from '../base/PropManager';
+import { shareScene } from '../base/shareScene';
 import { strEllipsis } from '../base/strEllipsis';
 import type { ShareVideoReward } from '../base/UserData';
 import { Utils } from '../base/Utils';
 import type { NetErrorOptions } from '../components/netError';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { RoundPanel } from '../effects/RoundPanel';
-import { startupHooks } from '../gameMain';
 import { NativeBridge, type NativeReplies } from '../native/NativeBridge';
 import { HttpRequest } from '../netManage/HttpRequest';
 import { HttpRequestData } from '../netManage/HttpRequestData';
@@ -391,7 +391,7 @@ export class mainMenu extends BaseLayer {
     const query = parseDeepLink(reply?.query);
     if (!query) return;
     BaseConfig.Query = query;
-    if (!Utils.IsNull(query.type)) startupHooks.shareScene();
+    if (!Utils.IsNull(query.type)) shareScene();
   }
 
   /** Sends the online report after `delay` seconds, and from then on every `PutOlineInterval` seconds. */

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { startupHooks } from '../../../src/game/gameMain';
 import { LOBBY, type Lobby, useLobby } from './support';
 
 const lobby = useLobby();
@@ -32,28 +31,34 @@ describe('the native app', () => {
   });
 
   it.each([
-    ['type=normal&TopicID=12', { type: 'normal', TopicID: '12' }, 1],
-    ['type=match&url=a=b=c&type=video', { type: 'video', url: 'a' }, 1],
-    ['TopicID=5&flag', { TopicID: '5' }, 0],
+    ['type=normal&TopicID=12', { type: 'normal', TopicID: '12' }, ['12']],
+    [
+      'type=inform&topicId=3=4&type=inform&noticeType=0',
+      { type: 'inform', topicId: '3', noticeType: '0' },
+      ['3'],
+    ],
+    ['TopicID=5&flag', { TopicID: '5' }, []],
   ])(
-    'a deep link "%s" replaces the launch query and routes it when it has a type',
-    async (text, query, routed) => {
-      const route = vi.spyOn(startupHooks, 'shareScene').mockImplementation(() => {});
+    'a deep link "%s" replaces the launch query and is routed when it has a type',
+    async (text, query, themes) => {
       const l = await lobby.open({ host: 'ios', query: { type: 'old' } });
+      await l.h.advance(0.1);
       l.shell!.reply('DEEPLINK', { query: text });
       expect(BaseConfig.Query).toEqual(query);
-      expect(route).toHaveBeenCalledTimes(routed);
+      await l.h.advance(0.1);
+      // The router opens the theme the link names, which it first asks the server for.
+      expect(lobby.sent.filter((r) => r.path === '/v1/comm/topic').map((r) => r.query.TopicID)).toEqual(
+        themes,
+      );
     },
   );
 
   it('an empty or absent deep link changes nothing', async () => {
-    const route = vi.spyOn(startupHooks, 'shareScene').mockImplementation(() => {});
     const l = await lobby.open({ host: 'android', query: { type: 'old' } });
     l.shell!.reply('DEEPLINK', { query: '' });
     l.shell!.reply('DEEPLINK', null);
     l.shell!.reply('DEEPLINK', {});
     expect(BaseConfig.Query).toEqual({ type: 'old' });
-    expect(route).not.toHaveBeenCalled();
   });
 
   it.each([
