@@ -15,7 +15,6 @@ import {
 } from './context';
 import { FaultTable, faultMiddleware } from './faults';
 import { type Player, PlayerStore } from './players';
-import { RealNameDesk } from './realName';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
 import { registerLoginRoutes } from './routes/login';
@@ -59,7 +58,6 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     replyKey,
     devMode: options.devMode,
     players,
-    realName: new RealNameDesk(),
     clock,
     site: app,
     allowAnonymous: (prefix) => {
@@ -77,7 +75,6 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
       internals.faults.clear();
       internals.requests.clear();
       players.reset();
-      ctx.realName.reset();
       for (const hook of resetHooks) hook();
     },
   };

@@ -2,7 +2,6 @@ import type { IncomingMessage } from 'node:http';
 import type { Context, Hono } from 'hono';
 import type { FaultRule, FaultTable } from './faults';
 import type { Player, PlayerStore } from './players';
-import type { RealNameDesk } from './realName';
 import type { RequestLog } from './requestLog';
 
 /** Timers and time of the server; tests may pass their own. */
@@ -38,8 +37,6 @@ export interface ServerContext {
   /** Token-less requests with the browser's "Platform" are served as the development player. */
   readonly devMode: boolean;
   readonly players: PlayerStore;
-  /** The answer of the real-name check (the test control may decide it). */
-  readonly realName: RealNameDesk;
   readonly clock: ServerClock;
   /** The root app, for routes outside "/api" (generated pictures, videos); register synchronously. */
   readonly site: App;

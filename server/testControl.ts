@@ -1,7 +1,7 @@
 import type { App, ServerInternals } from './context';
 import { readJson } from './envelope';
 import { type FaultRule, faultRuleError, pathMatches } from './faults';
-import { readVerdict } from './realName';
+import { applyPatch, type PlayerPatch, patchError } from './routes/catalog/playerControl';
 
 /**
  * Control endpoints for tests (plain JSON, never encrypted); mounted only when the server runs with
@@ -10,7 +10,8 @@ import { readVerdict } from './realName';
  * - GET /__test/requests[?path=/v1/user or a "*" prefix] lists recorded API requests, oldest first;
  * - POST /__test/reset forgets players, tokens, faults and requests;
  * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID};
- * - POST /__test/realname {verdict: "check" | "accept" | "refuse", Msg} decides the real-name check.
+ * - POST /__test/player {UserID, ...state} sets that player's state (see `PlayerPatch`): coins,
+ *   props, race level, medals, a category level, the real-name state and the incentive red dots.
  */
 export function registerTestControl(app: App, internals: ServerInternals): void {
   const { faults, requests, ctx } = internals;
@@ -44,17 +45,20 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
     return c.json({ reset: true });
   });
 
-  app.post('/__test/realname', async (c) => {
-    const verdict = readVerdict(await readJson(c));
-    if (!verdict) return c.json({ error: 'verdict must be check, accept, or refuse with a Msg' }, 400);
-    ctx.realName.decide(verdict);
-    return c.json({ verdict });
-  });
-
   app.post('/__test/token', async (c) => {
     const body = (await readJson(c)) ?? {};
     const name = typeof body.UserName === 'string' && body.UserName ? body.UserName : undefined;
     const player = ctx.players.create(name ? { profile: { UserName: name } } : {});
     return c.json({ token: ctx.players.issueToken(player), UserID: player.id });
+  });
+
+  app.post('/__test/player', async (c) => {
+    const body = await readJson(c);
+    const player = typeof body?.UserID === 'number' ? ctx.players.byId(body.UserID) : undefined;
+    if (!player) return c.json({ error: 'UserID must name a player' }, 400);
+    const error = patchError(body);
+    if (error) return c.json({ error }, 400);
+    applyPatch(player, body as PlayerPatch, ctx.clock.now());
+    return c.json({ UserID: player.id });
   });
 }

@@ -1,11 +1,12 @@
-// The settings screen in Chromium, the page running as the iOS app (the account panel is the
-// app's) through an injected shell: rename the player by typing, then delete the account and land
-// on the login.
+// The settings screen in Chromium, opened from the lobby, the page running as the iOS app (the
+// account panel is the app's) through an injected shell: rename the player by typing and see the
+// name in the lobby, then delete the account and land on the login.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
+import { strEllipsis } from '../../src/game/base/strEllipsis';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
 
@@ -60,11 +61,14 @@ const info = (page: Page, path: string) =>
 const shown = (page: Page, path: string, timeout = 10_000) =>
   page.waitForFunction((p) => (globalThis as Scene).__scene?.find(p)?.visible === true, path, { timeout });
 
+const LOBBY = 'Canvas/menuParent/mainMenu';
 const SETTING = 'Canvas/menuParent/setting';
 
-/** Clicks the middle of a node with the mouse, once it is on screen. */
+/** Clicks the middle of a node with the mouse, once it is on screen and a frame has been drawn. */
 async function click(page: Page, path: string): Promise<void> {
   await shown(page, path);
+  // Pointer input is hit-tested against the drawn frame: the screen a click lands on must be drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const node = await info(page, path);
   if (!node) throw new Error(`no node at ${path}`);
   await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
@@ -74,7 +78,7 @@ const sentCommands = (page: Page) =>
   page.evaluate(() => (globalThis as { __sent?: { cmd: string; msg: unknown }[] }).__sent ?? []);
 
 describe('settings in the app', () => {
-  it('renames the player by typing, then deletes the account and lands on the login', async () => {
+  it('renames the player by typing and the lobby shows it; deleting the account lands on the login', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -83,11 +87,13 @@ describe('settings in the app', () => {
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
 
-    // The lobby's settings entry is not on the page yet: the test hook opens the screen.
-    await page.waitForFunction(() => '__game' in globalThis, undefined, { timeout: 10_000 });
-    await page.evaluate(() =>
-      (globalThis as unknown as { __game: { showMenu(key: string): void } }).__game.showMenu('setting'),
+    await shown(page, `${LOBBY}/header/nameLabel`);
+    await page.waitForFunction(
+      (p) => (globalThis as Scene).__scene?.find(p)?.text === '浏览器玩家',
+      `${LOBBY}/header/nameLabel`,
+      { timeout: 10_000 },
     );
+    await click(page, `${LOBBY}/setting`);
     await shown(page, `${SETTING}/name/nickname`);
     expect((await info(page, `${SETTING}/name/nickname`))?.text).toBe('浏览器玩家');
 
@@ -103,13 +109,23 @@ describe('settings in the app', () => {
       { timeout: 10_000 },
     );
     expect((await info(page, `${SETTING}/mask`))?.visible).toBe(false);
-    const me = await fetch(`${server.url}/api/v1/user?Ver=v1.1`, {
-      headers: { Authorization: `Bearer ${player.token}`, Platform: '10007' },
-    });
-    expect(me.status).toBe(200);
     expect(server.ctx.players.byId(player.UserID)?.profile.UserName).toBe('一二三四五六七八九十');
     await page.screenshot({ path: artefactPath('settings-renamed.png') });
 
+    // Back in the lobby: its head shows the new name, cut to its width.
+    await click(page, `${SETTING}/closeBtn`);
+    await page.waitForFunction((p) => (globalThis as Scene).__scene?.find(p) === null, SETTING, {
+      timeout: 10_000,
+    });
+    await shown(page, LOBBY);
+    await page.waitForFunction(
+      ([p, name]) => (globalThis as Scene).__scene?.find(p)?.text === name,
+      [`${LOBBY}/header/nameLabel`, strEllipsis('一二三四五六七八九十', 12)] as const,
+      { timeout: 10_000 },
+    );
+    await page.screenshot({ path: artefactPath('settings-lobby-renamed.png') });
+
+    await click(page, `${LOBBY}/setting`);
     await click(page, `${SETTING}/priv`);
     await click(page, `${SETTING}/setNode/list/rvUserBtn`);
     await click(page, `${SETTING}/setNode/secondConfirm/sureBtn`);

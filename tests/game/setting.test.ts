@@ -33,6 +33,8 @@ import { gameHarness } from '../support/world';
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const SETTING = BaseConfig.MenuRes.setting;
 const ROOT = 'Canvas/menuParent/setting';
+const LOBBY = 'Canvas/menuParent/mainMenu';
+const LOBBY_NAME = `${LOBBY}/header/nameLabel`;
 const at = (path: string) => `${ROOT}/${path}`;
 const mm = MenuManage.instance;
 
@@ -68,6 +70,8 @@ beforeEach(async () => {
   await control('/reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // Remote pictures (the lobby's covers, the QR code): the test session has no image factory.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   toasts = [];
 });
 
@@ -106,8 +110,10 @@ interface Start {
  * The game as a fresh player of the server: the start-up opens the lobby (the native app after the
  * shell's consent), then the lobby opens the settings with itself as `upView`.
  */
-async function openSettings(o: Start = {}): Promise<{ token: string; screen: setting }> {
-  const { token } = await control<{ token: string }>('/token', { UserName: o.name ?? '玩家甲' });
+async function openSettings(o: Start = {}): Promise<{ token: string; screen: setting; UserID: number }> {
+  const { token, UserID } = await control<{ token: string; UserID: number }>('/token', {
+    UserName: o.name ?? '玩家甲',
+  });
   const host = o.host ?? 'browser';
   const native = host === 'browser' ? null : new FakeNativeShell(host);
   native?.script('PRI_AGREE', (msg) => (Object.keys(msg as object).length === 0 ? [{ state: true }] : []));
@@ -132,12 +138,10 @@ async function openSettings(o: Start = {}): Promise<{ token: string; screen: set
     toasts.push(text);
   });
   await until(() => mm.GetMenu(MAIN) !== null, 'the lobby');
-  // The browser logs in nowhere: the name is the lobby's copy of the user record.
-  if (host === 'browser') BaseConfig.UserData.nickName = o.name ?? '玩家甲';
-  const lobby = game().get('Canvas/menuParent/mainMenu');
-  mm.ShowMenu(SETTING, { upView: lobby });
+  await until(() => game().labelText(LOBBY_NAME) !== '游客', "the lobby's copy of the user record");
+  await game().tap(`${LOBBY}/setting`);
   await until(() => mm.GetMenu(SETTING) !== null, 'the settings');
-  return { token, screen: mm.GetMenu(SETTING) as setting };
+  return { token, UserID, screen: mm.GetMenu(SETTING) as setting };
 }
 
 const music = () => audio.playing.filter((name) => name.startsWith('music:'));
@@ -202,7 +206,7 @@ describe('on load', () => {
     expect(game().labelText(at('name/nickname'))).toBe('很长的名字一二三四五六七八');
     expect([active('switch/active'), active('switch/unactive')]).toEqual(switchState);
     expect(active('priv')).toBe(priv);
-    expect(game().get('Canvas/menuParent/mainMenu').opacity).toBe(0);
+    expect(game().get(LOBBY).opacity).toBe(0);
   });
 });
 
@@ -229,7 +233,7 @@ describe('the nickname', () => {
     await game().advance(0.1);
   }
 
-  it('the dialog opens with the current name; a change is saved, shown, kept and announced', async () => {
+  it('the dialog opens with the current name; a change is saved, shown, kept and reaches the lobby', async () => {
     const { token } = await openSettings({ name: '旧名字' });
     const heard = vi.fn();
     EVENT.on('changeName', heard);
@@ -242,8 +246,9 @@ describe('the nickname', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(active('mask')).toBe(false);
     expect(server.ctx.players.byToken(token)?.profile.UserName).toBe('新名字😀');
-    const [put] = await requests('/v1/user');
-    expect(put).toMatchObject({ method: 'PUT', query: { byuser: '1' } });
+    const puts = (await requests('/v1/user')).filter((r) => r.method === 'PUT');
+    expect(puts).toMatchObject([{ query: { byuser: '1' } }]);
+    expect(game().labelText(LOBBY_NAME)).toBe('新名字😀');
   });
 
   it.each([
@@ -275,8 +280,6 @@ describe('the player group', () => {
   it.each(['browser', 'android'] as const)(
     '%s: loads the QR dialog; the app saves through the shell',
     async (host) => {
-      // The test session has no image factory for the QR picture.
-      vi.spyOn(console, 'error').mockImplementation(() => {});
       await openSettings({ host });
       await tap('groupBtn');
       await game().advance(0.1);
@@ -292,7 +295,6 @@ describe('the player group', () => {
   );
 
   it('on WeChat the save asks for the album permission, then saves and says "保存成功"', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await openSettings();
     await tap('groupBtn');
     await game().advance(0.1);
@@ -357,8 +359,10 @@ describe('real-name authentication', () => {
   const NAME = '李雷雷';
   const ID = '110101199003074514';
 
-  async function openForm(): Promise<void> {
-    await openSettings({ host: 'android' });
+  /** The form open in the app; `realName` decides how the server's check answers. */
+  async function openForm(realName?: unknown): Promise<void> {
+    const { UserID } = await openSettings({ host: 'android' });
+    if (realName) await control('/player', { UserID, realName });
     await tap('priv');
     await tap('setNode/list/realNameBtn');
   }
@@ -393,8 +397,7 @@ describe('real-name authentication', () => {
   });
 
   it('accepted: "认证成功", the player verified, the form closed and emptied', async () => {
-    await openForm();
-    await control('/realname', { verdict: 'accept' });
+    await openForm({ verdict: 'accept' });
     BaseConfig.UserData.idCheck = false;
     await fill(NAME, ID);
     expect(toasts).toEqual(['认证成功']);
@@ -407,8 +410,7 @@ describe('real-name authentication', () => {
   });
 
   it("refused: the reply's Msg; the form stays with its texts until closed, which empties both boxes", async () => {
-    await openForm();
-    await control('/realname', { verdict: 'refuse', Msg: '姓名与身份证号不一致' });
+    await openForm({ verdict: 'refuse', Msg: '姓名与身份证号不一致' });
     BaseConfig.UserData.idCheck = false;
     await fill(NAME, ID);
     expect(toasts).toEqual(['姓名与身份证号不一致']);
@@ -494,7 +496,7 @@ describe('logout and account deletion', () => {
     await atLogin();
     // Logging out sends nothing: the server still knows the player.
     expect(server.ctx.players.byToken(token)).toBeDefined();
-    expect((await requests('/v1/user')).map((r) => r.method)).toEqual(['GET']);
+    expect((await requests('/v1/user')).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('deletion: "取消" keeps the account; "确定" deletes it, says "账号已注销" and lands on the login', async () => {
@@ -537,6 +539,8 @@ describe('closing', () => {
     await game().frames(2);
     expect(mm.GetMenu(SETTING)).toBeNull();
     expect(game().find(ROOT)).toBeNull();
-    expect(game().get('Canvas/menuParent/mainMenu').opacity).toBe(255);
+    expect(game().get(LOBBY).opacity).toBe(255);
+    await game().tap(`${LOBBY}/setting`);
+    await until(() => mm.GetMenu(SETTING) !== null, 'the settings again');
   });
 });

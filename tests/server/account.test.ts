@@ -37,42 +37,37 @@ describe('rename from the settings screen', () => {
 
 describe('real-name check', () => {
   const server = useServer({ player: true });
-  const check = (name: string, id: string) =>
-    apiCall(server.url, '/v1/user/idcheck', { token: server.token, method: 'POST', body: { name, id } });
-  const verified = async () =>
-    ((await apiCall<UserProfile>(server.url, '/v1/user', { token: server.token })).Data as UserProfile)
-      .IdCheck;
+  const check = (name: string, id: string, token = server.token) =>
+    apiCall(server.url, '/v1/user/idcheck', { token, method: 'POST', body: { name, id } });
+  const profile = async (token = server.token) =>
+    (await apiCall<UserProfile>(server.url, '/v1/user', { token })).Data as UserProfile;
+  const decide = async (realName: unknown, token = server.token) =>
+    control(server.url, '/player', { UserID: (await profile(token)).UserID, realName });
   const GOOD = ['张三', '11010519491231002X'] as const;
   const BAD = ['张', '123'] as const;
 
-  it('checks the form of the answers unless the test control decides', async () => {
+  it('checks the form of the answers unless a test decides', async () => {
     expect(await check(...BAD)).toMatchObject({ Code: 10001, Msg: '身份信息校验失败' });
-    expect(await verified()).toBe(0);
+    expect((await profile()).IdCheck).toBe(0);
     expect((await check(...GOOD)).Code).toBe(0);
-    expect(await verified()).toBe(1);
+    expect((await profile()).IdCheck).toBe(1);
   });
 
   it.each([
     ['accept', { verdict: 'accept' }, BAD, 0, ''],
     ['refuse', { verdict: 'refuse', Msg: '身份证号与姓名不匹配' }, GOOD, 10001, '身份证号与姓名不匹配'],
-  ] as const)('the control decides: %s', async (_case, verdict, answers, code, msg) => {
-    await control(server.url, '/realname', verdict);
+  ] as const)('a test decides: %s', async (_case, verdict, answers, code, msg) => {
+    await decide(verdict);
     const reply = await check(answers[0], answers[1]);
     expect(reply.Code).toBe(code);
     if (msg) expect(reply.Msg).toBe(msg);
-    expect(await verified()).toBe(code === 0 ? 1 : 0);
+    expect((await profile()).IdCheck).toBe(code === 0 ? 1 : 0);
   });
 
-  it('a reset goes back to the form check; a bad verdict is refused', async () => {
-    await control(server.url, '/realname', { verdict: 'accept' });
-    await control(server.url, '/reset', {});
-    const token = (await control<{ token: string }>(server.url, '/token', {})).token;
-    const reply = await apiCall(server.url, '/v1/user/idcheck', {
-      token,
-      method: 'POST',
-      body: { name: BAD[0], id: BAD[1] },
-    });
-    expect(reply.Code).toBe(10001);
-    await expect(control(server.url, '/realname', { verdict: 'refuse' })).rejects.toThrow(/400/);
+  it("the decision is the player's own; a verdict without its message is refused", async () => {
+    await decide({ verdict: 'accept' });
+    const other = (await control<{ token: string }>(server.url, '/token', {})).token;
+    expect((await check(BAD[0], BAD[1], other)).Code).toBe(10001);
+    await expect(decide({ verdict: 'refuse' })).rejects.toThrow(/400/);
   });
 });

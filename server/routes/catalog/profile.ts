@@ -4,6 +4,8 @@ import { type App, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
 import { route } from '../paths';
 import { num, who } from './map';
+import { playerSwitches } from './playerControl';
+import { judgeRealName } from './realName';
 import { renameRefusal } from './rename';
 import { stateOf } from './state';
 
@@ -49,13 +51,15 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const body = await readJson(c);
     const name = typeof body?.name === 'string' ? body.name.trim() : '';
     const id = typeof body?.id === 'string' ? body.id.trim() : '';
-    const refusal = ctx.realName.judge(name, id);
+    const refusal = judgeRealName(playerSwitches.get(player).realName, name, id);
     if (refusal) return refuse(c, REFUSE_BAD_REQUEST, refusal);
     player.profile.IdCheck = 1;
     return ok(c);
   });
 
-  api.post(route.online, (c) => ok(c, { MinorRuleCheck: 1 } satisfies OnlineReply));
+  api.post(route.online, (c) =>
+    ok(c, { MinorRuleCheck: playerSwitches.get(playerOf(c)).minorRuleCheck ?? 1 } satisfies OnlineReply),
+  );
 
   api.post(route.usersProfiles, async (c) => {
     const body = await readJson(c);
