@@ -123,6 +123,21 @@ describe('the lobby in the browser', () => {
         opened = ((await screens(page)) ?? []).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
+      if (!opened) continue;
+      // A built screen may cover the lobby: it closes again before the next entry.
+      await page.evaluate(
+        (k) => (globalThis as unknown as { __game: { closeMenu(key: string): void } }).__game.closeMenu(k),
+        key,
+      );
+      await page.waitForFunction(
+        (n) =>
+          ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
+            'Canvas/menuParent',
+          )?.length ?? 0) === n,
+        before.length,
+        { timeout: 10_000 },
+      );
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     expect(errors).toEqual([]);
     await page.close();
