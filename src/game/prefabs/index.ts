@@ -9,6 +9,7 @@ import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { priagreePart } from './priagree';
+import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
@@ -27,6 +28,7 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  propStorePart,
 ];
 
 /** The manifest of "resBundle" from every part. */
