@@ -5,6 +5,7 @@
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { loginPart } from './login';
+import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
@@ -29,6 +30,7 @@ export const parts: BundlePart[] = [
   priagreePart,
   qzadBarPopPart,
   propStorePart,
+  loginRewardPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

@@ -56,10 +56,10 @@ export function picture(
   };
 }
 
-/** A picture that scales on press and calls `handler` of `component` on the root, with the data. */
+/** A button that scales on press and calls `handler` of `component` on the root, with the data; filled by the picture unless it is null. */
 export function button(
   name: string,
-  path: string,
+  path: string | null,
   click: { component: string; handler: string; data?: string },
   p: Place,
   children: readonly PrefabNodeDef[] = [],
@@ -73,7 +73,7 @@ export function button(
   return {
     ...placed(name, p),
     components: [
-      comp(Sprite, { spriteFrame: { spriteFrame: path } }),
+      ...(path === null ? [] : [comp(Sprite, { spriteFrame: { spriteFrame: path } })]),
       comp(Button, { transition: Button.Transition.SCALE, clickEvents: [event] }),
     ],
     ...(children.length ? { children } : {}),
