@@ -16,6 +16,7 @@ import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { welfarePart } from './welfare';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -31,6 +32,7 @@ export const parts: BundlePart[] = [
   qzadBarPopPart,
   propStorePart,
   loginRewardPart,
+  welfarePart,
 ];
 
 /** The manifest of "resBundle" from every part. */

@@ -61,6 +61,8 @@ export interface Session {
 
 export interface SessionOptions {
   parts: BundlePart[];
+  /** Frames per virtual second; default 60 (fewer keeps long spans of virtual time quick). */
+  fps?: number;
   host?: HostChoice;
   /** Runs on the fresh world before the scene is built (after the bundle is registered). */
   setup?: () => void;
@@ -88,6 +90,7 @@ export async function startSession(options: SessionOptions): Promise<Session> {
   const h = gameHarness({
     scene: menuScene,
     ...(options.host ? { host: options.host } : {}),
+    ...(options.fps ? { fps: options.fps } : {}),
     setup: () => {
       AssetManager.shared.registerBundle(buildBundle(options.parts));
       HttpRequest.HOST = 'http://stand-in/api';
