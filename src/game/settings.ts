@@ -27,6 +27,11 @@ export interface Settings {
   replyKey: string;
   /** Object-storage endpoint of the demo videos (they sit under "demo_videos/"), ends in "/". */
   videoHost: string;
+  /**
+   * Hosts (name and port, lower case) besides those of `videoHost` and `apiBaseUrl` whose http(s)
+   * video addresses a share link may play (GAME_SHARE_VIDEO_HOSTS, comma-separated).
+   */
+  shareVideoHosts: readonly string[];
   /** Base URL of the remote frame-image folder of the game-moment frames, ends in "/". */
   frameImageUrl: string;
   /** Origin of the studio's resource host, no trailing slash. */
@@ -118,6 +123,10 @@ export function makeSettings(env: Env): Settings {
     apiBaseUrl: get('GAME_SERVER_URL', 'http://localhost:8080/api'),
     replyKey: get('GAME_REPLY_KEY', REPLY_KEY_DEFAULT),
     videoHost: get('GAME_VIDEO_HOST', 'http://localhost:8080/media/'),
+    shareVideoHosts: get('GAME_SHARE_VIDEO_HOSTS', '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
     frameImageUrl: get('GAME_FRAME_IMAGE_URL', 'http://localhost:8080/media/frames/'),
     studioResRoot: get('GAME_STUDIO_RES_ROOT', 'http://localhost:8080/studio'),
     hallHost: get('GAME_HALL_HOST', 'localhost'),

@@ -37,4 +37,5 @@ export { DRAG_THRESHOLD, ScrollView, ScrollViewEvent } from './ScrollView';
 export { FillType, SizeMode, type SliceInsets, Sprite, SpriteType } from './Sprite';
 export { Toggle } from './Toggle';
 export { ToggleGroup } from './ToggleGroup';
+export { WebView, WebViewEvent } from './WebView';
 export { AlignMode, Widget } from './Widget';

@@ -4,6 +4,7 @@ import { type KeyboardService, ScriptedKeyboard } from '../platform/keyboard';
 import type { NativeStaticCall } from '../platform/nativeCall';
 import type { RandomFill } from '../platform/random';
 import { headlessTextMeasurer, type TextMeasurer } from '../platform/textMeasure';
+import { ScriptedWebView, type WebViewService } from '../platform/webView';
 import type { Clock } from '../time/Clock';
 import { Scheduler } from '../time/Scheduler';
 import type { Action } from '../tween/Action';
@@ -44,6 +45,8 @@ export class Engine {
   readonly platform: PlatformServices = createPlatformServices();
   /** The text entry edit boxes use. */
   keyboard: KeyboardService = new ScriptedKeyboard();
+  /** The web pages web views show. */
+  webView: WebViewService = new ScriptedWebView();
   /** The measurer labels and rich text lay out with. */
   textMeasurer: TextMeasurer = headlessTextMeasurer;
   /** The native shell's static calls, or null outside the native app. */

@@ -40,10 +40,10 @@ export interface UserInfoResult {
   [key: string]: unknown;
 }
 
-/** A key-value pair of the host's user cloud storage. */
+/** A key-value pair of the host's user cloud storage; a number is written as its decimal text. */
 export interface CloudPair {
   key: string;
-  value: string;
+  value: string | number;
 }
 
 /** A record posted to the open-data context; type 1 is a friends' rank request. */

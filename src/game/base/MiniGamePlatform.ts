@@ -191,8 +191,9 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
     return adapter.RenderTexture(r.x, r.y, r.width, r.height, r.width, r.height);
   }
 
+  /** Every value goes to the host as text: the host's cloud storage keeps text values only. */
   UploadUserCloudData(pairs: CloudPair[]): void {
-    this.adapter.UploadUserCloudData(pairs);
+    this.adapter.UploadUserCloudData(pairs.map(({ key, value }) => ({ key, value: String(value) })));
   }
 
   OpenDataContextPostMessage(message: OpenDataMessage): void {
@@ -257,8 +258,15 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
   /** Runs after the caller's failure callback of a rewarded video; nothing by default. */
   protected rewardedFailed(): void {}
 
-  /** Plays the rewarded video; exactly one of the callbacks runs. The music is paused until its outcome. */
+  /**
+   * Plays the rewarded video; exactly one of the callbacks runs, once. The music is paused until its
+   * outcome. While a play is open another one fails at once, leaving the music to the open play.
+   */
   ShowRewardedVideoAd(reward?: () => void, failure?: (reason?: unknown) => void): void {
+    if (this.adapter.IsRewardedVideoPlaying()) {
+      failure?.('RewardedVideoAd is playing');
+      return;
+    }
     platformHooks.pauseMusic();
     platformHooks.stopAllEffects();
     this.adapter.ShowRewardedVideoAd(

@@ -4,7 +4,7 @@
  * video), then store the balance and show what was granted.
  */
 
-import { Component, type Node } from '../../engine/index';
+import type { Component } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
@@ -17,7 +17,7 @@ export const CLAIM_FAILED_TIP = '奖励领取失败，请稍后重试';
 
 /** What an opener hands to offerReward. */
 export interface RewardHandshakeOptions {
-  /** The opening screen; its listener ends with it. */
+  /** The opening screen; its listener ends with it (the hub drops a destroyed component's listeners). */
   opener: Component;
   offer: RewardOffer;
   /** `Scence` of "AdRequestSuccess" when the claim follows a video. */
@@ -30,20 +30,6 @@ export interface RewardHandshakeOptions {
   onGranted?: (amount: number, multiplied: boolean) => void;
 }
 
-/** Ends the reward listeners of its node's screen when that screen closes. */
-export class rewardListenerGuard extends Component {
-  static override componentName = 'rewardListenerGuard';
-  readonly drops: Array<() => void> = [];
-
-  override onDestroy(): void {
-    for (const drop of this.drops.splice(0)) drop();
-  }
-}
-
-function guardOf(node: Node): rewardListenerGuard {
-  return node.getComponent(rewardListenerGuard) ?? node.addComponent(rewardListenerGuard);
-}
-
 /** Opens the offer pop-up for `options.offer` and claims the reward when the player answers. */
 export function offerReward(options: RewardHandshakeOptions): void {
   const { opener, offer } = options;
@@ -52,8 +38,6 @@ export function offerReward(options: RewardHandshakeOptions): void {
     if (answered) return;
     answered = true;
     drop();
-    // A closed opener takes no reward: there is nothing left to show it on.
-    if (!opener.isValid) return;
     const multiplied = kind === 1;
     if (multiplied)
       Analytics.sdk.trackEvent('AdRequestSuccess', { Type: 'RewardVideo', Scence: options.scene });
@@ -77,13 +61,8 @@ export function offerReward(options: RewardHandshakeOptions): void {
       },
     );
   };
-  const guard = guardOf(opener.node);
-  const drop = () => {
-    EVENT.off(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
-    const i = guard.drops.indexOf(drop);
-    if (i >= 0) guard.drops.splice(i, 1);
-  };
+  const drop = () => EVENT.off(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
+  // With the opener as target the listener also goes when the opener is destroyed.
   EVENT.on(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
-  guard.drops.push(drop);
   MenuManage.instance.ShowMenu(BaseConfig.MenuRes.rewardType, offer);
 }

@@ -4,6 +4,9 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { ageTipsPart } from './ageTips';
+import { chooseRewardPart } from './chooseReward';
+import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
@@ -13,9 +16,13 @@ import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { rewardResPart } from './rewardRes';
+import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { topicPart } from './topic';
+import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
@@ -30,6 +37,13 @@ export const parts: BundlePart[] = [
   loginPart,
   priagreePart,
   qzadBarPopPart,
+  webPagePart,
+  ageTipsPart,
+  topicPart,
+  rewardTypePart,
+  rewardResPart,
+  lackCoinPart,
+  chooseRewardPart,
   propStorePart,
   loginRewardPart,
   welfarePart,
