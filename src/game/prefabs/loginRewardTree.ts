@@ -3,8 +3,8 @@
 import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
 import { loginReward } from '../screens/loginReward';
 import type { LOGIN_REWARD_PICTURES } from './loginReward';
+import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
-import { button, picture, text } from './taskNodes';
 
 const CAPTIONS = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'] as const;
 const on = { component: loginReward.componentName };
@@ -26,33 +26,39 @@ export const loginRewardPrefab = ([
   COIN,
 ]: typeof LOGIN_REWARD_PICTURES) => {
   const marks = (w: number, h: number): PrefabNodeDef[] => [
-    picture('claimed', CLAIMED, { width: w, height: h, active: false }),
-    picture('red', RED, { x: w / 2 - 12, y: h / 2 - 12, width: 24, height: 24, active: false }),
+    pictureNode('claimed', CLAIMED, { width: w, height: h, active: false }),
+    pictureNode('red', RED, { x: w / 2 - 12, y: h / 2 - 12, width: 24, height: 24, active: false }),
   ];
   /** Days one to six: one item each, three to a row. */
   const cell = (i: number): PrefabNodeDef =>
-    picture(
-      `day${i + 1}`,
-      CELL,
-      { x: -190 + (i % 3) * 190, y: 250 - Math.floor(i / 3) * 220, width: 170, height: 200 },
-      [
-        picture('highlight', HIGHLIGHT, { width: 180, height: 210, active: false }),
-        text('caption', CAPTIONS[i]!, { y: 72, width: 150, fontSize: 24 }),
-        picture('icon', COIN, { y: 5, width: 90, height: 90 }),
-        text('amount', '0', { y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
+    pictureNode(`day${i + 1}`, CELL, {
+      x: -190 + (i % 3) * 190,
+      y: 250 - Math.floor(i / 3) * 220,
+      width: 170,
+      height: 200,
+      children: [
+        pictureNode('highlight', HIGHLIGHT, { width: 180, height: 210, active: false }),
+        textNode('caption', CAPTIONS[i]!, { y: 72, width: 150, fontSize: 24 }),
+        pictureNode('icon', COIN, { y: 5, width: 90, height: 90 }),
+        textNode('amount', '0', { y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
         ...marks(170, 200),
       ],
-    );
-  const seventh = picture('day7', CELL7, { y: -190, width: 550, height: 200 }, [
-    picture('highlight', HIGHLIGHT, { width: 560, height: 210, active: false }),
-    text('caption', CAPTIONS[6], { y: 72, width: 200, fontSize: 24 }),
-    picture('icon', COIN, { x: -130, y: 5, width: 90, height: 90 }),
-    text('amount', '0', { x: -130, y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
-    text('separator', '+', { y: 5, width: 60, fontSize: 40 }),
-    picture('icon2', COIN, { x: 130, y: 5, width: 90, height: 90 }),
-    text('amount2', '0', { x: 130, y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
-    ...marks(550, 200),
-  ]);
+    });
+  const seventh = pictureNode('day7', CELL7, {
+    y: -190,
+    width: 550,
+    height: 200,
+    children: [
+      pictureNode('highlight', HIGHLIGHT, { width: 560, height: 210, active: false }),
+      textNode('caption', CAPTIONS[6], { y: 72, width: 200, fontSize: 24 }),
+      pictureNode('icon', COIN, { x: -130, y: 5, width: 90, height: 90 }),
+      textNode('amount', '0', { x: -130, y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
+      textNode('separator', '+', { y: 5, width: 60, fontSize: 40 }),
+      pictureNode('icon2', COIN, { x: 130, y: 5, width: 90, height: 90 }),
+      textNode('amount2', '0', { x: 130, y: -70, width: 150, fontSize: 26, color: '#FFDC00' }),
+      ...marks(550, 200),
+    ],
+  });
   const cellRefs = (i: number) => {
     const at = `body/day${i + 1}`;
     const refs: Record<string, unknown> = {
@@ -88,8 +94,8 @@ export const loginRewardPrefab = ([
     children: [
       maskNode(MASK),
       panelNode(PANEL, 640, 1000, [
-        text('title', '七日签到', { y: 440, width: 400, fontSize: 36 }),
-        button(
+        textNode('title', '七日签到', { y: 440, width: 400, fontSize: 36 }),
+        pictureButtonNode(
           'close',
           BTN_CLOSE,
           { ...on, handler: 'handleCloseDialog' },
@@ -97,26 +103,39 @@ export const loginRewardPrefab = ([
         ),
         ...[0, 1, 2, 3, 4, 5].map(cell),
         seventh,
-        button(
+        pictureButtonNode(
           'getBtn',
           BTN_GET,
           { ...on, handler: 'handleGetReward' },
-          { y: -350, width: 320, height: 88, active: false },
-          [text('caption', '领取', { width: 280, fontSize: 32, color: '#0E273B' })],
+          {
+            y: -350,
+            width: 320,
+            height: 88,
+            active: false,
+            children: [textNode('caption', '领取', { width: 280, fontSize: 32, color: '#0E273B' })],
+          },
         ),
-        picture('disableBtn', BTN_DISABLE, { y: -350, width: 320, height: 88 }, [
-          text('caption', '明日再来', { width: 280, fontSize: 32, color: '#909BE4' }),
-        ]),
-        button(
+        pictureNode('disableBtn', BTN_DISABLE, {
+          y: -350,
+          width: 320,
+          height: 88,
+          children: [textNode('caption', '明日再来', { width: 280, fontSize: 32, color: '#909BE4' })],
+        }),
+        pictureButtonNode(
           'toggle',
           null,
           { ...on, handler: 'handleToggle' },
-          { y: -440, width: 260, height: 60, active: false },
-          [
-            picture('on', TOGGLE_ON, { x: -90, width: 44, height: 44 }),
-            picture('off', TOGGLE_OFF, { x: -90, width: 44, height: 44, active: false }),
-            text('caption', '双倍奖励', { x: 30, width: 180, fontSize: 26, align: 'left' }),
-          ],
+          {
+            y: -440,
+            width: 260,
+            height: 60,
+            active: false,
+            children: [
+              pictureNode('on', TOGGLE_ON, { x: -90, width: 44, height: 44 }),
+              pictureNode('off', TOGGLE_OFF, { x: -90, width: 44, height: 44, active: false }),
+              textNode('caption', '双倍奖励', { x: 30, width: 180, fontSize: 26, align: 'left' }),
+            ],
+          },
         ),
       ]),
     ],

@@ -15,7 +15,7 @@ import {
 } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { MILESTONES, welfare } from '../screens/welfare';
-import { button, picture, redDot, text } from './taskNodes';
+import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { WELFARE_PICTURES } from './welfare';
 
 const on = { component: welfare.componentName };
@@ -55,53 +55,64 @@ export const welfarePrefab = ([
   ): PrefabNodeDef[] => {
     const size = { x, width: 160, height: 64 };
     const goChildren = [
-      text('caption', go.caption, { width: 140, fontSize: 26, color: DARK }),
-      ...(go.red ? [redDot(RED, 160, 64)] : []),
+      textNode('caption', go.caption, { width: 140, fontSize: 26, color: DARK }),
+      ...(go.red ? [pictureNode('red', RED, { x: 72, y: 24, width: 24, height: 24, active: false })] : []),
     ];
     return [
       go.handler
-        ? button(
+        ? pictureButtonNode(
             'active_btn',
             BTN_GO,
-            { ...on, handler: go.handler, ...(go.data ? { data: go.data } : {}) },
-            size,
-            goChildren,
+            { ...on, handler: go.handler, ...(go.data ? { customEventData: go.data } : {}) },
+            { ...size, children: goChildren },
           )
-        : picture('active_btn', BTN_DONE, size, goChildren),
+        : pictureNode('active_btn', BTN_DONE, { ...size, children: goChildren }),
       ...(claim
         ? [
-            button(
+            pictureButtonNode(
               'already_btn',
               BTN_CLAIM,
-              { ...on, handler: claim.handler, ...(claim.data ? { data: claim.data } : {}) },
-              { ...size, active: false },
-              [text('caption', '领取', { width: 140, fontSize: 26, color: DARK })],
+              { ...on, handler: claim.handler, ...(claim.data ? { customEventData: claim.data } : {}) },
+              {
+                ...size,
+                active: false,
+                children: [textNode('caption', '领取', { width: 140, fontSize: 26, color: DARK })],
+              },
             ),
           ]
         : []),
-      picture('disable_btn', BTN_DONE, { ...size, active: false }, [
-        text('caption', done, { width: 140, fontSize: 26, color: SOFT }),
-      ]),
+      pictureNode('disable_btn', BTN_DONE, {
+        ...size,
+        active: false,
+        children: [textNode('caption', done, { width: 140, fontSize: 26, color: SOFT })],
+      }),
     ];
   };
   /** A row's frame: its icon, title and coin amount at the left. */
   const frame = (name: string, icon: string, title: string, height: number, children: PrefabNodeDef[]) =>
-    picture(name, ROW_BG, { width: ROW_WIDTH, height }, [
-      picture('icon', icon, { x: -290, y: height / 2 - 60, width: 80, height: 80 }),
-      text('title', title, { x: -90, y: height / 2 - 36, width: 300, fontSize: 30, align: 'left' }),
-      ...children,
-    ]);
+    pictureNode(name, ROW_BG, {
+      width: ROW_WIDTH,
+      height,
+      children: [
+        pictureNode('icon', icon, { x: -290, y: height / 2 - 60, width: 80, height: 80 }),
+        textNode('title', title, { x: -90, y: height / 2 - 36, width: 300, fontSize: 30, align: 'left' }),
+        ...children,
+      ],
+    });
   const coinAmount = (y: number, string = '0'): PrefabNodeDef[] => [
-    picture('coin', COIN, { x: -225, y, width: 32, height: 32 }),
-    text('amount', string, { x: -125, y, width: 160, fontSize: 26, color: GOLD, align: 'left' }),
+    pictureNode('coin', COIN, { x: -225, y, width: 32, height: 32 }),
+    textNode('amount', string, { x: -125, y, width: 160, fontSize: 26, color: GOLD, align: 'left' }),
   ];
 
   const coinRow = frame('row1', TASK_COIN, '日常收益', 170, [
     ...coinAmount(10),
-    text('countdown', '4:00:00', { x: 60, y: 10, width: 160, fontSize: 24, color: SOFT }),
-    picture('progressBg', PROGRESS_BG, { y: -52, width: 648, height: 20 }, [
-      { ...picture('bar', PROGRESS_BAR, { x: -324, width: 0, height: 20 }), anchor: [0, 0.5] },
-    ]),
+    textNode('countdown', '4:00:00', { x: 60, y: 10, width: 160, fontSize: 24, color: SOFT }),
+    pictureNode('progressBg', PROGRESS_BG, {
+      y: -52,
+      width: 648,
+      height: 20,
+      children: [pictureNode('bar', PROGRESS_BAR, { x: -324, width: 0, height: 20, anchor: [0, 0.5] })],
+    }),
     ...buttons({ caption: '领取', handler: 'handleCoinTask', red: true }, null, '收集中').map((b) => ({
       ...b,
       y: 24,
@@ -109,7 +120,7 @@ export const welfarePrefab = ([
   ]);
   const videoRow = frame('row2', TASK_VIDEO, '观看小视频', 150, [
     ...coinAmount(0),
-    text('remain', '今日剩余可领取次数：0次', {
+    textNode('remain', '今日剩余可领取次数：0次', {
       x: -60,
       y: -40,
       width: 280,
@@ -117,7 +128,7 @@ export const welfarePrefab = ([
       color: SOFT,
       align: 'left',
     }),
-    text('got', '您已领取0次', { x: 240, y: -45, width: 160, fontSize: 20, color: SOFT }),
+    textNode('got', '您已领取0次', { x: 240, y: -45, width: 160, fontSize: 20, color: SOFT }),
     ...buttons({ caption: '去观看', handler: 'handleAdTask', red: true }, null, '已完成'),
   ]);
   const collectRow = frame('row3', TASK_COLLECT, '添加到我的小程序', 130, [
@@ -126,8 +137,8 @@ export const welfarePrefab = ([
   ]);
   const inviteRow = frame('row4', TASK_INVITE, '每邀请一名新玩家', 150, [
     ...coinAmount(0, '500'),
-    text('invited', '已邀请0人', { x: 40, y: 0, width: 140, fontSize: 22, color: SOFT }),
-    text('hint', '每成功请一位新玩家可获得500知识豆', {
+    textNode('invited', '已邀请0人', { x: 40, y: 0, width: 140, fontSize: 22, color: SOFT }),
+    textNode('hint', '每成功请一位新玩家可获得500知识豆', {
       x: -60,
       y: -44,
       width: 300,
@@ -143,17 +154,21 @@ export const welfarePrefab = ([
     width: ROW_WIDTH - 20,
     height: 76,
     children: [
-      text('title', `累计邀请${m}个新玩家`, { x: -150, width: 300, fontSize: 24, align: 'left' }),
-      text('amount', BONUSES[i]!, { x: 50, width: 120, fontSize: 24, color: GOLD }),
-      text('progress', `(0/${m})`, { x: 140, width: 100, fontSize: 22, color: SOFT }),
+      textNode('title', `累计邀请${m}个新玩家`, { x: -150, width: 300, fontSize: 24, align: 'left' }),
+      textNode('amount', BONUSES[i]!, { x: 50, width: 120, fontSize: 24, color: GOLD }),
+      textNode('progress', `(0/${m})`, { x: 140, width: 100, fontSize: 22, color: SOFT }),
       ...buttons({ caption: '未达成' }, { handler: 'handleGetInviteTask', data: String(m) }),
     ],
   });
-  const milestoneRow = picture('row5', ROW_BG, { width: ROW_WIDTH, height: 420 }, MILESTONES.map(milestone));
+  const milestoneRow = pictureNode('row5', ROW_BG, {
+    width: ROW_WIDTH,
+    height: 420,
+    children: MILESTONES.map(milestone),
+  });
   const appRow = {
     ...frame('row6', TASK_APP, '下载APP并登录', 150, [
       ...coinAmount(0),
-      text('hint', '点击"前往"复制官网链接，并使用默认 浏览器打开', {
+      textNode('hint', '点击"前往"复制官网链接，并使用默认 浏览器打开', {
         x: -60,
         y: -44,
         width: 300,
@@ -244,7 +259,7 @@ export const welfarePrefab = ([
       comp(BlockInputEvents),
     ],
     children: [
-      picture('bg', BG, { width: 750, height: 1334 }),
+      pictureNode('bg', BG, { width: 750, height: 1334 }),
       {
         name: 'body',
         width: 750,
@@ -256,17 +271,23 @@ export const welfarePrefab = ([
             width: 750,
             height: 160,
             children: [
-              button(
+              pictureButtonNode(
                 'back',
                 BTN_BACK,
                 { ...on, handler: 'handleClosePage' },
                 { x: -320, y: 20, width: 80, height: 80 },
               ),
-              text('title', '福利中心', { y: 20, width: 400, fontSize: 40 }),
-              picture('balance', COIN, { x: -120, y: -50, width: 48, height: 48 }, [
-                text('num', '0', { x: 120, width: 200, fontSize: 34, color: GOLD, align: 'left' }),
-                { name: 'burst', components: [comp(ParticleBurst, { particle: { spriteFrame: SPARK } })] },
-              ]),
+              textNode('title', '福利中心', { y: 20, width: 400, fontSize: 40 }),
+              pictureNode('balance', COIN, {
+                x: -120,
+                y: -50,
+                width: 48,
+                height: 48,
+                children: [
+                  textNode('num', '0', { x: 120, width: 200, fontSize: 34, color: GOLD, align: 'left' }),
+                  { name: 'burst', components: [comp(ParticleBurst, { particle: { spriteFrame: SPARK } })] },
+                ],
+              }),
             ],
           },
           {
@@ -298,7 +319,7 @@ export const welfarePrefab = ([
           },
         ],
       },
-      picture('flyCoin', COIN, { width: 60, height: 60, active: false }),
+      pictureNode('flyCoin', COIN, { width: 60, height: 60, active: false }),
       {
         name: 'guide',
         width: 750,
@@ -306,8 +327,13 @@ export const welfarePrefab = ([
         active: false,
         components: [comp(Sprite, { spriteFrame: { spriteFrame: GUIDE } }), comp(BlockInputEvents)],
         children: [
-          button('close', null, { ...on, handler: 'handleCloseGuide' }, { width: 750, height: 1334 }),
-          text('tip', '添加到我的小程序方便下次答题哦～', { y: 380, width: 600, fontSize: 30 }),
+          pictureButtonNode(
+            'close',
+            null,
+            { ...on, handler: 'handleCloseGuide' },
+            { width: 750, height: 1334 },
+          ),
+          textNode('tip', '添加到我的小程序方便下次答题哦～', { y: 380, width: 600, fontSize: 30 }),
         ],
       },
     ],

@@ -8,6 +8,7 @@ import { NativeBridge } from '../../../src/game/native/NativeBridge';
 import { EVENT, EventName } from '../../../src/game/netManage/MsgManager';
 import type { SignInDay } from '../../../src/game/netManage/records';
 import { loginRewardPart } from '../../../src/game/prefabs/loginReward';
+import { rewardResPart } from '../../../src/game/prefabs/rewardRes';
 import { type loginReward, TODAY_CAPTION } from '../../../src/game/screens/loginReward';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { mm, RES, type Session, shownWith, startSession, stubs } from './support';
@@ -262,5 +263,25 @@ describe('closing', () => {
     expect(EVENT.hasEventListener(EventName.chooseRewardOver)).toBe(false);
     await s.h.advance(1.5);
     expect([shown.isValid, shown.rewardData, shown.isAvailableData]).toEqual([false, [], null]);
+  });
+});
+
+describe('with the real result pop-up', () => {
+  it('over the lobby the result tells the lobby ("updataCoin1") the coin gain, once, when it closes', async () => {
+    s = await startSession({ parts: [loginRewardPart, rewardResPart, stubs('mainMenu')] });
+    BaseConfig.BaseConfig.CheckConfig.AdSelect = 0;
+    PropManager.set({ balance: s.state().coins });
+    mm.ShowMenu(RES.mainMenu);
+    mm.ShowMenu(RES.loginReward, {});
+    await s.until(() => (popup()?.rewardData.length ?? 0) > 0, 'the week');
+    await s.h.frames(1);
+    const lobby: unknown[] = [];
+    const tasks: unknown[] = [];
+    EVENT.on(EventName.updataCoin1, (n: unknown) => lobby.push(n));
+    EVENT.on(EventName.updataCoin, (n: unknown) => tasks.push(n));
+    await s.h.tap(`${ROOT}/getBtn`);
+    await s.until(() => mm.GetMenu(RES.rewardRes) !== null, 'the result pop-up');
+    await s.h.advance(1.6);
+    expect([lobby, tasks, mm.GetMenu(RES.rewardRes)]).toEqual([[signIn()[0]!.items[0]!.value], [], null]);
   });
 });

@@ -8,6 +8,8 @@ import { PropManager } from '../../../src/game/base/PropManager';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../../src/game/netManage/MsgManager';
 import type { IncentiveState } from '../../../src/game/netManage/records';
+import { rewardResPart } from '../../../src/game/prefabs/rewardRes';
+import { rewardTypePart } from '../../../src/game/prefabs/rewardType';
 import { welfarePart } from '../../../src/game/prefabs/welfare';
 import { CYCLE_SECONDS, countdownText, type welfare } from '../../../src/game/screens/welfare';
 import { settings } from '../../../src/game/settings';
@@ -552,5 +554,51 @@ describe('closing', () => {
     expect(EVENT.hasEventListener(EventName.collectStatus)).toBe(false);
     expect([w.timer, s.h.clock.pendingTimers]).toEqual([null, 0]);
     expect(BaseConfig.currentPages).not.toContain(RES.welfare);
+  });
+});
+
+describe('with the real reward pop-ups', () => {
+  async function openReal(prepare?: (st: CatalogState) => void): Promise<void> {
+    s = await startSession({ parts: [welfarePart, rewardTypePart, rewardResPart] });
+    prepare?.(s.state());
+    PropManager.set({ balance: s.state().coins });
+    mm.ShowMenu(RES.welfare);
+    await s.until(() => screen() !== null, 'the tasks');
+    for (let i = 0; i < 20; i++) await s.h.flush();
+    await s.h.frames(1);
+  }
+  const balanceText = () => label(`${ROOT}/body/header/balance/num`);
+
+  it('a video claim: the result pop-up closes after 1.5 s and the balance label counts up to the balance', async () => {
+    await openReal();
+    const before = s.state().coins;
+    await s.h.tap(row(2, 'active_btn'));
+    await s.until(() => mm.GetMenu(RES.rewardRes) !== null, 'the result pop-up');
+    expect(balanceText()).toBe(String(before));
+    await s.h.advance(1.4);
+    expect(mm.GetMenu(RES.rewardRes)).not.toBeNull();
+    await s.h.advance(0.3);
+    expect(mm.GetMenu(RES.rewardRes)).toBeNull();
+    const counting = Number(balanceText());
+    expect(counting).toBeLessThan(before + tasks().watchVideo.coins);
+    await s.h.advance(1);
+    expect(balanceText()).toBe(String(before + tasks().watchVideo.coins));
+  });
+
+  it('daily earnings: the offer multiplies after the browser video, claims once and shows no result pop-up', async () => {
+    await openReal((st) => (st.dailyLastReceive = nowS() - 144 * 20));
+    const before = s.state().coins;
+    await s.h.tap(row(1, 'active_btn'));
+    await s.until(() => mm.GetMenu(RES.rewardType) !== null, 'the offer');
+    await s.h.frames(1);
+    const m = tasks().dailyEarnings.videoMultiple;
+    expect(s.h.labelText('Canvas/menuParent/rewardType/body/one/count')).toBe(String(20 * m));
+    await s.h.tap('Canvas/menuParent/rewardType/body/getBtn');
+    await s.h.advance(1.5);
+    expect(await requests('/v1/comm/incentive/2')).toEqual([
+      expect.objectContaining({ receive: '20', double: 'true' }),
+    ]);
+    expect([mm.GetMenu(RES.rewardType), mm.GetMenu(RES.rewardRes)]).toEqual([null, null]);
+    expect(balanceText()).toBe(String(before + 20 * m));
   });
 });
