@@ -56,6 +56,8 @@ export * from './platform/keyboard';
 export * from './platform/keyboard-dom';
 export * from './platform/random';
 export * from './platform/textMeasure';
+export * from './platform/video';
+export * from './platform/video-dom';
 export * from './platform/webView';
 export * from './platform/webView-dom';
 export { type HostEngine, type HostEngineOptions, startHostEngine } from './render/hostBoot';

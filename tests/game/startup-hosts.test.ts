@@ -15,7 +15,9 @@ import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
+import { planFightPart } from '../../src/game/prefabs/planFight';
 import { createMainScene } from '../../src/game/scene/index';
+import { mainMenu } from '../../src/game/screens/mainMenu';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../fakes/miniGameHost';
@@ -62,6 +64,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   analytics = new AnalyticsRecorder().install();
+  // What the lobby sends, posts and tracks once it is open belongs to the lobby's own tests.
+  vi.spyOn(mainMenu.prototype, 'onLoad').mockImplementation(() => {});
+  vi.spyOn(mainMenu.prototype, 'start').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -392,7 +397,9 @@ describe('show event with show data', () => {
       path: BaseConfig.MenuRes.planFight,
       def: { name: 'planFight', components: [{ type: FightScreen }] },
     };
-    const withFight = () => registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
+    // A stand-in answering screen in place of the real one.
+    const others = parts.filter((part) => part !== planFightPart);
+    const withFight = () => registerBundle(buildBundle([...others, { prefabs: [fight] }]));
     startMiniGame('wechat', await newToken(), {}, {}, row.fightOpen ? withFight : undefined);
     await finishDownload();
     if (row.fightOpen) {

@@ -5,6 +5,7 @@ import { registerCateCatalog } from './cate';
 import { registerGameCatalog } from './game';
 import { GameBook, type PlayDeps } from './gameBook';
 import { NATIVE_PLATFORMS, registerIncentiveCatalog } from './incentive';
+import { registerPictures } from './pictures';
 import { registerPlayerRecordsCatalog } from './playerRecords';
 import { registerProfileCatalog } from './profile';
 import { registerPropsCatalog } from './props';
@@ -43,4 +44,5 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   registerGameCatalog(app, ctx, deps);
   registerRankCatalog(app, ctx, deps);
   registerPlayerRecordsCatalog(app, ctx, deps);
+  registerPictures(ctx);
 }

@@ -4,6 +4,7 @@ import { type App, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
 import { route } from '../paths';
 import { num, who } from './map';
+import { playerSwitches } from './playerControl';
 import { stateOf } from './state';
 
 /** The player's own record, friends, real-name check and presence under /v1/user. */
@@ -52,7 +53,9 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     return ok(c);
   });
 
-  api.post(route.online, (c) => ok(c, { MinorRuleCheck: 1 } satisfies OnlineReply));
+  api.post(route.online, (c) =>
+    ok(c, { MinorRuleCheck: playerSwitches.get(playerOf(c)).minorRuleCheck ?? 1 } satisfies OnlineReply),
+  );
 
   api.post(route.usersProfiles, async (c) => {
     const body = await readJson(c);

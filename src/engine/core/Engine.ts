@@ -4,6 +4,7 @@ import { type KeyboardService, ScriptedKeyboard } from '../platform/keyboard';
 import type { NativeStaticCall } from '../platform/nativeCall';
 import type { RandomFill } from '../platform/random';
 import { headlessTextMeasurer, type TextMeasurer } from '../platform/textMeasure';
+import { ScriptedVideoService, type VideoService } from '../platform/video';
 import { ScriptedWebView, type WebViewService } from '../platform/webView';
 import type { Clock } from '../time/Clock';
 import { Scheduler } from '../time/Scheduler';
@@ -47,6 +48,8 @@ export class Engine {
   keyboard: KeyboardService = new ScriptedKeyboard();
   /** The web pages web views show. */
   webView: WebViewService = new ScriptedWebView();
+  /** The video surfaces video players show. */
+  video: VideoService = new ScriptedVideoService();
   /** The measurer labels and rich text lay out with. */
   textMeasurer: TextMeasurer = headlessTextMeasurer;
   /** The native shell's static calls, or null outside the native app. */

@@ -11,8 +11,10 @@ import type {
   HideHandler,
   HostCallbacks,
   HostImage,
+  HostOffscreenVideo,
   HostPlatform,
   HostSystemInfo,
+  HostVideoDecoder,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -36,7 +38,9 @@ export type {
   GameRecorderLike,
   HideHandler,
   HostCallbacks,
+  HostOffscreenVideo,
   HostSystemInfo,
+  HostVideoDecoder,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -390,5 +394,15 @@ export class BasePlatform implements FacadeState {
   /** An image object (`src`, `onload`, `onerror`): the host's, or a browser image element. */
   createImage(): HostImage {
     return this.current.createImage();
+  }
+
+  /** WeChat: the host's video decoder; null elsewhere. */
+  createVideoDecoder(): HostVideoDecoder | null {
+    return this.current.createVideoDecoder();
+  }
+
+  /** ByteDance: the host's off-screen video of `src`; null elsewhere. */
+  createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return this.current.createOffscreenVideo(options);
   }
 }

@@ -236,4 +236,13 @@ export class BrowserPlatform implements HostPlatform {
   createImage(): HostImage {
     return new Image();
   }
+
+  /** No decoder here: the video player shows the video itself. */
+  createVideoDecoder(): null {
+    return null;
+  }
+
+  createOffscreenVideo(): null {
+    return null;
+  }
 }

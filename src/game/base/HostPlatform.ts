@@ -95,6 +95,32 @@ export interface HostImage {
   onerror: unknown;
 }
 
+/** A host video decoder (WeChat): decodes a video whose frames the game copies into a texture. */
+export interface HostVideoDecoder {
+  /** Events "start" (decoding began), "ended" (the end was reached), ... */
+  on(event: string, cb: (res?: unknown) => void): void;
+  /** `mode` 0 decodes at the video's own pace; `abortAudio` drops the sound. */
+  start(options: { source: string; mode?: number; abortAudio?: boolean }): unknown;
+  /** Milliseconds from the start. */
+  seek(position: number): unknown;
+  /** The frame now due as RGBA bytes, or nothing while there is none. */
+  getFrameData(): { width: number; height: number; data: ArrayBuffer } | null | undefined;
+  remove(): unknown;
+}
+
+/** A host off-screen video (ByteDance): an image source the game draws from. */
+export interface HostOffscreenVideo {
+  src: string;
+  loop: boolean;
+  width: number;
+  height: number;
+  /** Called once the video can play. */
+  oncanplay: (() => void) | null;
+  play(): unknown;
+  pause?(): unknown;
+  destroy?(): unknown;
+}
+
 export type SubpackageProgressHandler = (res: {
   totalBytesWritten: number;
   totalBytesExpectedToWrite: number;
@@ -186,4 +212,8 @@ export interface HostPlatform {
   ): void;
   getSetting(callback: (res: unknown) => void): void;
   createImage(): HostImage;
+  /** WeChat: a video decoder; null on the other hosts. */
+  createVideoDecoder(): HostVideoDecoder | null;
+  /** ByteDance: an off-screen video of the address; null on the other hosts. */
+  createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null;
 }

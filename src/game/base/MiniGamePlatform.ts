@@ -12,8 +12,10 @@ import type {
   HideHandler,
   HostCallbacks,
   HostImage,
+  HostOffscreenVideo,
   HostPlatform,
   HostSystemInfo,
+  HostVideoDecoder,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -333,5 +335,13 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
 
   createImage(): HostImage {
     return this.adapter.createImage() as HostImage;
+  }
+
+  createVideoDecoder(): HostVideoDecoder | null {
+    return null;
+  }
+
+  createOffscreenVideo(_options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return null;
   }
 }

@@ -1,7 +1,7 @@
 /** ByteDance behind the facade: the shared mini-game operations, with ByteDance's own differences. */
 
 import type { Node } from '../../engine/index';
-import type { FacadeState, UserInfoResult } from './HostPlatform';
+import type { FacadeState, HostOffscreenVideo, UserInfoResult } from './HostPlatform';
 import type { TtApi } from './hostApi/tiktok';
 import { MiniGamePlatform } from './MiniGamePlatform';
 import { PlatformType } from './PlatformType';
@@ -16,6 +16,11 @@ export class TikTokPlatform extends MiniGamePlatform<TikTok> {
   constructor(api: TtApi, facade: FacadeState, adapter: TikTok = TikTok.instance) {
     adapter.api = api;
     super(adapter, facade);
+  }
+
+  /** The host's off-screen video of the address, when this host has one. */
+  override createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return (this.adapter.api?.createOffscreenVideo?.(options) as HostOffscreenVideo | undefined) ?? null;
   }
 
   /** No privacy consent on this host: neither callback runs. */

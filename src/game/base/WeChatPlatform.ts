@@ -2,7 +2,7 @@
 
 import { type Node, platform, Vec2 } from '../../engine/index';
 import { BaseConfig } from './BaseConfig';
-import type { FacadeState, OpenDataMessage, UserInfoResult } from './HostPlatform';
+import type { FacadeState, HostVideoDecoder, OpenDataMessage, UserInfoResult } from './HostPlatform';
 import type { WxApi, WxTapResult } from './hostApi/wechat';
 import { MiniGamePlatform } from './MiniGamePlatform';
 import { platformHooks } from './PlatformHooks';
@@ -60,6 +60,11 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   constructor(api: WxApi, facade: FacadeState, adapter: WeChat = WeChat.instance) {
     adapter.api = api;
     super(adapter, facade);
+  }
+
+  /** The host's video decoder, when this host has one. */
+  override createVideoDecoder(): HostVideoDecoder | null {
+    return (this.adapter.api?.createVideoDecoder?.() as HostVideoDecoder | undefined) ?? null;
   }
 
   RequirePrivacyAuthorize(agree?: () => void, refuse?: (err?: unknown) => void): void {

@@ -12,6 +12,7 @@ import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
+import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
@@ -30,6 +31,7 @@ export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, regist
 /** Every part of "resBundle". */
 export const parts: BundlePart[] = [
   mainMenuPart,
+  planFightPart,
   toastPart,
   netErrorPart,
   rollingNumPart,

@@ -1,10 +1,12 @@
 // The wiring of a browser page (the desktop page and the native shell's web view): storage, HTTP,
-// sound, show and hide, the renderer on the page's canvas, the keyboard and the web pages.
+// sound, show and hide, the renderer on the page's canvas, the keyboard, the web pages and video.
 import {
   createDomKeyboard,
+  createDomVideo,
   createDomWebView,
   platform,
   setKeyboard,
+  setVideoService,
   setWebView,
   webStorageStore,
 } from '../../engine/index';
@@ -53,5 +55,7 @@ export function wirePage(options: PageOptions = {}): BrowserEngine {
   setKeyboard(createDomKeyboard({ document, canvas, view: engine.view }));
   // Web views (terms, privacy) are frames laid over the canvas.
   setWebView(createDomWebView({ document, canvas, view: engine.view }));
+  // Video players show an HTML video laid over the canvas.
+  setVideoService(createDomVideo({ document, canvas, view: engine.view }));
   return engine;
 }

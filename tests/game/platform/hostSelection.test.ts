@@ -111,6 +111,8 @@ describe('delegation', () => {
     'createBannerAd',
     'createRewardedVideoAd',
     'createImage',
+    'createVideoDecoder',
+    'createOffscreenVideo',
   ]);
 
   it.each(operations)('%s hands its arguments to the chosen host', (name) => {

@@ -8,6 +8,7 @@
 
 export * from './account';
 export * from './envelope';
+export * from './fight';
 export * from './incentive';
 export * from './play';
 export * from './race';
