@@ -12,6 +12,7 @@ import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { PropManager } from '../base/PropManager';
 import { RewardedAd } from '../base/RewardedAd';
+import { shareQuery } from '../base/shareQuery';
 import { offerReward } from '../components/RewardHandshake';
 import type { ParticleBurst } from '../effects/ParticleBurst';
 import { NativeBridge } from '../native/NativeBridge';
@@ -379,7 +380,12 @@ export class welfare extends BaseLayer {
   handleGoInviteTask(): void {
     Analytics.sdk.trackEvent('InviteNewPlayerClick');
     HttpRequestData.getShareQuery().then(
-      (reply) => BasePlatform.instance.ShareAppMessage('不服来战！', undefined, `${reply.query}&type=normal`),
+      (reply) =>
+        BasePlatform.instance.ShareAppMessage(
+          '不服来战！',
+          undefined,
+          `${reply.query}&${shareQuery([['type', 'normal']])}`,
+        ),
       (e: unknown) => console.log('welfare: share query failed', e),
     );
   }
