@@ -154,9 +154,9 @@ export const welfarePrefab = ([
     width: ROW_WIDTH - 20,
     height: 76,
     children: [
-      textNode('title', `累计邀请${m}个新玩家`, { x: -150, width: 300, fontSize: 24, align: 'left' }),
-      textNode('amount', BONUSES[i]!, { x: 50, width: 120, fontSize: 24, color: GOLD }),
-      textNode('progress', `(0/${m})`, { x: 140, width: 100, fontSize: 22, color: SOFT }),
+      textNode('title', `累计邀请${m}个新玩家`, { x: -175, width: 250, fontSize: 24, align: 'left' }),
+      textNode('amount', BONUSES[i]!, { x: 5, width: 100, fontSize: 24, color: GOLD }),
+      textNode('progress', `(0/${m})`, { x: 105, width: 100, fontSize: 22, color: SOFT }),
       ...buttons({ caption: '未达成' }, { handler: 'handleGetInviteTask', data: String(m) }),
     ],
   });
