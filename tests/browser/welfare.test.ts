@@ -147,6 +147,18 @@ describe('the reward screens from the lobby', () => {
       ((await (await fetch(`${server.url}/__test/requests?path=${path}`)).json()) as { requests: unknown[] })
         .requests.length;
     expect([await requests('/v1/comm/incentive/1'), await requests('/v1/comm/incentive/3')]).toEqual([1, 1]);
+
+    // The props entry opens the store with the balance.
+    await click(page, `${LOBBY}/props`);
+    await page.waitForFunction(
+      ([p, t]) =>
+        (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(
+          p as string,
+        )?.text === t,
+      [`${MENUS}/propStore/body/owned/balance/num`, String(start + gain + coins)] as const,
+      { timeout: 10_000 },
+    );
+    await page.screenshot({ path: artefactPath('prop-store.png') });
     expect(errors).toEqual([]);
     await page.close();
   });
