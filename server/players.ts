@@ -63,6 +63,13 @@ export interface PlayerStoreOptions {
 
 const DEV_ACCOUNT = 'dev';
 
+/** Longest player name kept, characters; longer names are cut. */
+export const NAME_MAX = 32;
+/** Longest name a body may carry at all; longer is refused. */
+export const NAME_INPUT_MAX = 256;
+/** Longest avatar or picture text (a URL or path) a player keeps; longer is refused. */
+export const AVATAR_MAX = 1024;
+
 /** In-memory players, their login identities and session tokens. */
 export class PlayerStore {
   private readonly players = new Map<number, Player>();

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import * as v from 'valibot';
 import type { AiJob } from '../../../src/game/netManage/records';
 import { REFUSE_BAD_REQUEST } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import { AVATAR_MAX } from '../../players';
+import { body, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { stateOf } from './state';
 
@@ -18,17 +21,21 @@ const MAX_PHOTOS = 100;
 export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
   const photos = new Map<string, { type: string; bytes: Uint8Array }>();
 
+  // The moment call's frames ("image", a list of Base64 pictures) are not read.
+  const Job = body({ scene: opt(text(64)), image: opt(v.unknown()) });
   const startJob = async (c: AppContext, kind: 'face' | 'moment') => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const body = await readJson(c);
-    const scene = typeof body?.scene === 'string' ? body.scene : '';
+    const b = await readBody(c, Job);
+    if (b instanceof Response) return b;
+    const scene = b.scene ?? '';
     if (!content.videoTemplatesFor(scene as never).length)
       return refuse(c, REFUSE_BAD_REQUEST, 'unknown scene');
     if (kind === 'face') {
-      if (typeof body?.image !== 'string' || body.image === '')
-        return refuse(c, REFUSE_BAD_REQUEST, 'no image');
-      player.profile.AiAvatar = body.image;
+      const image = b.image;
+      if (typeof image !== 'string' || image === '') return refuse(c, REFUSE_BAD_REQUEST, 'no image');
+      if (image.length > AVATAR_MAX) return refuse(c, REFUSE_BAD_REQUEST, 'image path too long');
+      player.profile.AiAvatar = image;
     }
     const id = `${kind}-${randomBytes(6).toString('hex')}`;
     state.aiJobs.set(id, {

@@ -1,10 +1,12 @@
+import * as v from 'valibot';
 import type { GameInit, HonorWall } from '../../../src/game/netManage/records';
 import { REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { type App, playerOf, type ServerContext } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { body, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
-import { findGame, type PlayDeps, pkSide, winnerOf } from './gameBook';
+import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, winnerOf } from './gameBook';
 import { num, toGroup } from './map';
 import { bestCategory, myCates, myMedals, myTopics } from './standing';
 import { stateOf } from './state';
@@ -12,11 +14,11 @@ import { stateOf } from './state';
 /** Game calls under /v1/comm/game: review, server time, start-up record, honours, rewards, duel result. */
 export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
-  const body = async (c: AppContext) => (await readJson(c)) ?? {};
-
+  const Review = body({ ...GameRef, RoundID: opt(numeric), FromUserID: opt(numeric) });
   api.post(route.getReview, async (c) => {
     const player = playerOf(c);
-    const b = await body(c);
+    const b = await readBody(c, Review);
+    if (b instanceof Response) return b;
     const roundId = num(b.RoundID);
     if (Number.isFinite(roundId)) {
       const entry = deps.arena.round(roundId);
@@ -29,7 +31,7 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       for (const [i, q] of (group.Questions ?? []).entries()) q.ReviewAnswer = answers[i]?.Answer ?? -1;
       return ok(c, { QuestionGroup: group });
     }
-    const game = findGame(deps, b);
+    const game = findGame(deps, gameIdOf(b));
     if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const of = num(b.FromUserID);
     const answers = game.answers.get(Number.isFinite(of) ? of : player.id)?.answers ?? [];
@@ -88,9 +90,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     return ok(c, wall);
   });
 
+  const Reward = body({ Ticket: opt(text(64)), Double: opt(v.boolean()) });
   api.post(route.getTopicReward, async (c) => {
     const state = stateOf(playerOf(c));
-    const b = await body(c);
+    const b = await readBody(c, Reward);
+    if (b instanceof Response) return b;
     const ticket = typeof b.Ticket === 'string' ? state.tickets.get(b.Ticket) : undefined;
     if (!ticket || ticket.used) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     ticket.used = true;
@@ -102,8 +106,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     ok(c, { QrCode: '/img/qr/group.png', QrCodeImage: '/img/qr/group.png' }),
   );
 
+  const Game = body(GameRef);
   api.post(route.rankPkResult, async (c) => {
-    const game = findGame(deps, await body(c));
+    const b = await readBody(c, Game);
+    if (b instanceof Response) return b;
+    const game = findGame(deps, gameIdOf(b));
     if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const winner = winnerOf(game);
     const sides = deps.games.sides(game).filter((id) => game.answers.has(id) || id === game.fromUser);

@@ -1,9 +1,11 @@
+import type * as v from 'valibot';
 import type { PkSide, QuestionAnswer, RewardTicket } from '../../../src/game/netManage/records';
 import * as content from '../../content/index';
 import type { Player, PlayerStore } from '../../players';
 import type { Arena } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
-import { num, who } from './map';
+import { body, listOf, numeric, opt, token, whole } from '../../validate';
+import { who } from './map';
 
 /** One player's recorded answers of a challenge game. */
 export interface GameAnswers {
@@ -97,26 +99,50 @@ export interface PlayDeps {
   ): RewardTicket | undefined;
 }
 
+/** Most answers one submit may carry; no game has more questions. */
+export const ANSWERS_MAX = 100;
+
+/** One submitted answer as the server reads it. */
+export const SubmittedAnswer = body({
+  QID: opt(whole),
+  Answer: opt(numeric),
+  StartTimeStamp: opt(numeric),
+  EndTimeStamp: opt(numeric),
+});
+export type SubmittedAnswer = v.InferOutput<typeof SubmittedAnswer>;
+export const SubmittedAnswers = listOf(SubmittedAnswer, ANSWERS_MAX);
+
+/** The fields by which a request names a recorded game. */
+export const GameRef = { GameID: opt(token()), NumberGameID: opt(token()) };
+
+/** The game id a request names by `GameID` or `NumberGameID`; '' when none. */
+export function gameIdOf(b: {
+  GameID?: string | null | undefined;
+  NumberGameID?: string | null | undefined;
+}): string {
+  return b.GameID ?? b.NumberGameID ?? '';
+}
+
 /** Scores submitted answers by the bank: right answers earn by seconds used, like a live fight. */
 export function scoreAnswers(
   ids: readonly number[],
-  answers: readonly QuestionAnswer[],
+  answers: readonly SubmittedAnswer[],
 ): { list: QuestionAnswer[]; score: number } {
   const table = content.raceSettings().scoreTable;
   const list: QuestionAnswer[] = [];
   let score = 0;
   for (const a of answers) {
-    if (!ids.includes(num(a?.QID))) continue;
-    const q = content.getQuestion(num(a.QID));
-    const answer = Number.isInteger(num(a.Answer)) ? num(a.Answer) : -1;
-    const start = num(a.StartTimeStamp) || 0;
-    const end = num(a.EndTimeStamp) || start;
+    if (a.QID == null || !ids.includes(a.QID)) continue;
+    const q = content.getQuestion(a.QID);
+    const answer = a.Answer != null && Number.isInteger(a.Answer) ? a.Answer : -1;
+    const start = a.StartTimeStamp || 0;
+    const end = a.EndTimeStamp || start;
     const used = Math.max(0, Math.min(10, end - start));
     const right = q !== undefined && answer >= 0 && q.options[answer]?.correct === true;
     const points = right ? (table[used] ?? 0) : 0;
     score += points;
     list.push({
-      QID: q?.id ?? num(a.QID),
+      QID: q?.id ?? a.QID,
       Answer: answer,
       Score: points,
       StartTimeStamp: start,
@@ -152,9 +178,8 @@ export function winnerOf(game: ChallengeGame): number | undefined {
   return answered[0]![1].score === answered[1]![1].score ? undefined : answered[0]![0];
 }
 
-/** The game a request names by `GameID` or `NumberGameID`; a room duel turns into a game on first use. */
-export function findGame(deps: PlayDeps, body: Record<string, unknown>): ChallengeGame | undefined {
-  const id = String(body.GameID ?? body.NumberGameID ?? '');
+/** The game of an id (see `gameIdOf`); a room duel turns into a game on first use. */
+export function findGame(deps: PlayDeps, id: string): ChallengeGame | undefined {
   if (id === '') return undefined;
   const known = deps.games.get(id);
   if (known) return known;

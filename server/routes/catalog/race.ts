@@ -19,7 +19,7 @@ import {
 import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
 import { hold } from '../../hold';
 import type { Player } from '../../players';
 import {
@@ -31,7 +31,9 @@ import {
   SERVER_ID,
 } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
+import { body, numeric, opt, readBody } from '../../validate';
 import { raceRoute } from '../paths';
+import { SubmittedAnswers } from './gameBook';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
 import { type CatalogState, issueTicket, stateOf } from './state';
 
@@ -401,18 +403,20 @@ export function registerRaceCatalog(
     return ok(c, event ?? { EventType: 'UsersNotCompleted', UsersCountNotCompleted: round.ended ? 0 : 1 });
   });
 
+  const Answer = body({
+    RoundID: opt(numeric),
+    Seq: opt(numeric),
+    QuestionGroupAnswer: opt(body({ QuestionAnswers: opt(SubmittedAnswers) })),
+  });
   api.post(raceRoute.answerQ, async (c) => {
     const player = playerOf(c);
-    const body = (await readJson(c)) ?? {};
-    const round = roundOf(c, player, body.RoundID, body.Seq);
+    const b = await readBody(c, Answer);
+    if (b instanceof Response) return b;
+    const round = roundOf(c, player, b.RoundID, b.Seq);
     if (!round) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
-    const group = body.QuestionGroupAnswer as { QuestionAnswers?: unknown } | undefined;
-    const list = Array.isArray(group?.QuestionAnswers)
-      ? (group.QuestionAnswers as Record<string, unknown>[])
-      : [];
-    const answers = list.map((a) => ({
+    const answers = (b.QuestionGroupAnswer?.QuestionAnswers ?? []).map((a) => ({
       QID: num(a.QID),
-      Answer: Number.isInteger(num(a.Answer)) ? num(a.Answer) : -1,
+      Answer: a.Answer != null && Number.isInteger(a.Answer) ? a.Answer : -1,
     }));
     const score = round.answer(player.id, answers, now());
     return ok(c, { QuestionGroupAnswer: { QuestionGroup: { Score: score } } } satisfies AnswerQReply);
