@@ -2,6 +2,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { BodyLimits } from './bodyLimits';
 import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
 import {
   type App,
@@ -50,7 +51,9 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const clock = options.clock ?? realClock;
   const app: App = new Hono<AppEnv>();
   const anonymous: string[] = [];
+  const limits = new BodyLimits();
   const resetHooks: Array<() => void> = [];
+  const statsHooks: Array<() => Record<string, number>> = [];
   const players = new PlayerStore({ now: () => clock.now() });
 
   const ctx: ServerContext = {
@@ -62,8 +65,12 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     allowAnonymous: (prefix) => {
       anonymous.push(prefix);
     },
+    limitBody: (path, maxBytes, tooLarge) => limits.set(path, maxBytes, tooLarge),
     onReset: (hook) => {
       resetHooks.push(hook);
+    },
+    onStats: (counts) => {
+      statsHooks.push(counts);
     },
   };
   const internals: ServerInternals = {
@@ -76,6 +83,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
       players.reset();
       for (const hook of resetHooks) hook();
     },
+    stats: () => Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts())),
   };
 
   app.use('*', async (c, next) => {
@@ -106,6 +114,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     c.set('player', player ?? undefined);
     await next();
   });
+  api.use('*', limits.middleware);
 
   registerLoginRoutes(api, ctx);
   registerCatalogRoutes(api, ctx);

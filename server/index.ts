@@ -4,6 +4,7 @@ import { type AppOptions, createApp } from './app';
 import type { App, ServerContext } from './context';
 
 export { type AppOptions, createApp } from './app';
+export { JSON_BODY_MAX } from './bodyLimits';
 export * from './codes';
 export type { App, AppContext, AppEnv, ServerClock, ServerContext } from './context';
 export { apiPath, playerOf } from './context';

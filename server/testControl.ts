@@ -8,7 +8,8 @@ import { type FaultRule, faultRuleError, pathMatches } from './faults';
  * - POST /__test/faults {faults: FaultRule[]} replaces the faults; DELETE clears them; GET lists them;
  * - GET /__test/requests[?path=/v1/user or a "*" prefix] lists recorded API requests, oldest first;
  * - POST /__test/reset forgets players, tokens, faults and requests;
- * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID}.
+ * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID};
+ * - GET /__test/stats gives the sizes of the server's tables (players, rooms, games, ...).
  */
 export function registerTestControl(app: App, internals: ServerInternals): void {
   const { faults, requests, ctx } = internals;
@@ -36,6 +37,8 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
       requests: pattern ? list.filter((r) => pathMatches(pattern, r.path.replace(/^\/api(?=\/)/, ''))) : list,
     });
   });
+
+  app.get('/__test/stats', (c) => c.json(internals.stats()));
 
   app.post('/__test/reset', (c) => {
     internals.reset();

@@ -28,7 +28,8 @@ export function registerCateCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const game = findGame(deps, gameIdOf(b));
     if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const { list, score } = scoreAnswers(game.questionIds, b.QuestionAnswers ?? []);
-    if (!game.answers.has(player.id)) game.answers.set(player.id, { answers: list, score, at: nowS() });
+    if (!game.answers.has(player.id))
+      deps.games.answer(game, player.id, { answers: list, score, at: nowS() });
     const others = [...game.answers.entries()].filter(([id]) => id !== player.id);
     const best = Math.max(-1, ...others.map(([, a]) => a.score));
     return ok(c, {

@@ -98,6 +98,7 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const ticket = typeof b.Ticket === 'string' ? state.tickets.get(b.Ticket) : undefined;
     if (!ticket || ticket.used) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     ticket.used = true;
+    state.tickets.delete(b.Ticket as string);
     state.coins += ticket.coins * (b.Double === true ? ticket.double : 1);
     return ok(c, { Balance: state.coins });
   });

@@ -24,17 +24,23 @@ export interface ChallengeGame {
   fromUser: number;
   /** Seconds since 1970. */
   createdAt: number;
-  answers: Map<number, GameAnswers>;
+  /** By player; written through `GameBook.answer`. */
+  readonly answers: ReadonlyMap<number, GameAnswers>;
   topicId?: number;
   categoryId?: number;
 }
 
-/** Challenge games by id. */
+/** Recorded games kept besides the seeded ones; the oldest goes first. */
+export const MAX_GAMES = 20_000;
+
+/** Challenge games by id, and each player's games by player. */
 export class GameBook {
   private readonly games = new Map<string, ChallengeGame>();
+  private readonly byUser = new Map<number, Set<string>>();
+  private readonly seeded = new Set<string>();
   private next = 1;
 
-  constructor() {
+  constructor(private readonly maxGames = MAX_GAMES) {
     this.seed();
   }
 
@@ -42,18 +48,31 @@ export class GameBook {
     return this.games.get(gameId);
   }
 
+  get size(): number {
+    return this.games.size;
+  }
+
   /** A new game of the given questions; `gameId` defaults to a fresh one. */
   create(options: Omit<ChallengeGame, 'gameId' | 'answers'> & { gameId?: string }): ChallengeGame {
     const gameId = options.gameId ?? `g${this.next++}`;
     const game: ChallengeGame = { ...options, gameId, answers: new Map() };
     this.games.set(gameId, game);
+    this.index(game.fromUser, gameId);
+    if (this.games.size - this.seeded.size > this.maxGames) this.dropOldest();
     return game;
+  }
+
+  /** Records a player's answers of a game. */
+  answer(game: ChallengeGame, userId: number, answers: GameAnswers): void {
+    (game.answers as Map<number, GameAnswers>).set(userId, answers);
+    this.index(userId, game.gameId);
   }
 
   /** Games the player took part in with someone else, newest first. */
   duelsOf(userId: number): ChallengeGame[] {
-    return [...this.games.values()]
-      .filter((g) => (g.fromUser === userId || g.answers.has(userId)) && this.sides(g).length >= 2)
+    return [...(this.byUser.get(userId) ?? [])]
+      .map((id) => this.games.get(id))
+      .filter((g): g is ChallengeGame => g !== undefined && this.sides(g).length >= 2)
       .sort((a, b) => b.createdAt - a.createdAt);
   }
 
@@ -65,8 +84,33 @@ export class GameBook {
 
   reset(): void {
     this.games.clear();
+    this.byUser.clear();
+    this.seeded.clear();
     this.next = 1;
     this.seed();
+  }
+
+  private index(userId: number, gameId: string): void {
+    let ids = this.byUser.get(userId);
+    if (!ids) {
+      ids = new Set();
+      this.byUser.set(userId, ids);
+    }
+    ids.add(gameId);
+  }
+
+  /** Drops the oldest recorded game that is not seeded. */
+  private dropOldest(): void {
+    for (const [id, game] of this.games) {
+      if (this.seeded.has(id)) continue;
+      this.games.delete(id);
+      for (const userId of this.sides(game)) {
+        const ids = this.byUser.get(userId);
+        ids?.delete(id);
+        if (ids?.size === 0) this.byUser.delete(userId);
+      }
+      return;
+    }
   }
 
   private seed(): void {
@@ -79,9 +123,10 @@ export class GameBook {
         createdAt: d.time,
         categoryId: d.categoryId,
       });
+      this.seeded.add(game.gameId);
       for (const side of [d.from, d.to]) {
         if (side.score < 0) continue;
-        game.answers.set(side.playerId, { answers: [], score: side.score, at: d.time });
+        this.answer(game, side.playerId, { answers: [], score: side.score, at: d.time });
       }
     }
   }
@@ -193,17 +238,22 @@ export function findGame(deps: PlayDeps, id: string): ChallengeGame | undefined 
     fromUser: room.fromUser,
     createdAt: Math.floor(round.startMs / 1000),
   });
-  recordRoundAnswers(game, round, room.fromUser);
-  if (room.toUser) recordRoundAnswers(game, round, room.toUser);
+  recordRoundAnswers(deps.games, game, round, room.fromUser);
+  if (room.toUser) recordRoundAnswers(deps.games, game, round, room.toUser);
   return game;
 }
 
 /** Copies a player's answers of a finished live round into a game. */
-export function recordRoundAnswers(game: ChallengeGame, round: FightRound, userId: number): void {
+export function recordRoundAnswers(
+  games: GameBook,
+  game: ChallengeGame,
+  round: FightRound,
+  userId: number,
+): void {
   if (!round.ended || !round.has(userId)) return;
   const answers = round.answersOf(userId);
   if (answers.length === 0) return;
-  game.answers.set(userId, {
+  games.answer(game, userId, {
     answers: answers.map((a) => ({
       QID: a.QID,
       Answer: a.Answer,

@@ -3,7 +3,7 @@ import { Arena } from '../../sim/arena';
 import { registerAiVideoCatalog } from './aiVideo';
 import { registerCateCatalog } from './cate';
 import { registerGameCatalog } from './game';
-import { GameBook, type PlayDeps } from './gameBook';
+import { findGame, GameBook, type PlayDeps } from './gameBook';
 import { NATIVE_PLATFORMS, registerIncentiveCatalog } from './incentive';
 import { registerPlayerRecordsCatalog } from './playerRecords';
 import { registerProfileCatalog } from './profile';
@@ -20,6 +20,11 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   ctx.onReset(() => {
     arena.reset();
     games.reset();
+  });
+  // Counted after a sweep, so what has ended or gone idle is no longer there.
+  ctx.onStats(() => {
+    arena.sweep();
+    return { ...arena.counts(), games: games.size };
   });
 
   // A call from the native app completes the download-the-app task.
@@ -43,4 +48,8 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   registerGameCatalog(app, ctx, deps);
   registerRankCatalog(app, ctx, deps);
   registerPlayerRecordsCatalog(app, ctx, deps);
+  // A finished room duel stays answerable (share, review, result) as a recorded game once its room goes.
+  arena.onRoomDrop = (room) => {
+    if (room.round?.ended) findGame(deps, room.gameId);
+  };
 }

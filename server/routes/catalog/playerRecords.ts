@@ -58,7 +58,7 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
       fromUser: player.id,
       createdAt: nowS(),
     });
-    recordRoundAnswers(game, entry.round, player.id);
+    recordRoundAnswers(deps.games, game, entry.round, player.id);
     return ok(c, { GameID: game.gameId });
   });
 

@@ -1,12 +1,12 @@
 import type { OnlineReply, UsersProfilesReply } from '../../../src/game/netManage/records';
-import { REFUSE_BAD_REQUEST } from '../../codes';
+import { REFUSE_BAD_REQUEST, REFUSE_LIMIT } from '../../codes';
 import { type App, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX } from '../../players';
 import { body, listOf, opt, readBody, text, whole } from '../../validate';
 import { route } from '../paths';
 import { who } from './map';
-import { stateOf } from './state';
+import { MAX_FRIENDS, stateOf } from './state';
 
 /** Most ids one call may list. */
 const ID_LIST_MAX = 100;
@@ -39,7 +39,9 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const state = stateOf(player);
     const b = await readBody(c, Friends);
     if (b instanceof Response) return b;
-    for (const id of b.Friends ?? []) if (id !== player.id) state.friends.add(id);
+    const added = new Set((b.Friends ?? []).filter((id) => id !== player.id && !state.friends.has(id)));
+    if (state.friends.size + added.size > MAX_FRIENDS) return refuse(c, REFUSE_LIMIT, '好友数量已达上限');
+    for (const id of added) state.friends.add(id);
     return ok(c);
   });
 

@@ -51,10 +51,20 @@ export interface CatalogState {
   appStatus: number;
   friends: Set<number>;
   aiJobs: Map<string, { scene: string; startedAt: number; videoIndex: number }>;
+  /** AI-video jobs started so far; picks each job's video. */
+  aiJobsStarted: number;
 }
 
 /** How many request ids a player's claim memory keeps. */
 const SEEN_LIMIT = 200;
+/** Unclaimed reward tickets a player keeps; the oldest goes first. */
+export const MAX_TICKETS = 100;
+/** Friends one player may have. */
+export const MAX_FRIENDS = 300;
+/** AI-video jobs one player keeps; the oldest goes first. */
+export const MAX_AI_JOBS = 10;
+/** An AI-video job is forgotten this long, ms, after it started (its result was long since read). */
+export const AI_JOB_KEEP_MS = 30 * 60_000;
 
 export const catalogState = new PlayerSlot<CatalogState>('catalog', (player) => {
   const start = content.startingHoldings();
@@ -76,6 +86,7 @@ export const catalogState = new PlayerSlot<CatalogState>('catalog', (player) => 
     appStatus: 0,
     friends: new Set(),
     aiJobs: new Map(),
+    aiJobsStarted: 0,
   };
 });
 
@@ -109,5 +120,6 @@ let ticketCounter = 1;
 export function issueTicket(state: CatalogState, coins: number, double: number): string {
   const id = `T${Date.now().toString(36)}${(ticketCounter++).toString(36)}`;
   state.tickets.set(id, { coins, double, used: false });
+  if (state.tickets.size > MAX_TICKETS) state.tickets.delete(state.tickets.keys().next().value as string);
   return id;
 }
