@@ -90,10 +90,13 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     c.set('server', ctx);
     await next();
   });
-  app.use(
-    '/api/*',
-    cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE'] }),
-  );
+  const allowCors = cors({
+    origin: '*',
+    allowHeaders: CLIENT_HEADERS,
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+  });
+  // Only a browser asks across origins, and it always says from where; other clients skip the headers.
+  app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
   app.onError((err, c) => {
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);

@@ -25,8 +25,11 @@ export class BodyLimits {
     this.byPath.set(path, limiter(maxBytes, tooLarge));
   }
 
+  // A GET carries no body; not touching it spares building the full request object.
   readonly middleware: MiddlewareHandler<AppEnv> = (c, next) =>
-    (this.byPath.get(apiPath(c.req.path)) ?? this.fallback)(c, next);
+    c.req.method === 'GET' || c.req.method === 'HEAD'
+      ? next()
+      : (this.byPath.get(apiPath(c.req.path)) ?? this.fallback)(c, next);
 }
 
 function limiter(maxSize: number, tooLarge: (c: AppContext) => Response): MiddlewareHandler<AppEnv> {
