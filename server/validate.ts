@@ -3,11 +3,9 @@ import { REFUSE_BAD_REQUEST } from './codes';
 import type { AppContext } from './context';
 import { readJson, refuse } from './envelope';
 
-/**
- * What a route reads from its body, checked before use: each route declares the fields it reads
- * with the schemas below, and a body that does not fit is refused (REFUSE_BAD_REQUEST) instead of
- * reaching the route. Fields a route does not read are not looked at.
- */
+// What a route reads from its body is checked before use: each route declares the fields it reads
+// with the schemas below, and a body that does not fit is refused (REFUSE_BAD_REQUEST) instead of
+// reaching the route. Fields a route does not read are not looked at.
 
 /** Longest text of a decimal number the server reads. */
 const MAX_NUMBER_TEXT = 24;
@@ -29,7 +27,7 @@ export const whole = v.pipe(numeric, v.safeInteger());
 export const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
 
 /** An identifier given as text or a whole number (game ids, login ids); read as text. */
-export const token = (max = 64) =>
+export const ident = (max = 64) =>
   v.union([
     text(max),
     v.pipe(

@@ -4,7 +4,7 @@ import { REFUSE_BAD_REQUEST } from '../codes';
 import type { App, AppContext, ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { NAME_INPUT_MAX, NAME_MAX, type Player } from '../players';
-import { body, opt, readBody, text, token } from '../validate';
+import { body, ident, opt, readBody, text } from '../validate';
 import { creditInvitation } from './catalog/incentive';
 import { route } from './paths';
 
@@ -34,7 +34,7 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
     } satisfies AuthReply);
   });
 
-  const Apple = body({ code: opt(token(LOGIN_ID_MAX)), name: opt(text(NAME_INPUT_MAX)) });
+  const Apple = body({ code: opt(ident(LOGIN_ID_MAX)), name: opt(text(NAME_INPUT_MAX)) });
   api.post(route.loginApple, async (c) => {
     const b = await readBody(c, Apple);
     if (b instanceof Response) return b;
@@ -43,7 +43,7 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
     return loggedIn(c, players.findOrCreate(`apple:${code}`, named(b.name)));
   });
 
-  const Xiaomi = body({ uid: opt(token(LOGIN_ID_MAX)), name: opt(text(NAME_INPUT_MAX)) });
+  const Xiaomi = body({ uid: opt(ident(LOGIN_ID_MAX)), name: opt(text(NAME_INPUT_MAX)) });
   api.post(route.loginXiaomi, async (c) => {
     const b = await readBody(c, Xiaomi);
     if (b instanceof Response) return b;
@@ -53,8 +53,8 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
   });
 
   const Douyin = body({
-    avatar: opt(token(LOGIN_ID_MAX)),
-    access_token: opt(token(LOGIN_ID_MAX)),
+    avatar: opt(ident(LOGIN_ID_MAX)),
+    access_token: opt(ident(LOGIN_ID_MAX)),
     name: opt(text(NAME_INPUT_MAX)),
   });
   api.post(route.loginDouyin, async (c) => {

@@ -7,7 +7,7 @@ import { MAX_AI_JOBS, MAX_FRIENDS, MAX_TICKETS, stateOf } from '../../server/rou
 import { ENDED_KEEP_MS, IDLE_DROP_MS } from '../../server/sim/arena';
 import type { EncrRoomData, UserProfile } from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
-import { apiCall, control, KEY, useServer, WECHAT } from './support';
+import { apiCall, KEY, useServer, WECHAT } from './support';
 
 /** The server's time, moved by hand; timers run on the real clock. */
 const clock = {
@@ -203,9 +203,10 @@ describe('what one player may store', () => {
 
 describe('rooms and rounds', () => {
   it('drops 10,000 rooms once they ended, leaving the tables empty', { timeout: 60_000 }, async () => {
-    const stats = () => control<Record<string, number>>(fx.url, '/stats');
-    const before = await stats();
     // In process, for speed: ten thousand rooms over sockets would take the test a quarter minute.
+    const stats = async () =>
+      (await (await fx.server.app.request('/__test/stats')).json()) as Record<string, number>;
+    const before = await stats();
     const post = async <T>(path: string) => {
       const init = { method: 'POST', headers: { Authorization: `Bearer ${fx.token}`, Platform: WECHAT } };
       const env = (await (await fx.server.app.request(`/api${path}`, init)).json()) as { Data: string };
@@ -221,7 +222,12 @@ describe('rooms and rounds', () => {
     const lanes = 16;
     await Promise.all(
       Array.from({ length: lanes }, async (_, lane) => {
-        for (let i = lane; i < 10_000; i += lanes) await oneRoom(i);
+        for (let i = lane; i < 10_000; i += lanes) {
+          await oneRoom(i);
+          // Let the event loop see its sockets now and then: the suite's idle keep-alive
+          // connections close meanwhile, and a loop that never polls would reuse a closed one.
+          if (i % 400 < lanes) await new Promise((resolve) => setImmediate(resolve));
+        }
       }),
     );
     const full = await stats();

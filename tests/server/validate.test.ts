@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../server/envelope';
 import { createApp, ok, REFUSE_BAD_REQUEST } from '../../server/index';
-import { body, listOf, numeric, opt, readBody, text, token, whole } from '../../server/validate';
+import { body, ident, listOf, numeric, opt, readBody, text, whole } from '../../server/validate';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 
 const KEY = 'Wq7TzeR2mKd9PbXh';
@@ -10,7 +10,7 @@ const Probe = body({
   n: opt(numeric),
   w: opt(whole),
   t: opt(text(5)),
-  id: opt(token(8)),
+  id: opt(ident(8)),
   ids: opt(listOf(whole, 3)),
 });
 

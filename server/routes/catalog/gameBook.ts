@@ -4,7 +4,7 @@ import * as content from '../../content/index';
 import type { Player, PlayerStore } from '../../players';
 import type { Arena } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
-import { body, listOf, numeric, opt, token, whole } from '../../validate';
+import { body, ident, listOf, numeric, opt, whole } from '../../validate';
 import { who } from './map';
 
 /** One player's recorded answers of a challenge game. */
@@ -158,7 +158,7 @@ export type SubmittedAnswer = v.InferOutput<typeof SubmittedAnswer>;
 export const SubmittedAnswers = listOf(SubmittedAnswer, ANSWERS_MAX);
 
 /** The fields by which a request names a recorded game. */
-export const GameRef = { GameID: opt(token()), NumberGameID: opt(token()) };
+export const GameRef = { GameID: opt(ident()), NumberGameID: opt(ident()) };
 
 /** The game id a request names by `GameID` or `NumberGameID`; '' when none. */
 export function gameIdOf(b: {
