@@ -1,9 +1,8 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BodyLimits } from './bodyLimits';
-import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
+import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY, INVITATIONS_PER_DAY_DEFAULT } from './config';
 import {
   type App,
   type AppContext,
@@ -19,6 +18,7 @@ import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
 import { registerLoginRoutes } from './routes/login';
+import { serveBuild } from './staticFiles';
 import { registerTestControl } from './testControl';
 
 export interface AppOptions {
@@ -34,6 +34,13 @@ export interface AppOptions {
   routes?: (api: App, ctx: ServerContext) => void;
   /** How many requests the log keeps; defaults to 500. */
   requestLogSize?: number;
+  /** Invitees credited to one inviter a calendar day; defaults to INVITATIONS_PER_DAY_DEFAULT. */
+  invitationsPerDay?: number;
+  /**
+   * Origins whose browser pages may call the API ("Access-Control-Allow-Origin"); the server's own
+   * origin always may. Undefined allows every origin ("*"), for development on loopback.
+   */
+  corsOrigins?: readonly string[];
 }
 
 const realClock: ServerClock = {
@@ -59,6 +66,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const ctx: ServerContext = {
     replyKey,
     devMode: options.devMode,
+    invitationsPerDay: options.invitationsPerDay ?? INVITATIONS_PER_DAY_DEFAULT,
     players,
     clock,
     site: app,
@@ -90,8 +98,12 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     c.set('server', ctx);
     await next();
   });
+  const corsOrigins = options.corsOrigins === undefined ? undefined : new Set(options.corsOrigins);
   const allowCors = cors({
-    origin: '*',
+    origin:
+      corsOrigins === undefined
+        ? '*'
+        : (origin, c) => (corsOrigins.has(origin) || origin === new URL(c.req.url).origin ? origin : null),
     allowHeaders: CLIENT_HEADERS,
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
   });
@@ -127,7 +139,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   if (options.testControl) registerTestControl(app, internals);
   // The browser build goes out gzip- or deflate-compressed when the client accepts it (with
   // "Vary: Accept-Encoding"); API replies end in their routes and never reach this.
-  if (options.staticDir !== undefined) app.use('*', compress(), serveStatic({ root: options.staticDir }));
+  if (options.staticDir !== undefined) app.use('*', compress(), serveBuild(options.staticDir));
   return { app, ctx, internals };
 }
 

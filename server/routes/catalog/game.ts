@@ -32,9 +32,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       return ok(c, { QuestionGroup: group });
     }
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const of = num(b.FromUserID);
-    const answers = game.answers.get(Number.isFinite(of) ? of : player.id)?.answers ?? [];
+    const whose = Number.isFinite(of) ? of : player.id;
+    if (!game || !deps.games.belongs(game, player.id) || !deps.games.belongs(game, whose))
+      return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const answers = game.answers.get(whose)?.answers ?? [];
     const group = toGroup(0, game.questionIds);
     for (const q of group.Questions ?? [])
       q.ReviewAnswer = answers.find((a) => a.QID === q.QuestionID)?.Answer ?? -1;
@@ -109,10 +111,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   const Game = body(GameRef);
   api.post(route.rankPkResult, async (c) => {
+    const player = playerOf(c);
     const b = await readBody(c, Game);
     if (b instanceof Response) return b;
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    if (!game || !deps.games.belongs(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const winner = winnerOf(game);
     const sides = deps.games.sides(game).filter((id) => game.answers.has(id) || id === game.fromUser);
     return ok(c, { List: sides.slice(0, 2).map((id) => pkSide(ctx.players, game, id, winner)) });

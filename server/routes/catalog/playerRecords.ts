@@ -26,10 +26,10 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
     const b = await readBody(c, Share);
     if (b instanceof Response) return b;
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    if (!game || !deps.games.admit(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const from = num(b.FromUserID);
     const opponent =
-      Number.isFinite(from) && from !== player.id
+      from !== player.id && deps.games.belongs(game, from)
         ? from
         : deps.games.sides(game).find((id) => id !== player.id && game.answers.has(id));
     const reply: ChallengeData = {

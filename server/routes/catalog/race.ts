@@ -484,14 +484,17 @@ export function registerRaceCatalog(
     return ok(c, { ServerID: SERVER_ID, GameID: room.gameId, RoomID: room.roomId } satisfies EncrRoomData);
   });
 
+  // A room is joined by its full address (RoomID and its GameID), or, for a rematch, by its number
+  // alone from a player of the duel before it; anyone else is told it does not exist.
   api.post(raceRoute.joinRoom, (c) => {
     const player = playerOf(c);
     const again = c.req.query('IsAgain') === 'true';
     const room = again ? arena.room(num(c.req.query('NumberRoomID'))) : roomOf(c);
-    if (!room || (!again && c.req.query('GameID') !== undefined && c.req.query('GameID') !== room.gameId)) {
-      return refuse(c, ErrRoomNotFound, '房间不存在');
-    }
-    const member = player.id === room.fromUser || player.id === room.toUser;
+    const member = room !== undefined && (player.id === room.fromUser || player.id === room.toUser);
+    const addressed = again
+      ? member || room?.invited.includes(player.id) === true
+      : room !== undefined && c.req.query('GameID') === room.gameId;
+    if (!room || !addressed) return refuse(c, ErrRoomNotFound, '房间不存在');
     if (room.status === 6 || room.status === 9)
       return refuse(c, ErrRoomNotRealtime, '房间非实时pk', toPkRoom(room));
     if (room.status === 5) return refuse(c, ErrGameStarted, '游戏已开始', toPkRoom(room));
@@ -540,7 +543,8 @@ export function registerRaceCatalog(
 
   api.post(raceRoute.leaveRoom, (c) => {
     const room = roomOf(c);
-    if (room) arena.leaveRoom(room, playerOf(c).id);
+    const id = playerOf(c).id;
+    if (room && (id === room.fromUser || id === room.toUser)) arena.leaveRoom(room, id);
     return ok(c, {});
   });
 
