@@ -6,7 +6,7 @@ import { createServer } from './index';
 // `npm start`: the browser build and the API on one port. On loopback (the default HOST) development
 // mode is on; with another HOST (e.g. 0.0.0.0 to play from a phone) it is off unless GAME_DEV_MODE=1.
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.HOST || '127.0.0.1';
 const devMode = devModeFromEnv();
 const corsOrigins = corsOriginsFromEnv();
 const server = await createServer({
