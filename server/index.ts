@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { type AppOptions, createApp } from './app';
 import type { App, ServerContext } from './context';
+import { createStudioApp } from './studio/index';
 
 export { type AppOptions, createApp } from './app';
 export { JSON_BODY_MAX } from './bodyLimits';
@@ -33,6 +34,7 @@ export interface RunningServer {
 /** Starts the stand-in server on a port; resolves once it listens. */
 export function createServer(options: ServerOptions): Promise<RunningServer> {
   const { app, ctx } = createApp(options);
+  app.route('/studio', createStudioApp().app);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
