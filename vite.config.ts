@@ -1,10 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { onBuildWarning } from './src/hosts/buildWarnings';
 
 const root = fileURLToPath(new URL('./src/hosts/browser', import.meta.url));
 
-/** The browser host: one page that boots the engine and the game. */
-export default defineConfig({
+/**
+ * The browser host: one page that boots the engine and the game. `vite build` writes dist/browser
+ * (what `npm start` serves); `--mode test` writes dist/browser-test for the browser tests, so a test
+ * run never empties the folder a running server serves. Source maps only on request (`--sourcemap`).
+ */
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   // Build-time overrides of the game's settings (see src/game/settings.ts).
@@ -12,9 +17,11 @@ export default defineConfig({
   // Component classes are looked up by name (button click-event records), so names survive minification.
   esbuild: { keepNames: true },
   build: {
-    outDir: fileURLToPath(new URL('./dist/browser', import.meta.url)),
+    outDir: fileURLToPath(
+      new URL(mode === 'test' ? './dist/browser-test' : './dist/browser', import.meta.url),
+    ),
     emptyOutDir: true,
     target: 'es2020',
-    sourcemap: true,
+    rollupOptions: { onwarn: onBuildWarning },
   },
-});
+}));

@@ -18,6 +18,7 @@ import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
 import { registerLoginRoutes } from './routes/login';
+import { registerPageRoutes } from './routes/pages';
 import { serveBuild } from './staticFiles';
 import { registerTestControl } from './testControl';
 
@@ -135,6 +136,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   registerCatalogRoutes(api, ctx);
   options.routes?.(api, ctx);
   app.route('/api', api);
+  registerPageRoutes(ctx);
 
   if (options.testControl) registerTestControl(app, internals);
   // The browser build goes out gzip- or deflate-compressed when the client accepts it (with

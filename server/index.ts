@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { type AppOptions, createApp } from './app';
 import { isLoopbackHost } from './config';
 import type { App, ServerContext } from './context';
+import { createStudioApp } from './studio/index';
 
 export { type AppOptions, createApp } from './app';
 export { JSON_BODY_MAX } from './bodyLimits';
@@ -50,6 +51,7 @@ export function createServer(options: ServerOptions): Promise<RunningServer> {
     devMode: options.devMode ?? loopback,
     ...(loopback ? {} : { corsOrigins: corsOrigins ?? [] }),
   });
+  app.route('/studio', createStudioApp().app);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
       server.off('error', reject);

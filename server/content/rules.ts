@@ -76,7 +76,7 @@ export const GAME_RULES: GameRules = {
     homeRefreshSeconds: 300,
     secondsPerQuestion: 20,
     paidThemePrice: 500,
-    freeFirstDay: false,
+    freeFirstDay: true,
     quickStartPrice: 0,
     firstQuestions: 5,
   },

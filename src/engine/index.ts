@@ -1,5 +1,6 @@
 // The engine's public surface: the game imports the engine only through this module.
-import './core/wiring';
+// The running engine is made when this module loads.
+import './core/Engine';
 
 export * from './assets/index';
 export {
@@ -19,9 +20,29 @@ export {
   type ComponentType,
   componentNameOf,
 } from './core/Component';
-export { Director, director, type FrameSystem, type SceneFactory, SystemOrder } from './core/Director';
+export { engine, installEngine } from './core/context';
+export {
+  Director,
+  type DirectorEvents,
+  type DirectorParts,
+  director,
+  type FrameSystem,
+  type SceneFactory,
+  SystemOrder,
+} from './core/Director';
+export { Engine, type EngineOptions } from './core/Engine';
 export { EventCustom, EventPhase, EventTouch, NodeEvent, Touch } from './core/Event';
-export { EventTarget, type Listener } from './core/EventTarget';
+export {
+  type AnyEvents,
+  type EventMap,
+  type EventName,
+  EventSource,
+  EventTarget,
+  type Listener,
+  type ListenerHandle,
+  type ListenerOf,
+  type ListenerOwner,
+} from './core/EventTarget';
 export { find } from './core/find';
 export { InputDispatcher, input } from './core/input';
 export { Color, Mat23, Rect, Size, Vec2 } from './core/math';
@@ -35,6 +56,10 @@ export * from './platform/keyboard';
 export * from './platform/keyboard-dom';
 export * from './platform/random';
 export * from './platform/textMeasure';
+export * from './platform/video';
+export * from './platform/video-dom';
+export * from './platform/webView';
+export * from './platform/webView-dom';
 export { type HostEngine, type HostEngineOptions, startHostEngine } from './render/hostBoot';
 export * from './render/index';
 export * from './render/MeshRenderer';

@@ -27,11 +27,16 @@ export interface Settings {
   replyKey: string;
   /** Object-storage endpoint of the demo videos (they sit under "demo_videos/"), ends in "/". */
   videoHost: string;
+  /**
+   * Hosts (name and port, lower case) besides those of `videoHost` and `apiBaseUrl` whose http(s)
+   * video addresses a share link may play (GAME_SHARE_VIDEO_HOSTS, comma-separated).
+   */
+  shareVideoHosts: readonly string[];
   /** Base URL of the remote frame-image folder of the game-moment frames, ends in "/". */
   frameImageUrl: string;
   /** Origin of the studio's resource host, no trailing slash. */
   studioResRoot: string;
-  /** Host name of the hall websocket server (port 3160). */
+  /** Host name of the hall websocket server. */
   hallHost: string;
   /** Web page of the privacy policy. */
   privacyPolicyUrl: string;
@@ -65,6 +70,12 @@ export interface Settings {
   shareImage: { id: string; url: string };
   /** Local-storage keys of the duel-list markers: newest seen duel time and the retired red-dot count. */
   duelListMarkers: { time: string; red: string };
+  /** Port of the hall websocket server. */
+  hallPort: number;
+  /** The hall is reached over TLS ("wss:") rather than plain "ws:". */
+  hallSecure: boolean;
+  /** The player's access token for the hall; empty: the token the hall issues at connect. */
+  hallToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -112,6 +123,10 @@ export function makeSettings(env: Env): Settings {
     apiBaseUrl: get('GAME_SERVER_URL', 'http://localhost:8080/api'),
     replyKey: get('GAME_REPLY_KEY', REPLY_KEY_DEFAULT),
     videoHost: get('GAME_VIDEO_HOST', 'http://localhost:8080/media/'),
+    shareVideoHosts: get('GAME_SHARE_VIDEO_HOSTS', '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
     frameImageUrl: get('GAME_FRAME_IMAGE_URL', 'http://localhost:8080/media/frames/'),
     studioResRoot: get('GAME_STUDIO_RES_ROOT', 'http://localhost:8080/studio'),
     hallHost: get('GAME_HALL_HOST', 'localhost'),
@@ -149,6 +164,9 @@ export function makeSettings(env: Env): Settings {
       url: get('GAME_SHARE_IMAGE_URL', 'http://localhost:8080/img/share/default.png'),
     },
     duelListMarkers: { time: 'lookPkTimeTest1', red: 'lookPkRedTest1' },
+    hallPort: Number(get('GAME_HALL_PORT', '3160')),
+    hallSecure: get('GAME_HALL_SECURE', '0') === '1',
+    hallToken: get('GAME_HALL_TOKEN', ''),
   };
 }
 

@@ -7,7 +7,7 @@ import { createServer, type RecordedRequest, type RunningServer } from '../../se
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser', import.meta.url));
+const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 
 interface NodeInfo {
   active: boolean;
@@ -20,7 +20,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser is missing: run `vite build` first');
+    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
   server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
   browser = await launchChromium();
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AssetManager,
   AssetMissingError,
@@ -13,6 +13,7 @@ import {
   TextAsset,
   Texture,
 } from '../../src/engine/index';
+import { freshEngine } from '../../src/engine/testing/index';
 
 const resBundle: BundleDef = {
   name: 'resBundle',
@@ -39,7 +40,9 @@ function viaCallback<T>(start: (done: (err: Error | null, v: T | null) => void) 
   );
 }
 
-afterEach(() => platform.reset());
+beforeEach(() => {
+  freshEngine();
+});
 
 describe('bundles', () => {
   it('loads a registered bundle once; a loaded one comes back inside the call', async () => {

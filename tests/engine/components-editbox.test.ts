@@ -44,10 +44,7 @@ describe('EditBox', () => {
     }
     canvas.addChild(n);
   });
-  afterEach(() => {
-    setKeyboard(null);
-    h.dispose();
-  });
+  afterEach(() => h.dispose());
 
   it('a tap opens the keyboard; typing, return and the end report in order; text is cut to maxLength', async () => {
     await h.tap(box.node);

@@ -35,10 +35,7 @@ describe('Label layout', () => {
     h = createHarness();
     canvas = h.get('Canvas');
   });
-  afterEach(() => {
-    h.dispose();
-    setTextMeasurer(null);
-  });
+  afterEach(() => h.dispose());
 
   function label(props: Partial<Pick<Label, 'string' | 'overflow' | 'enableWrapText'>>, w = 0, hgt = 0) {
     const n = new Node('label');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventTarget, EventTouch, input, Node, Touch } from '../../src/engine/index';
+import { Component, EventTarget, EventTouch, input, Node, Touch } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 
 const { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
@@ -46,6 +46,104 @@ describe('EventTarget', () => {
     expect(et.hasEventListener('b')).toBe(false);
     et.off('a');
     expect(et.hasEventListener('a')).toBe(false);
+  });
+});
+
+describe('listener handles', () => {
+  /** An emitter with one callback registered for several targets; `got` lists the targets called. */
+  function rig() {
+    const et = new EventTarget();
+    const got: string[] = [];
+    const cb = function (this: string) {
+      got.push(this);
+    };
+    return { et, got, cb };
+  }
+
+  it('off() removes exactly its own registration, and only once', () => {
+    const { et, got, cb } = rig();
+    const a = et.on('e', cb, 'a');
+    et.on('e', cb, 'b');
+    const a2 = et.on('e', cb, 'a'); // the same callback and target again: a registration of its own
+    a.off();
+    a.off();
+    et.emit('e');
+    expect(got).toEqual(['b', 'a']);
+    a2.off();
+    got.length = 0;
+    et.emit('e');
+    expect(got).toEqual(['b']);
+  });
+
+  it('off() during an emit stops that listener at once; a once handle taken off never runs', () => {
+    const { et, got, cb } = rig();
+    const handles: Array<{ off(): void }> = [];
+    et.on('e', () => handles[1]!.off());
+    handles.push(et.on('e', cb, 'first'), et.on('e', cb, 'second'));
+    et.once('e', cb, 'once').off();
+    et.emit('e');
+    et.emit('e');
+    expect(got).toEqual(['first', 'first']);
+  });
+
+  it('a handle left over after removeAllListeners or off(type) does not touch later listeners', () => {
+    const { et, got, cb } = rig();
+    const old = et.on('e', cb, 'old');
+    const gone = et.on('e', cb, 'gone');
+    et.removeAllListeners();
+    et.on('e', cb, 'new');
+    old.off();
+    et.off('e');
+    et.on('e', cb, 'newer');
+    gone.off();
+    et.emit('e');
+    expect(got).toEqual(['newer']);
+  });
+
+  it('a typed map checks names and listener arguments', () => {
+    const et = new EventTarget<{ score: [points: number, who: string]; reset: [] }>();
+    const seen: unknown[] = [];
+    et.on('score', (points, who) => seen.push(points + 1, who.toUpperCase()));
+    et.on('reset', () => seen.push('reset'));
+    et.emit('score', 2, 'mia');
+    et.emit('reset');
+    expect(seen).toEqual([3, 'MIA', 'reset']);
+    // Compiled, never run: each line must fail the type check.
+    const misuse = () => {
+      // @ts-expect-error an unknown event name
+      et.on('nope', () => {});
+      // @ts-expect-error a wrong argument type
+      et.emit('score', 'two', 'mia');
+      // @ts-expect-error a missing argument
+      et.emit('score', 2);
+      // @ts-expect-error a listener that wants what the event does not give
+      et.on('reset', (n: number) => seen.push(n));
+    };
+    expect(misuse).toBeTypeOf('function');
+  });
+
+  it('listeners with a component as target end when the component is destroyed', () => {
+    class Owner extends Component {}
+    const owner = new Node('owner').addComponent(Owner);
+    const other = new Node('other').addComponent(Owner);
+    const parent = new Node('parent');
+    const source = new Node('source');
+    parent.addChild(source);
+    const hub = new EventTarget();
+    const got: string[] = [];
+    source.on('ping', () => got.push('owner'), owner);
+    parent.on(TOUCH_START, () => got.push('owner capture'), owner, true);
+    source.on('ping', () => got.push('other'), other);
+    source.on('ping', () => got.push('plain'));
+    hub.on('ping', () => got.push('hub owner'), owner);
+    owner.destroy();
+    source.emit('ping');
+    hub.emit('ping');
+    source.dispatchEvent(new EventTouch(TOUCH_START, new Touch(1, 0, 0)));
+    expect(got).toEqual(['other', 'plain']);
+    // Registered after its end, a listener of the destroyed owner goes at once.
+    hub.on('ping', () => got.push('late'), owner);
+    expect(hub.hasEventListener('ping')).toBe(false);
   });
 });
 

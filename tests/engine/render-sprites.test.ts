@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CanvasRenderer,
   director,
@@ -13,9 +13,12 @@ import {
   Vec2,
   View,
 } from '../../src/engine/index';
+import { freshEngine } from '../../src/engine/testing/index';
 import { type Call, recordingSurface } from './renderSupport';
 
-afterEach(() => director.reset());
+beforeEach(() => {
+  freshEngine();
+});
 
 const IMAGE = { tag: 'image' };
 

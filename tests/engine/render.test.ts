@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CanvasRenderer,
   Color,
@@ -8,7 +8,6 @@ import {
   FrameLoop,
   flattenPath,
   Graphics,
-  input,
   Label,
   Mask,
   MaskType,
@@ -24,6 +23,7 @@ import {
 } from '../../src/engine/index';
 import { attachPointerInput, type PointerEventLike } from '../../src/engine/render/pointerInput';
 import { createSceneHook, installSceneHook } from '../../src/engine/render/testHook';
+import { freshEngine } from '../../src/engine/testing/index';
 import { gamePlaceholderStyle } from '../../src/game/prefabs/placeholders';
 import { type Call, recordingSurface } from './renderSupport';
 
@@ -59,7 +59,9 @@ registerDrawer(Clipper, {
   },
 });
 
-afterEach(() => director.reset());
+beforeEach(() => {
+  freshEngine();
+});
 
 function scene(build: (canvas: Node) => void): Scene {
   const s = new Scene();
@@ -306,7 +308,6 @@ describe('input, frame loop and test hook', () => {
     expect(got).toEqual(['touchstart', 'touchend', 'touchstart', 'touchcancel']);
     detach();
     expect(listeners.size).toBe(0);
-    input.reset();
   });
 
   it('ticks the director by the time between animation frames and keeps going after a faulty frame', () => {

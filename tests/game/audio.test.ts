@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, type ManifestEntry, platform } from '../../src/engine/index';
+import { AssetManager, type ManifestEntry } from '../../src/engine/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { platformHooks } from '../../src/game/base/PlatformHooks';
+import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
 import { RES_BUNDLE_NAME } from '../../src/game/prefabs/registry';
 import { soundAssets } from '../../src/game/prefabs/sounds';
 import { FakeAudioOutput } from '../fakes/audio';
+import { type GameWorld, gameWorld } from '../support/world';
 
 const M = BaseConfig.GameResMusics;
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
 
 let fake: FakeAudioOutput;
 let audio: AudioManage;
-const savedQuiet = BaseConfig.Global.Quiet;
-const savedDebug = BaseConfig.Debug;
+let world: GameWorld;
 
 /** A fresh shared asset manager whose "resBundle" holds the sounds, less the given clip names. */
 function useSounds(missing: string[] = []): void {
@@ -33,16 +34,14 @@ async function loaded(): Promise<AudioManage> {
 }
 
 beforeEach(async () => {
+  world = gameWorld();
   fake = FakeAudioOutput.install();
-  BaseConfig.Global.Quiet = 0;
   useSounds();
   audio = await loaded();
 });
 
 afterEach(() => {
-  platform.reset();
-  BaseConfig.Global.Quiet = savedQuiet;
-  BaseConfig.Debug = savedDebug;
+  world.dispose();
   vi.restoreAllMocks();
 });
 
@@ -141,7 +140,8 @@ describe('AudioManage channels', () => {
     ]);
   });
 
-  it('serves the platform hooks the facade calls around a rewarded video', () => {
+  it('serves the platform hooks the facade calls around a rewarded video, once they are wired', () => {
+    wirePlatformHooks();
     AudioManage.instance.m_AudioCilps = audio.m_AudioCilps;
     AudioManage.instance.PlayMusic(M.Sound_main_bgm);
     AudioManage.instance.PlaySound(M.Sound_props);

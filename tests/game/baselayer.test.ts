@@ -25,7 +25,7 @@ beforeEach(() => {
   images = new ScriptedImageFactory({
     table: { [URL_OK]: { width: 64, height: 32 }, [URL_BAD]: new Error('404') },
   });
-  AssetManager.shared = new AssetManager({ images });
+  AssetManager.shared.images = images;
   AssetManager.shared.registerBundle({
     name: 'resBundle',
     manifest: { 'images/new': { type: 'spriteFrame' } },
@@ -205,7 +205,7 @@ describe('findProp', () => {
     const items = property.items;
     const first = items[0]!;
     // A later entry with the same id must not win.
-    property.items = [...items, { ...first, Total: first.Total + 7 }];
+    property.items = [...items, { ...first, Total: (first.Total ?? 0) + 7 }];
     try {
       expect(layer.findProp(first.ItemID)).toBe(first);
       expect(layer.findProp(-12345)).toBeNull();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Button, ClickEventHandler, Component, input, Node, toneClip } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BtnSound } from '../../src/game/base/BtnSound';
@@ -9,6 +9,7 @@ import { angleTo } from '../../src/game/effects/angleTo';
 import { fideTo } from '../../src/game/effects/fideTo';
 import { scaleTo } from '../../src/game/effects/scaleTo';
 import { FakeAudioOutput } from '../fakes/audio';
+import { gameHarness } from '../support/world';
 
 const CLICK = BaseConfig.GameResMusics.Sound_btn;
 
@@ -16,19 +17,15 @@ let h: Harness;
 let fake: FakeAudioOutput;
 
 beforeEach(() => {
-  h = createHarness();
+  h = gameHarness();
   fake = FakeAudioOutput.install();
-  BaseConfig.Global.Quiet = 0;
   AudioManage.instance.m_AudioCilps.set(
     CLICK,
     toneClip(`music/${CLICK}`, { notes: [{ freq: 1000, seconds: 0.05 }] }),
   );
 });
 
-afterEach(() => {
-  h.dispose();
-  AudioManage.instance.m_AudioCilps.clear();
-});
+afterEach(() => h.dispose());
 
 class Probe extends Component {
   static override componentName = 'Probe';

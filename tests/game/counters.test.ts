@@ -196,7 +196,6 @@ describe('scroll_num', () => {
 
 describe('wheel prefabs', () => {
   it('bundles three wheels with a one-row window over 20 rows of 0-9 twice', async () => {
-    AssetManager.shared = new AssetManager();
     AssetManager.shared.registerBundle(buildBundle([rollingNumPart], RES_BUNDLE_NAME));
     const bundle = await AssetManager.shared.loadBundle(RES_BUNDLE_NAME);
     for (const path of Object.values(ROLLING_NUM_PREFABS)) {

@@ -1,28 +1,41 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type { HttpRequestOptions } from '../../src/engine/index';
 
-// Nothing from src is imported statically: each test loads a fresh module graph in its own order.
+// Nothing from src is imported statically: each case loads a fresh module graph in its own order.
 afterEach(() => {
   vi.resetModules();
 });
 
-it('loads the platform hooks before the screen manager and the transport, and the hooks reach them', async () => {
+const MODULES = {
+  hooks: () => import('../../src/game/base/PlatformHooks'),
+  menus: () => import('../../src/game/base/MenuManage'),
+  audio: () => import('../../src/game/base/AudioManage'),
+  catalog: () => import('../../src/game/netManage/HttpRequestData'),
+  facade: () => import('../../src/game/base/BasePlatform'),
+  utils: () => import('../../src/game/base/Utils'),
+  scene: () => import('../../src/game/scene/index'),
+  wiring: () => import('../../src/game/base/wirePlatformHooks'),
+};
+type Name = keyof typeof MODULES;
+
+it.each<[string, Name[]]>([
+  ['the hooks first', ['hooks', 'menus', 'audio', 'catalog', 'wiring']],
+  ['the screen manager, audio and catalog first', ['menus', 'audio', 'catalog', 'hooks', 'wiring']],
+  ['the wiring first', ['wiring', 'catalog', 'audio', 'menus', 'hooks']],
+  ['the facade and the whole scene first', ['facade', 'scene', 'utils', 'hooks', 'wiring']],
+])('importing wires nothing; the one start-up call wires every hook (%s)', async (_order, order) => {
   vi.resetModules();
-  const { platformHooks } = await import('../../src/game/base/PlatformHooks');
-  const { MenuManage } = await import('../../src/game/base/MenuManage');
-  const { AudioManage } = await import('../../src/game/base/AudioManage');
+  for (const name of order) await MODULES[name]();
+  const { platformHooks } = await MODULES.hooks();
+  const { MenuManage } = await MODULES.menus();
+  const { AudioManage } = await MODULES.audio();
+  const { Utils } = await MODULES.utils();
   const { HttpRequest } = await import('../../src/game/netManage/HttpRequest');
-  await import('../../src/game/netManage/HttpRequestData');
   const { platform } = await import('../../src/engine/index');
+  const { wirePlatformHooks } = await MODULES.wiring();
 
   const getMenu = vi.spyOn(MenuManage.instance, 'GetMenu').mockReturnValue(null);
-  expect(platformHooks.getMenu('prefabs/netError')).toBeNull();
-  expect(getMenu).toHaveBeenCalledWith('prefabs/netError');
-
   const pause = vi.spyOn(AudioManage.instance, 'PauseMusic').mockImplementation(() => {});
-  platformHooks.pauseMusic();
-  expect(pause).toHaveBeenCalledTimes(1);
-
   const sent: HttpRequestOptions[] = [];
   platform.setHttp({
     send(options) {
@@ -31,6 +44,19 @@ it('loads the platform hooks before the screen manager and the transport, and th
     },
   });
   try {
+    // Loaded in any order, and not yet wired: the hooks are the facade's do-nothing defaults.
+    platformHooks.getMenu('prefabs/netError');
+    platformHooks.pauseMusic();
+    platformHooks.subscribe([4]);
+    expect([getMenu.mock.calls.length, pause.mock.calls.length, sent.length]).toEqual([0, 0, 0]);
+    expect(Utils.menuManage).toBeNull();
+
+    wirePlatformHooks();
+    expect(platformHooks.getMenu('prefabs/netError')).toBeNull();
+    expect(getMenu).toHaveBeenCalledWith('prefabs/netError');
+    platformHooks.pauseMusic();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(Utils.menuManage).toBe(MenuManage.instance);
     platformHooks.subscribe([4]);
     expect(sent.map((o) => [o.method, o.url, o.body])).toEqual([
       [
@@ -42,4 +68,20 @@ it('loads the platform hooks before the screen manager and the transport, and th
   } finally {
     platform.reset();
   }
+});
+
+it('the game start wires the hooks before the scene runs', async () => {
+  vi.resetModules();
+  const { director } = await import('../../src/engine/index');
+  const { platformHooks } = await MODULES.hooks();
+  const { MenuManage } = await MODULES.menus();
+  const { startGame } = await MODULES.scene();
+  const getMenu = vi.spyOn(MenuManage.instance, 'GetMenu').mockReturnValue(null);
+  let wiredAtRun = false;
+  vi.spyOn(director, 'runScene').mockImplementation(() => {
+    platformHooks.getMenu('prefabs/netError');
+    wiredAtRun = getMenu.mock.calls.length === 1;
+  });
+  startGame();
+  expect(wiredAtRun).toBe(true);
 });

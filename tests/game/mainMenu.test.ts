@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component, Node } from '../../src/engine/index';
 import { BasePlatform, type HostChoice } from '../../src/game/base/BasePlatform';
 import { mainMenu } from '../../src/game/screens/mainMenu';
 import { FakeMiniGameHost } from '../fakes/miniGameHost';
+import { type GameWorld, gameWorld } from '../support/world';
 
 /** A video player standing in for the header's win video. */
 class FakeVideo extends Component {
@@ -13,7 +14,11 @@ class FakeVideo extends Component {
   }
 }
 
-afterEach(() => BasePlatform.selectHost({ kind: 'browser' }));
+let world: GameWorld;
+beforeEach(() => {
+  world = gameWorld();
+});
+afterEach(() => world.dispose());
 
 describe('mainMenu.hiddenVideo', () => {
   const hosts: Array<[string, () => HostChoice, boolean]> = [
@@ -37,7 +42,7 @@ describe('mainMenu.hiddenVideo', () => {
       const header = new Node('header');
       video.active = playing;
       header.active = false;
-      menu.videoNode = video;
+      menu.winner = video;
       menu.headerNode = header;
 
       menu.hiddenVideo();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager, type ManifestEntry, Node, type PrefabDef } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -8,6 +8,7 @@ import { TransitionType } from '../../src/game/base/MenuType';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { toastPrefab } from '../../src/game/prefabs/toast';
 import { menuScene } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 const A = 'prefab/test/a';
 const B = 'prefab/test/b';
@@ -84,9 +85,7 @@ function useBundle(manifest: Record<string, ManifestEntry>): void {
 beforeEach(() => {
   made.length = 0;
   trace.length = 0;
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
+  h = gameHarness({ scene: menuScene });
   gate = gated(screen('A'));
   useBundle({
     [A]: gate.entry,
@@ -95,10 +94,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  h.dispose();
-  EVENT.targetOff('test');
-});
+afterEach(() => h.dispose());
 
 const screens = () => h.get('Canvas/menuParent').children.map((n) => n.name);
 
@@ -273,23 +269,67 @@ describe('screen state machine', () => {
     expect(BaseConfig.currentPages).toEqual([A]);
   });
 
-  it('a failed prefab load drops the record and calls nothing; a later show retries', async () => {
-    let loaded = 0;
-    mm.ShowMenu(A, null, () => loaded++);
+  it.each([
+    { name: 'its prefab fails to load', entry: () => gate.entry, fail: () => gate.fail(new Error('gone')) },
+    {
+      name: 'its prefab has no screen base',
+      entry: (): ManifestEntry => ({ type: 'prefab', data: { name: 'plain', children: [{ name: 'body' }] } }),
+      fail: () => {},
+    },
+  ])(
+    'a screen that cannot appear ($name) drops its record and its page-stack entries, and logs the path; a later show retries',
+    async ({ entry, fail }) => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      BaseConfig.Debug = true;
+      try {
+        useBundle({ [A]: entry(), [B]: { type: 'prefab', data: screen('B') } });
+        mm.ShowMenu(B);
+        await h.flush();
+        let loaded = 0;
+        mm.ShowMenu(A, null, () => loaded++);
+        mm.ShowMenu(A, 'again');
+        mm.ShowMenu(B, 'on top');
+        expect(BaseConfig.currentPages).toEqual([B, A, A, B]);
+        fail();
+        await h.advance(0.1);
+        await h.flush();
+        expect(mm.m_Menus.has(A)).toBe(false);
+        expect(loaded).toBe(0);
+        expect(made.map((m) => m.node.name)).toEqual(['B']);
+        expect(screens()).toEqual(['B']);
+        expect(BaseConfig.currentPages).toEqual([B, B]);
+        expect([...log.mock.calls, ...error.mock.calls].some((call) => call.join(' ').includes(A))).toBe(
+          true,
+        );
+        expect(unhandled).toEqual([]);
+
+        useBundle({ [A]: { type: 'prefab', data: screen('A') } });
+        mm.ShowMenu(A, null, () => loaded++);
+        await h.advance(0.1);
+        expect(loaded).toBe(1);
+        expect(mm.GetMenu(A)).toBe(made[1]);
+        expect(BaseConfig.currentPages).toEqual([B, B, A]);
+      } finally {
+        BaseConfig.Debug = false;
+        process.off('unhandledRejection', onUnhandled);
+        log.mockRestore();
+        error.mockRestore();
+      }
+    },
+  );
+
+  it('a close asked for while loading takes its entry; the failed load takes only the rest', async () => {
+    mm.ShowMenu(A);
+    mm.ShowMenu(A);
+    mm.RmoveMenu(A);
+    expect(BaseConfig.currentPages).toEqual([A]);
     gate.fail(new Error('gone'));
     await h.advance(0.1);
-    expect(mm.m_Menus.has(A)).toBe(false);
-    expect(loaded).toBe(0);
-    expect(made).toHaveLength(0);
-    expect(BaseConfig.currentPages).toEqual([A]);
-
-    gate = gated(screen('A'));
-    useBundle({ [A]: gate.entry });
-    mm.ShowMenu(A, null, () => loaded++);
-    gate.release();
-    await h.advance(0.1);
-    expect(loaded).toBe(1);
-    expect(mm.GetMenu(A)).toBe(made[0]);
+    expect(BaseConfig.currentPages).toEqual([]);
   });
 
   it('a screen forgotten by ClearMenus while loading never appears', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager, Button, Node } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { MenuManage } from '../../src/game/base/MenuManage';
@@ -8,6 +8,7 @@ import { type NetErrorOptions, netError } from '../../src/game/components/netErr
 import { netErrorPart } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
 import { menuScene } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 const NET_ERROR = BaseConfig.MenuRes.netError;
 const PLAN_FIGHT = BaseConfig.MenuRes.planFight;
@@ -20,10 +21,7 @@ class Plain extends BaseLayer {
 let h: Harness;
 
 beforeEach(() => {
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
-  AssetManager.shared = new AssetManager();
+  h = gameHarness({ scene: menuScene });
   AssetManager.shared.registerBundle(
     buildBundle([
       netErrorPart,
@@ -32,11 +30,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  h.dispose();
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-});
+afterEach(() => h.dispose());
 
 const ROOT = 'Canvas/menuParent/netError';
 const at = (path: string) => `${ROOT}/body/${path}`;

@@ -1,28 +1,29 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, RunningServer, UserProfileRecord } from '../../server/index';
-import { AssetManager, director, type NativeOs, platform, Sprite } from '../../src/engine/index';
+import { director, type NativeOs, platform, Sprite } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
+import type { HostChoice } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
 import { startupHooks } from '../../src/game/gameMain';
 import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
-import { MethodManager } from '../../src/game/native/MethodManager';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
+import { planFightPart } from '../../src/game/prefabs/planFight';
 import { createMainScene } from '../../src/game/scene/index';
+import { mainMenu } from '../../src/game/screens/mainMenu';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../fakes/miniGameHost';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { startServer } from '../server/support';
+import { gameHarness } from '../support/world';
 
 // Every host's start-up end to end: the fakes play the host, the stand-in server answers in process.
 
@@ -33,7 +34,6 @@ const APPLE_BTN = `${PANEL}/login_apple`;
 const ERROR = 'Canvas/netError';
 const PRIVACY = 'Canvas/priagree';
 const mm = MenuManage.instance;
-const DEVICE_DEFAULTS = structuredClone(BaseConfig.DeviceInfo);
 
 let server: RunningServer;
 let h: Harness | null = null;
@@ -63,18 +63,10 @@ beforeEach(async () => {
   await control('/reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  mm.ClearMenus();
-  MethodManager.instance.methodMap.clear();
-  BaseConfig.currentPages = [];
-  BaseConfig.hideType = '';
-  BaseConfig.Channel = '';
-  BaseConfig.Version = '149';
-  BaseConfig.DeviceInfo = structuredClone(DEVICE_DEFAULTS);
-  BaseConfig.UserData = new UserData();
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  HttpRequest.HOST = `${server.url}/api`;
   analytics = new AnalyticsRecorder().install();
+  // What the lobby sends, posts and tracks once it is open belongs to the lobby's own tests.
+  vi.spyOn(mainMenu.prototype, 'onLoad').mockImplementation(() => {});
+  vi.spyOn(mainMenu.prototype, 'start').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -83,16 +75,27 @@ afterEach(() => {
   shell?.uninstall();
   shell = null;
   host = null;
-  mm.ClearMenus();
   analytics.uninstall();
-  BasePlatform.selectHost({ kind: 'browser' });
   vi.restoreAllMocks();
 });
 
-function harness(stored: string | undefined): Harness {
-  h = createHarness({
+/**
+ * A fresh game on `choice` whose start-up runs on the first frame; `prepare` runs on the fresh world
+ * before the scene is built (default: the game's bundle).
+ */
+function harness(
+  stored: string | undefined,
+  choice: HostChoice,
+  prepare = () => registerResBundle(),
+): Harness {
+  h = gameHarness({
     scene: createMainScene,
     storage: stored === undefined ? {} : { Authorization: stored },
+    host: choice,
+    setup: () => {
+      HttpRequest.HOST = `${server.url}/api`;
+      prepare();
+    },
   });
   // The real transport against the stand-in server, in process: no sockets, no real timers.
   platform.setHttp(
@@ -103,10 +106,13 @@ function harness(stored: string | undefined): Harness {
 
 /** The native app with a scripted shell; the start-up runs on the first frame. */
 function startNative(os: NativeOs, stored?: string, script?: (s: FakeNativeShell) => void): Harness {
-  shell = new FakeNativeShell(os).install();
-  script?.(shell);
-  BasePlatform.selectHost({ kind: os });
-  return harness(stored);
+  const native = new FakeNativeShell(os);
+  shell = native;
+  script?.(native);
+  return harness(stored, { kind: os }, () => {
+    native.install();
+    registerResBundle();
+  });
 }
 
 /** A mini-game host with its launch query. */
@@ -115,11 +121,12 @@ function startMiniGame(
   stored?: string,
   query: Record<string, string> = {},
   options: FakeHostOptions = {},
+  bundles?: () => void,
 ): Harness {
-  host = new FakeMiniGameHost(kind, options);
-  host.launchOptions = { query, scene: 1001 };
-  BasePlatform.selectHost(kind === 'wechat' ? { kind, api: host.wx } : { kind, api: host.tt });
-  return harness(stored);
+  const fake = new FakeMiniGameHost(kind, options);
+  host = fake;
+  fake.launchOptions = { query, scene: 1001 };
+  return harness(stored, kind === 'wechat' ? { kind, api: fake.wx } : { kind, api: fake.tt }, bundles);
 }
 
 const game = () => {
@@ -229,6 +236,30 @@ describe('mini-game hosts with a stored token', () => {
   );
 });
 
+describe('a stored token whose profile is refused', () => {
+  it.each([
+    { name: 'Code 401: the session ends, token cleared, restart', code: 401, ended: true },
+    { name: 'another Code: the busy message, the token kept', code: 10001, ended: false },
+  ])('$name', async ({ code, ended }) => {
+    const token = await newToken();
+    vi.spyOn(HttpRequestData, 'getUserInfo').mockRejectedValue({ Code: code, Msg: '未登录', Data: '' });
+    startMiniGame('wechat', token);
+    const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
+    game().storage.setItem(BaseConfig.UserDataTime, '2024-01-01');
+    await until(() => restart.mock.calls.length > 0 || game().find(ERROR) !== null, 'the way out');
+    const markers = [BaseConfig.UserDataTime, BaseConfig.UserDataRed].map((k) => game().storage.getItem(k));
+    if (ended) {
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect([stored(), ...markers]).toEqual(['null', 'null', 'null']);
+      expect(game().find(ERROR)).toBeNull();
+    } else {
+      expect(restart).not.toHaveBeenCalled();
+      expect(stored()).toBe(token);
+      expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+    }
+  });
+});
+
 describe('bundle download on a mini-game host', () => {
   const barText = () => game().labelText(`${PANEL}/progress/txt`);
   async function downloading(): Promise<void> {
@@ -276,7 +307,6 @@ describe('show event with show data', () => {
     static override componentName = 'planFight';
   }
   const LISTENER = 'show-test';
-  afterEach(() => EVENT.targetOff(LISTENER));
 
   interface Row {
     name: string;
@@ -363,15 +393,14 @@ describe('show event with show data', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    if (row.fightOpen) {
-      AssetManager.shared = new AssetManager();
-      const fight = {
-        path: BaseConfig.MenuRes.planFight,
-        def: { name: 'planFight', components: [{ type: FightScreen }] },
-      };
-      registerBundle(buildBundle([...parts, { prefabs: [fight] }]));
-    }
-    startMiniGame('wechat', await newToken());
+    const fight = {
+      path: BaseConfig.MenuRes.planFight,
+      def: { name: 'planFight', components: [{ type: FightScreen }] },
+    };
+    // A stand-in answering screen in place of the real one.
+    const others = parts.filter((part) => part !== planFightPart);
+    const withFight = () => registerBundle(buildBundle([...others, { prefabs: [fight] }]));
+    startMiniGame('wechat', await newToken(), {}, {}, row.fightOpen ? withFight : undefined);
     await finishDownload();
     if (row.fightOpen) {
       mm.ShowMenu(BaseConfig.MenuRes.planFight);
@@ -542,6 +571,45 @@ describe('WeChat without a token', () => {
     expect(await requests('/v1/user/auth/*')).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'user information allowed, the exchange answered with HTTP 404',
+      privacyApi: false,
+      answer: () => tapButton(allowed),
+      fault: () => control('/faults', { faults: [{ path: '/v1/user/auth/*', status: 404 }] }),
+    },
+    {
+      name: 'user information refused, the exchange refused with a Code',
+      privacyApi: false,
+      answer: () => tapButton({ errMsg: 'deny' }),
+      fault: () =>
+        vi.spyOn(HttpRequestData, 'login').mockRejectedValue({ Code: 10001, Msg: '登录失败', Data: '' }),
+    },
+    {
+      name: 'privacy refused, the exchange reply without a token',
+      privacyApi: true,
+      answer: () => fakeHost().fail('requirePrivacyAuthorize'),
+      fault: () => vi.spyOn(HttpRequestData, 'login').mockResolvedValue({} as never),
+    },
+  ])(
+    '$name: the busy message and its retry instead of a bar at 10 %',
+    async ({ privacyApi, answer, fault }) => {
+      await fault();
+      startMiniGame('wechat', undefined, {}, { privacyApi });
+      const restart = vi.spyOn(director, 'restart').mockImplementation(() => {});
+      await game().frames(1);
+      answer();
+      hostCode('refused-1');
+      await until(() => game().find(ERROR) !== null, 'the error dialog');
+      expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+      expect(game().labelText(`${ERROR}/body/message/rightBtn/rightBtnTxt`)).toBe('点击重试');
+      expect(stored()).toBeNull();
+      expect(await requests('/v1/user')).toEqual([]);
+      await game().tap(`${ERROR}/body/message/rightBtn`);
+      expect(restart).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('the privacy-guide link opens the host privacy contract', async () => {
     startMiniGame('wechat', undefined, {}, { privacyApi: false });
     const open = vi.fn();
@@ -667,11 +735,23 @@ describe('Android app', () => {
     ['douyin_live without a session', { channel: 'douyin_live', uid: 'u' }],
     ['another channel without a code', { channel: 'weixin' }],
     ['a null reply', null],
-  ])('%s sends nothing and stores nothing', async (_name, reply) => {
+  ])('%s sends nothing, stores nothing and shows the login button again', async (_name, reply) => {
     startNative('android', undefined, consentShell(true, [reply]));
     await game().advance(0.5);
     expect(await requests('/v1/user*')).toEqual([]);
     expect(stored()).toBeNull();
+    expect(active(LOGIN_BTN)).toBe(true);
+    expect(active(`${PANEL}/progress`)).toBe(false);
+  });
+
+  it('a refused login shows the login button again; its tap logs in', async () => {
+    await control('/faults', { faults: [{ path: '/v1/user/auth/*', status: 404, times: 1 }] });
+    startNative('android', undefined, consentShell(true, [{ channel: 'weixin', wxCode: 'again' }]));
+    await until(() => active(LOGIN_BTN), 'the login button');
+    expect(stored()).toBeNull();
+    await game().tap(LOGIN_BTN);
+    await until(() => mm.GetMenu(MAIN) !== null && tokenOf('code:again'), 'the login');
+    expect(fakeShell().sentOf('LOGIN')).toEqual([{}, {}]);
   });
 
   it('consent reported twice in one start logs in once', async () => {

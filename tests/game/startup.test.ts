@@ -7,17 +7,24 @@ import {
   type ProgressBar,
   platform,
 } from '../../src/engine/index';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { gameMain } from '../../src/game/gameMain';
 import { EVENT } from '../../src/game/netManage/MsgManager';
-import { buildBundle, registerResBundle, resBundle } from '../../src/game/prefabs/index';
+import {
+  buildBundle,
+  parts,
+  registerBundle,
+  registerResBundle,
+  resBundle,
+} from '../../src/game/prefabs/index';
+import { mainMenuPart } from '../../src/game/prefabs/mainMenu';
 import { createMainScene } from '../../src/game/scene/index';
 import { FakeAudioOutput } from '../fakes/audio';
+import { gameHarness } from '../support/world';
 
 const MAIN = BaseConfig.MenuRes.mainMenu;
 const mm = MenuManage.instance;
@@ -28,23 +35,39 @@ beforeAll(() => import('../../src/game/prefabs/mainMenuTree'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.hideType = '';
-  BasePlatform.selectHost({ kind: 'browser' });
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  h = createHarness({ scene: createMainScene, frame: { width: 375, height: 812 } });
+  h = gameHarness({
+    scene: createMainScene,
+    frame: { width: 375, height: 812 },
+    setup: () => registerResBundle(),
+  });
 });
 
 afterEach(() => {
   h.dispose();
-  EVENT.targetOff('test');
   vi.restoreAllMocks();
 });
 
-const bar = () => h.get('Canvas').getComponent(gameMain)!.progressNode as ProgressBar;
+const main = () => h.get('Canvas').getComponent(gameMain)!;
+const bar = () => main().progressNode as ProgressBar;
 const barText = () => h.labelText('Canvas/loginPanel/progress/txt');
+
+/** "resBundle" with the main menu's prefab held back until the returned release is called. */
+function holdMainMenu(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const slowMenu = {
+    ...mainMenuPart,
+    prefabs: (mainMenuPart.prefabs ?? []).map((p) => ({
+      path: p.path,
+      load: () => held.then(() => (p.load ? p.load() : p.def!)),
+    })),
+  };
+  AssetManager.shared = new AssetManager();
+  registerBundle(buildBundle(parts.map((p) => (p === mainMenuPart ? slowMenu : p))));
+  return release;
+}
 
 describe('browser start-up', () => {
   it('fits the canvas to a tall screen and writes the launch records', async () => {
@@ -57,7 +80,7 @@ describe('browser start-up', () => {
     expect(BaseConfig.Scene).toBe('');
   });
 
-  it('opens the main menu with no login while the bar creeps 1 % every 0.2 s to 10 %', async () => {
+  it('opens the main menu with no login; the login panel goes once it is shown', async () => {
     await h.frames(1);
     expect(h.find('Canvas/loginPanel/loginBtn')?.active).toBe(false);
     expect(h.find('Canvas/loginPanel/progress')?.active).toBe(true);
@@ -67,18 +90,36 @@ describe('browser start-up', () => {
     expect(mm.GetMenu(MAIN)).not.toBeNull();
     expect(h.find('Canvas/loginPanel')?.active).toBe(false);
     expect(BaseConfig.currentPages).toEqual([MAIN]);
-
-    const seen: Array<string | null> = [];
-    expect(barText()).toBe('0%');
-    for (let i = 0; i < 14; i++) {
-      await h.advance(0.2);
-      seen.push(barText());
-    }
-    // Started in the first frame: one step 0.2 s later and every 0.2 s after, up to 10 %.
-    const steps = Array.from({ length: 10 }, (_, i) => `${i + 1}%`);
-    expect(seen).toEqual([...steps, '10%', '10%', '10%', '10%']);
-    expect(bar().progress).toBeCloseTo(0.1, 6);
   });
+
+  it.each([
+    { when: 'mid-way', steps: 3, left: '3%' },
+    { when: 'after the tenth step', steps: 14, left: '10%' },
+  ])(
+    'the bar creeps 1 % every 0.2 s to 10 % while the menu loads; its counter stops when the bar hides ($when)',
+    async ({ steps, left }) => {
+      const release = holdMainMenu();
+      await h.frames(1);
+      const seen: Array<string | null> = [];
+      for (let i = 0; i < steps; i++) {
+        await h.advance(0.2);
+        seen.push(barText());
+      }
+      // Started in the first frame: one step 0.2 s later and every 0.2 s after, up to 10 %.
+      const creep = Array.from({ length: 14 }, (_, i) => `${Math.min(i + 1, 10)}%`);
+      expect(seen).toEqual(creep.slice(0, steps));
+      expect(mm.GetMenu(MAIN)).toBeNull();
+
+      release();
+      await h.flush();
+      expect(mm.GetMenu(MAIN)).not.toBeNull();
+      expect(h.find('Canvas/loginPanel')?.active).toBe(false);
+      const shownAt = main().progressNum;
+      await h.advance(3);
+      expect([main().progressNum, barText()]).toEqual([shownAt, left]);
+      expect(bar().progress).toBeCloseTo(shownAt / 100, 6);
+    },
+  );
 
   it('replaces the analytics object by a logging stub', async () => {
     const log = vi.mocked(console.log);

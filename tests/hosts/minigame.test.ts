@@ -1,6 +1,10 @@
 // The built WeChat and ByteDance packages, run as the hosts run them, against the stand-in server.
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../server/index';
+import { hostOutDir, OPEN_DATA_DIR } from '../../src/hosts/minigame/packageBuild';
+import { FakeOpenDataHost } from '../fakes/openDataHost';
 import { buildPackages, PackageRun, playerToken, standInServer } from './support';
 
 const LOGIN_BUTTON = 'Canvas/loginPanel/loginBtn';
@@ -106,5 +110,25 @@ describe('the ByteDance package login', () => {
     run.fake.succeed('loadSubpackage');
     await run.until('main menu shown', () => run.find(MAIN_MENU)?.visible === true);
     expect(errorsOf(run)).toEqual([]);
+  });
+});
+
+describe.each([
+  ['wechat', 'wx'],
+  ['bytedance', 'tt'],
+] as const)('the open-data script of the %s package', (pkg, global) => {
+  it("is declared to the host and, run in its sandbox, draws the friends' ranking", () => {
+    const dir = hostOutDir(pkg);
+    expect(JSON.parse(readFileSync(`${dir}/game.json`, 'utf8')).openDataContext).toBe(OPEN_DATA_DIR);
+    const host = new FakeOpenDataHost()
+      .player('me', '我', { user_Medal: '{"2":1}' })
+      .player('a', '小明', { user_Medal: '{"4":2}' });
+    const sandbox: Record<string, unknown> = { console, [global]: host };
+    const context = vm.createContext(sandbox, { codeGeneration: { strings: false, wasm: false } });
+    const code = readFileSync(`${dir}/${OPEN_DATA_DIR}/index.js`, 'utf8');
+    new vm.Script(code, { filename: `${pkg}/${OPEN_DATA_DIR}/index.js` }).runInContext(context);
+    expect(Object.keys(context)).toEqual(Object.keys(sandbox));
+    host.post({ messageType: 1, MAIN_MENU_NUM: 'user_Medal' });
+    expect(host.board()).toEqual(['1', '小明', '勋章 2', '2', '我', '勋章 1']);
   });
 });

@@ -3,13 +3,16 @@ import { type HttpClient, type HttpRequestOptions, platform } from '../../src/en
 import { DEFAULT_TIMEOUT_MS, HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
 import { encodeTrailingValue, HttpRequestData as H } from '../../src/game/netManage/HttpRequestData';
 import { matchRequestData as M } from '../../src/game/netManage/matchRequestData';
+import { type GameWorld, gameWorld } from '../support/world';
 
 // Each call must hand the transport exactly these options (url without "Ver"; the transport adds it).
 
 let sent: RequestOptions[] = [];
+let world: GameWorld;
 const originalId = H.newRequestId;
 
 beforeEach(() => {
+  world = gameWorld();
   sent = [];
   H.newRequestId = () => 'RID';
   vi.spyOn(HttpRequest.inst, 'request').mockImplementation((options: RequestOptions) => {
@@ -19,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  H.newRequestId = originalId;
+  world.dispose();
   vi.restoreAllMocks();
 });
 
@@ -454,8 +457,6 @@ describe('call catalogs', () => {
 
 describe('finished requests through the real transport', () => {
   const HOST = 'https://api.test/api';
-  const savedHost = HttpRequest.HOST;
-  const savedHttp = platform.http;
   let wire: HttpRequestOptions[] = [];
   /** Answers every request at once with an empty success envelope. */
   const recorder: HttpClient = {
@@ -473,10 +474,6 @@ describe('finished requests through the real transport', () => {
     wire = [];
     HttpRequest.HOST = HOST;
     platform.setHttp(recorder);
-  });
-  afterEach(() => {
-    HttpRequest.HOST = savedHost;
-    platform.setHttp(savedHttp ?? null);
   });
 
   it.each([...v1, ...v2])('%s', async (_name, call, expected) => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultRule } from '../../server/index';
-import { AssetManager, director, platform } from '../../src/engine/index';
+import { director, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
-import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
-import { UserData } from '../../src/game/base/UserData';
 import { CallNative } from '../../src/game/native/CallNative';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
@@ -14,6 +12,7 @@ import { registerResBundle } from '../../src/game/prefabs/index';
 import { createMainScene } from '../../src/game/scene/index';
 import { useServer } from '../server/support';
 import { flushUntil, nodeLikeTimers } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 // The start-up with a stored token, against the stand-in server: the profile, its copy and the main menu.
 
@@ -33,26 +32,26 @@ beforeEach(() => {
     bridge.push((JSON.parse(text) as { cmd: string }).cmd);
     return undefined;
   });
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  BaseConfig.UserData = new UserData();
-  AssetManager.shared = new AssetManager();
-  registerResBundle();
-  HttpRequest.HOST = `${server.url}/api`;
 });
 
 afterEach(() => {
   h?.dispose();
   h = null;
-  mm.ClearMenus();
-  BasePlatform.selectHost({ kind: 'browser' });
   vi.restoreAllMocks();
 });
 
-/** Starts the game on `host` with `stored` under "Authorization". */
-function start(host: 'ios' | 'android', stored: string): Harness {
-  BasePlatform.selectHost({ kind: host });
-  h = createHarness({ scene: createMainScene, storage: { Authorization: stored } });
+/** Starts the game on `host` with `stored` under "Authorization"; `records` sets game records first. */
+function start(host: 'ios' | 'android', stored: string, records?: () => void): Harness {
+  h = gameHarness({
+    scene: createMainScene,
+    storage: { Authorization: stored },
+    host: { kind: host },
+    setup: () => {
+      registerResBundle();
+      HttpRequest.HOST = `${server.url}/api`;
+      records?.();
+    },
+  });
   nodeLikeTimers(h.clock);
   platform.setHttp(new FetchHttpClient());
   return h;
@@ -79,8 +78,9 @@ describe('resumed login with a stored token', () => {
       AiLoseVideo: '',
       AiLoseVideoNoAudio: 'http://a/lose-silent.mp4',
     });
-    BaseConfig.UserData.lossVideo = 'kept';
-    const harness = start(host, server.token);
+    const harness = start(host, server.token, () => {
+      BaseConfig.UserData.lossVideo = 'kept';
+    });
     await harness.frames(1);
     // The bar creeps while the profile is on its way.
     expect(harness.find('Canvas/loginPanel/progress')?.active).toBe(true);

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../server/index';
 import { AssetManager, type HttpClient, platform } from '../../src/engine/index';
 import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
-import { createHarness, type Harness } from '../../src/engine/testing/index';
+import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
 import { readReqErrList } from '../../src/game/netManage/reqErrList';
-import { netErrorPart } from '../../src/game/prefabs/netError';
+import { netErrorPart, netErrorPrefab } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
 import { control, useServer } from '../server/support';
 import { flushUntil, menuScene, nodeLikeTimers } from '../support/harness';
+import { gameHarness } from '../support/world';
 
 // The harness puts the virtual clock behind the global timers, so the server's delay faults, the
 // client's time-out and the watch all run on it; replies still travel over real loopback sockets.
@@ -39,23 +40,16 @@ const { faults } = server;
 let h: Harness;
 
 beforeEach(() => {
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
-  h = createHarness({ scene: menuScene });
+  h = gameHarness({ scene: menuScene });
   nodeLikeTimers(h.clock);
-  AssetManager.shared = new AssetManager();
   AssetManager.shared.registerBundle(buildBundle([netErrorPart]));
   platform.setHttp(new FetchHttpClient());
   platform.storage.setItem('Authorization', server.token);
   HttpRequest.HOST = `${server.url}/api`;
-  BasePlatform.selectHost({ kind: 'browser' });
 });
 
 afterEach(() => {
-  HttpRequest.inst.onabortAll();
   h.dispose();
-  mm.ClearMenus();
-  BaseConfig.currentPages = [];
   vi.restoreAllMocks();
 });
 
@@ -254,5 +248,103 @@ describe('the watch stops on every outcome', () => {
     expect(h.find(ROOT)).toBeNull();
     expect(failing.now).toBe('pending');
     expect(other.now).toEqual({ rejected: 'timeout' });
+  });
+});
+
+describe('while the dialog is still loading', () => {
+  // The dialog's prefab takes 1 s to load: opened at 1 s, it appears at 2 s.
+  const LOAD_MS = 1000;
+  beforeEach(() => {
+    AssetManager.shared = new AssetManager();
+    const slowLoad = () =>
+      new Promise<typeof netErrorPrefab>((resolve) => setTimeout(() => resolve(netErrorPrefab), LOAD_MS));
+    AssetManager.shared.registerBundle(
+      buildBundle([{ ...netErrorPart, prefabs: [{ path: BaseConfig.MenuRes.netError, load: slowLoad }] }]),
+    );
+  });
+
+  /** Moves the clock on to `seconds` after the start, then waits in real time for `call` to settle. */
+  const at = async (seconds: number, call?: { readonly now: State }) => {
+    await h.advance(seconds - h.clock.now);
+    if (call) await realUntil(() => call.now !== 'pending', 'the call to settle');
+  };
+
+  it.each([
+    ['a time-out at 1.5 s', { noAnswer: true }, { timeout: 1500 }, 'timeout'],
+    ['a dropped connection at 1.2 s', { delayMs: 1200, drop: true }, {}, 'network error'],
+    ['HTTP 404 at 1.2 s', { delayMs: 1200, status: 404 }, {}, 'status'],
+  ] as const)(
+    '%s reaches the dialog once loaded: its message, and its button closes it',
+    async (_name, fault, options, reason) => {
+      await faults([{ path: '/v1/user', ...fault }]);
+      const call = watched(options);
+      await arrived();
+      await at(1.6, call);
+      expect(call.now).toEqual({ rejected: reason });
+      expect(h.find(ROOT)).toBeNull();
+
+      await at(2.05);
+      expect(view()).toEqual(['message']);
+      expect(h.labelText(`${ROOT}/body/message/title`)).toBe('当前网络不稳定，请稍后再试');
+      await h.tap(`${ROOT}/body/message/rightBtn`);
+      await h.frames(1);
+      expect(h.find(ROOT)).toBeNull();
+      expect(BaseConfig.currentPages).toEqual([]);
+    },
+  );
+
+  it('a reply while it loads closes it as soon as it has loaded', async () => {
+    await faults([{ path: '/v1/user', delayMs: 1500 }]);
+    const call = watched();
+    await arrived();
+    await at(1.6, call);
+    expect(call.now).toEqual({ resolved: expect.objectContaining({ UserName: expect.any(String) }) });
+    await at(2.05);
+    expect(h.find(ROOT)).toBeNull();
+    expect(BaseConfig.currentPages).toEqual([]);
+  });
+
+  it('a reply, then a network failure of another call, leave the no-network message', async () => {
+    await faults([
+      { path: '/v1/user', delayMs: 1200 },
+      { path: '/v1/user/item', delayMs: 1400, drop: true },
+    ]);
+    const replied = watched();
+    const failed = watched({ url: '/v1/user/item' });
+    await arrived(2);
+    await at(1.3, replied);
+    expect(replied.now).toMatchObject({ resolved: expect.anything() });
+    await at(1.5, failed);
+    expect(failed.now).toEqual({ rejected: 'network error' });
+    await at(2.05);
+    expect(view()).toEqual(['message']);
+    expect(h.labelText(`${ROOT}/body/message/title`)).toBe('当前无网络，请检查网络后重试');
+  });
+
+  const phaseWait = '/v2/race/p/wait?ServerID=1&RoundID=5&Seq=0';
+  it.each([
+    ['closes it once loaded', false, null],
+    ['keeps the message another call failed into', true, ['message']],
+  ] as const)('an abort while it loads %s', async (_name, otherFails, after) => {
+    await faults([
+      { path: '/v2/race/p/wait', noAnswer: true },
+      { path: '/v1/user', delayMs: 1100, status: 404 },
+    ]);
+    const call = watched({ url: phaseWait, method: 'POST', timeout: 20000 });
+    const other = otherFails ? watched() : null;
+    await arrived(otherFails ? 2 : 1);
+    await at(1.2, other ?? undefined);
+    if (other) expect(other.now).toEqual({ rejected: 'status' });
+    HttpRequest.inst.onabortAll();
+    await at(1.3, call);
+    expect(call.now).toEqual({ rejected: 'abort' });
+    expect(h.find(ROOT)).toBeNull();
+
+    await at(2.05);
+    if (after) expect(view()).toEqual(after);
+    else expect(h.find(ROOT)).toBeNull();
+    await h.advance(25);
+    if (after) expect(view()).toEqual(after);
+    else expect(h.find(ROOT)).toBeNull();
   });
 });

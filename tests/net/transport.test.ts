@@ -25,6 +25,7 @@ import {
   readReqErrList,
 } from '../../src/game/netManage/reqErrList';
 import { control, startServer, useServer } from '../server/support';
+import { type GameWorld, gameWorld } from '../support/world';
 
 type Outcome =
   { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown };
@@ -70,37 +71,19 @@ const { faults } = server;
 const recorded = async () =>
   (await control<{ requests: RecordedRequest[] }>(server.url, '/requests')).requests;
 const request = <T = unknown>(options: RequestOptions) => HttpRequest.inst.request<T>(options);
-const saved = {
-  Channel: BaseConfig.Channel,
-  Version: BaseConfig.Version,
-  ChannelStatus: BaseConfig.BaseConfig.CheckConfig.ChannelStatus,
-  Debug: BaseConfig.Debug,
-  HOST: HttpRequest.HOST,
-};
+let world: GameWorld;
 
 beforeEach(() => {
+  world = gameWorld();
   sent.length = 0;
-  platform.reset();
   platform.setHttp(recording);
   platform.storage.setItem('Authorization', server.token);
   HttpRequest.HOST = `${server.url}/api`;
-  BasePlatform.selectHost({ kind: 'browser' });
-  BaseConfig.Version = '149';
-  BaseConfig.BaseConfig.CheckConfig.ChannelStatus = '0';
 });
 
-const originalRequestId = H.newRequestId;
-
 afterEach(() => {
-  H.newRequestId = originalRequestId;
-  HttpRequest.inst.onabortAll();
+  world.dispose();
   vi.restoreAllMocks();
-  BaseConfig.Channel = saved.Channel;
-  BaseConfig.Version = saved.Version;
-  BaseConfig.BaseConfig.CheckConfig.ChannelStatus = saved.ChannelStatus;
-  BaseConfig.Debug = saved.Debug;
-  HttpRequest.HOST = saved.HOST;
-  platform.reset();
 });
 
 describe('URL and headers', () => {
@@ -366,12 +349,11 @@ describe('outcomes by status and failure', () => {
     await expect(request({ url: '/v1/user' })).rejects.toBe('network error');
     expect(show).not.toHaveBeenCalled();
     await expect(request({ url: '/v1/user', setting: { ifCheck: true } })).rejects.toBe('network error');
-    expect(show).toHaveBeenCalledWith(BaseConfig.MenuRes.netError, {
-      type: 2,
-      title: '当前无网络，请检查网络后重试',
-      rightBtn: true,
-      rightBtnTxt: '知道了',
-    });
+    expect(show).toHaveBeenCalledWith(
+      BaseConfig.MenuRes.netError,
+      { type: 2, title: '当前无网络，请检查网络后重试', rightBtn: true, rightBtnTxt: '知道了' },
+      expect.any(Function),
+    );
   });
 
   it('a time-out rejects "timeout" and appends one record per time-out', async () => {

@@ -56,19 +56,23 @@ describe('theme runs', () => {
 
   it('count a run once, and no more right answers than the questions served in it', async () => {
     const theme = themes().find((t) => t.isFree && !t.isExpired)!;
-    const run = (await post<TopicMatch>('/v1/comm/topic/match/v3', { TopicID: theme.id, UUID: uuid() })).Data!;
+    const run = (await post<TopicMatch>('/v1/comm/topic/match/v3', { TopicID: theme.id, UUID: uuid() }))
+      .Data!;
     const first = run.Questions.length;
     expect(first).toBeLessThan(run.Qids.length);
 
     // Questions of another theme, fetched meanwhile, are not this run's.
-    const other = themes().find((t) => t.id !== theme.id && !t.questionIds.some((q) => theme.questionIds.includes(q)))!;
+    const other = themes().find(
+      (t) => t.id !== theme.id && !t.questionIds.some((q) => theme.questionIds.includes(q)),
+    )!;
     await post('/v1/comm/topic/question', { Qids: other.questionIds.slice(0, 10) });
     const capped = await commit(theme.id, 9999);
     expect(capped.Data!.TopicItem!.CorrectCount).toBe(first);
     expect((await commit(theme.id, 9999)).Code).toBe(REFUSE_NOT_FOUND);
 
     // A new run fetching the rest of its questions may count them all.
-    const again = (await post<TopicMatch>('/v1/comm/topic/match/v3', { TopicID: theme.id, UUID: uuid() })).Data!;
+    const again = (await post<TopicMatch>('/v1/comm/topic/match/v3', { TopicID: theme.id, UUID: uuid() }))
+      .Data!;
     await post('/v1/comm/topic/question', { Qids: again.Qids.slice(first) });
     const full = await commit(theme.id, 9999);
     expect(full.Data!.TopicItem).toMatchObject({ CorrectCount: theme.questionIds.length, MedalScore: 4 });
@@ -93,7 +97,11 @@ describe('tasks', () => {
     expect((await state()).Data!.status).toBe(0);
     expect((await get(`/v1/comm/incentive/7?uuid=${uuid()}`)).Code).toBe(REFUSE_NOTHING_TO_CLAIM);
 
-    const login = await post<AuthReply>('/v1/user/auth/apple', { code: 'apple-earned', token: '', name: '' }, '');
+    const login = await post<AuthReply>(
+      '/v1/user/auth/apple',
+      { code: 'apple-earned', token: '', name: '' },
+      '',
+    );
     const inApp = login.Data!.token;
     expect((await state(inApp)).Data!.status).toBe(1);
     const claim = await get<IncentiveClaim>(`/v1/comm/incentive/7?uuid=${uuid()}`, inApp);
@@ -126,7 +134,10 @@ describe('invitation credit', () => {
     expect((await apiCall(fx.url, '/v1/user', { token, method: 'DELETE' })).Code).toBe(0);
     const again = await arrive('churn', inviter);
     expect(again).not.toBe(token);
-    expect((await inviteInfo()).Data).toMatchObject({ invitation: 1, coins: tasks().invitations.coinsPerInvitee });
+    expect((await inviteInfo()).Data).toMatchObject({
+      invitation: 1,
+      coins: tasks().invitations.coinsPerInvitee,
+    });
   });
 
   it('is paid for at most the daily number of invitees per inviter', async () => {

@@ -17,17 +17,21 @@ function send(
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
   const { port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
-    })
+    request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      },
+    )
       .on('error', reject)
       .end();
   });
 }
 
 /** A token-less call from the browser host: the development player, or 401. */
-const browserCall = (server: RunningServer) => send(server, '/api/v1/user', { headers: { Platform: BROWSER } });
+const browserCall = (server: RunningServer) =>
+  send(server, '/api/v1/user', { headers: { Platform: BROWSER } });
 
 describe('listening host', () => {
   it.each([
@@ -54,7 +58,12 @@ describe.each([
   let server: RunningServer;
   beforeAll(async () => {
     // Without `devMode` the host decides.
-    server = await createServer({ port: 0, host, testControl: false, ...(devMode === undefined ? {} : { devMode }) });
+    server = await createServer({
+      port: 0,
+      host,
+      testControl: false,
+      ...(devMode === undefined ? {} : { devMode }),
+    });
   });
   afterAll(() => server.close());
 
@@ -78,7 +87,9 @@ describe('CORS', () => {
   it('allows every origin on loopback', async () => {
     const server = await startServer({ host: '127.0.0.1' });
     try {
-      expect((await preflight(server, 'http://anywhere.example')).headers['access-control-allow-origin']).toBe('*');
+      expect(
+        (await preflight(server, 'http://anywhere.example')).headers['access-control-allow-origin'],
+      ).toBe('*');
     } finally {
       await server.close();
     }
@@ -95,7 +106,9 @@ describe('CORS', () => {
         expect(await allowed(own)).toBe(own);
         expect(await allowed('http://evil.example')).toBeNull();
         expect(await allowed(listed)).toBe(corsOrigins ? listed : null);
-        const simple = await send(server, '/api/v1/comm/game/now', { headers: { Origin: 'http://evil.example' } });
+        const simple = await send(server, '/api/v1/comm/game/now', {
+          headers: { Origin: 'http://evil.example' },
+        });
         expect(simple.headers['access-control-allow-origin']).toBeUndefined();
       } finally {
         await server.close();
@@ -125,7 +138,9 @@ describe('start command', () => {
         const line = out.split('\n')[0]!;
         if (out.includes('\n')) resolve(line);
       });
-      child.once('exit', (code) => reject(new Error(`server exited (${code}) before its start line: ${out}`)));
+      child.once('exit', (code) =>
+        reject(new Error(`server exited (${code}) before its start line: ${out}`)),
+      );
     });
   }
 

@@ -32,8 +32,10 @@ interface Someone {
   id: number;
 }
 
-const someone = (name: string) => control<{ token: string; UserID: number }>(fx.url, '/token', { UserName: name })
-  .then((r): Someone => ({ token: r.token, id: r.UserID }));
+const someone = (name: string) =>
+  control<{ token: string; UserID: number }>(fx.url, '/token', { UserName: name }).then(
+    (r): Someone => ({ token: r.token, id: r.UserID }),
+  );
 
 const post = <T>(who: Someone, path: string, body?: unknown) =>
   apiCall<T>(fx.url, path, { token: who.token, method: 'POST', body });
@@ -162,7 +164,10 @@ describe('challenges', () => {
       ['answer', () => commit(third)],
       ['review', () => post(third, '/v1/comm/game/review', ref)],
       ['result', () => post(third, '/v1/comm/game/vs', ref)],
-      ["review of a stranger's answers", () => post(owner, '/v1/comm/game/review', { ...ref, FromUserID: third.id })],
+      [
+        "review of a stranger's answers",
+        () => post(owner, '/v1/comm/game/review', { ...ref, FromUserID: third.id }),
+      ],
     ];
     for (const [what, run] of refused) expect((await run()).Code, what).toBe(REFUSE_NOT_FOUND);
 
@@ -173,7 +178,8 @@ describe('challenges', () => {
     const review = await post(friend, '/v1/comm/game/review', ref);
     expect(review.Code).toBe(0);
 
-    const duels = (who: Someone) => apiCall<{ List: PkRecord[] }>(fx.url, '/v1/comm/user/pklist/v2?Page=1', who);
+    const duels = (who: Someone) =>
+      apiCall<{ List: PkRecord[] }>(fx.url, '/v1/comm/user/pklist/v2?Page=1', who);
     expect((await duels(owner)).Data!.List.map((d) => d.GameID)).toEqual([room.GameID]);
     expect((await duels(third)).Data!.List).toEqual([]);
   });

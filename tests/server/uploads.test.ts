@@ -7,13 +7,15 @@ import { useServer, WECHAT } from './support';
 const fx = useServer({ player: true });
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48]);
+const PNG = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48,
+]);
 const SVG = new TextEncoder().encode(
   '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/api/v1/user",{method:"DELETE"})</script></svg>',
 );
 const HTML = new TextEncoder().encode('<!doctype html><script>alert(1)</script>');
 
-async function upload(bytes: Uint8Array, type: string, name: string) {
+async function upload(bytes: Uint8Array<ArrayBuffer>, type: string, name: string) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), name);
   const response = await fetch(`${fx.url}/api/v1/user/ai/avatar`, {

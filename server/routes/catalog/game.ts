@@ -8,6 +8,7 @@ import { body, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, winnerOf } from './gameBook';
 import { num, toGroup } from './map';
+import { playerSwitches } from './playerControl';
 import { bestCategory, myCates, myMedals, myTopics } from './standing';
 import { stateOf } from './state';
 
@@ -46,7 +47,8 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   api.get(route.getServerTime, (c) => ok(c, { Now: nowS() }));
 
   api.get(route.init, (c) => {
-    const state = stateOf(playerOf(c));
+    const player = playerOf(c);
+    const state = stateOf(player);
     const rules = content.gameRules();
     const init: GameInit = {
       Best: bestCategory(state),
@@ -72,7 +74,10 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
         LocalTest: rules.theme.freeFirstDay,
         Price: rules.theme.quickStartPrice,
       },
-      BaseConfig: { RealNameAuth: rules.realNameAuth, PutOlineInterval: rules.onlineReportSeconds },
+      BaseConfig: {
+        RealNameAuth: playerSwitches.get(player).realNameAuth ?? rules.realNameAuth,
+        PutOlineInterval: rules.onlineReportSeconds,
+      },
     };
     return ok(c, init);
   });

@@ -5,6 +5,7 @@ import { registerCateCatalog } from './cate';
 import { registerGameCatalog } from './game';
 import { findGame, GameBook, type PlayDeps } from './gameBook';
 import { registerIncentiveCatalog } from './incentive';
+import { registerPictures } from './pictures';
 import { registerPlayerRecordsCatalog } from './playerRecords';
 import { registerProfileCatalog } from './profile';
 import { registerPropsCatalog } from './props';
@@ -37,6 +38,7 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   registerGameCatalog(app, ctx, deps);
   registerRankCatalog(app, ctx, deps);
   registerPlayerRecordsCatalog(app, ctx, deps);
+  registerPictures(ctx);
   // A finished room duel stays answerable (share, review, result) as a recorded game once its room goes.
   arena.onRoomDrop = (room) => {
     if (room.round?.ended) findGame(deps, room.gameId);

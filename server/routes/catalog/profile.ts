@@ -6,6 +6,7 @@ import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX } from '../../players';
 import { body, listOf, opt, readBody, text, whole } from '../../validate';
 import { route } from '../paths';
 import { who } from './map';
+import { playerSwitches } from './playerControl';
 import { MAX_FRIENDS, stateOf } from './state';
 
 /** Most ids one call may list. */
@@ -58,7 +59,9 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     return ok(c);
   });
 
-  api.post(route.online, (c) => ok(c, { MinorRuleCheck: 1 } satisfies OnlineReply));
+  api.post(route.online, (c) =>
+    ok(c, { MinorRuleCheck: playerSwitches.get(playerOf(c)).minorRuleCheck ?? 1 } satisfies OnlineReply),
+  );
 
   const UserIds = body({ UserIds: opt(listOf(whole, ID_LIST_MAX)) });
   api.post(route.usersProfiles, async (c) => {

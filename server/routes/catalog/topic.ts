@@ -21,6 +21,9 @@ import { route } from '../paths';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
 
+/** Seconds after its creation during which a paid theme starts free. */
+const FREE_DAY_SECONDS = 86_400;
+
 /** Coins of the rank reward a theme run earns when it climbs the theme's list. */
 export const RANK_REWARD_COINS = 50;
 
@@ -74,7 +77,9 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     const rules = content.gameRules();
     const reply = once(state, uuid, (): TopicMatch | undefined => {
       if (!theme.isFree && !state.unlocked.has(theme.id)) {
-        if (b.AdReward !== 1) {
+        // A paid theme is free during its first day, when paid themes have that day.
+        const firstDay = rules.theme.freeFirstDay && now() / 1000 - theme.createdAt < FREE_DAY_SECONDS;
+        if (b.AdReward !== 1 && !firstDay) {
           if (state.coins < rules.theme.paidThemePrice) return undefined;
           state.coins -= rules.theme.paidThemePrice;
         }

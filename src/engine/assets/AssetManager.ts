@@ -1,3 +1,4 @@
+import { engine } from '../core/context';
 import type { ImageFactory, ImageLoadOptions } from '../platform/image';
 import { platform } from '../platform/index';
 import { Bundle, type BundleDef, type LoadCallback } from './Bundle';
@@ -14,17 +15,14 @@ export type RemoteImageOptions = ImageLoadOptions;
 
 /** Bundles by name, and remote pictures by URL. */
 export class AssetManager {
-  private static sharedManager: AssetManager | null = null;
-
-  /** The manager the game uses unless given another. */
+  /** The running engine's manager, which the game uses unless given another. */
   static get shared(): AssetManager {
-    AssetManager.sharedManager ??= new AssetManager();
-    return AssetManager.sharedManager;
+    return engine().assets;
   }
 
-  /** Replaces the shared manager (hosts at boot, tests). */
+  /** Replaces the running engine's manager (hosts at boot, tests). */
   static set shared(manager: AssetManager) {
-    AssetManager.sharedManager = manager;
+    engine().assets = manager;
   }
 
   /** The remote image loader; when null, the host's `platform.image` is used. */

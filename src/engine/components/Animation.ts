@@ -1,6 +1,6 @@
 import type { SpriteFrame } from '../assets/Texture';
 import { Component } from '../core/Component';
-import { EventTarget, type Listener } from '../core/EventTarget';
+import { EventTarget, type Listener, type ListenerHandle } from '../core/EventTarget';
 import type { Node } from '../core/Node';
 
 /** One key of a track: the value at `time` seconds from the clip's start. */
@@ -203,11 +203,11 @@ export class Animation extends Component {
   }
 
   /** Listens to an event of the component (names in Animation.EventType). */
-  on<T extends Listener>(type: string, cb: T, target?: unknown): T {
+  on(type: string, cb: Listener, target?: unknown): ListenerHandle {
     return this.events.on(type, cb, target);
   }
 
-  once<T extends Listener>(type: string, cb: T, target?: unknown): T {
+  once(type: string, cb: Listener, target?: unknown): ListenerHandle {
     return this.events.once(type, cb, target);
   }
 

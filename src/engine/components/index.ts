@@ -37,4 +37,6 @@ export { DRAG_THRESHOLD, ScrollView, ScrollViewEvent } from './ScrollView';
 export { FillType, SizeMode, type SliceInsets, Sprite, SpriteType } from './Sprite';
 export { Toggle } from './Toggle';
 export { ToggleGroup } from './ToggleGroup';
+export { VideoPlayer, VideoPlayerEvent, VideoResourceType } from './VideoPlayer';
+export { WebView, WebViewEvent } from './WebView';
 export { AlignMode, Widget } from './Widget';

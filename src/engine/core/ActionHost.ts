@@ -1,3 +1,4 @@
+import { engine } from './context';
 import type { Node } from './Node';
 
 /** What `Node.runAction` and friends delegate to; the action manager registers itself with `setActionHost`. */
@@ -9,14 +10,12 @@ export interface ActionHost {
   getByTag(tag: number, node: Node): unknown;
 }
 
-let host: ActionHost | null = null;
-
-/** Installs the action manager nodes delegate to (null to remove). */
+/** Installs the action manager the running engine's nodes delegate to (null to remove). */
 export function setActionHost(next: ActionHost | null): void {
-  host = next;
+  engine().actionHost = next;
 }
 
-/** The installed action manager, or null. */
+/** The running engine's action manager, or null. */
 export function getActionHost(): ActionHost | null {
-  return host;
+  return engine().actionHost;
 }

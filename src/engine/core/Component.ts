@@ -1,6 +1,7 @@
 import { REPEAT_FOREVER, type ScheduleCallback, type ScheduleOwner } from '../time/Scheduler';
+import { engine } from './context';
+import type { ListenerOwner } from './EventTarget';
 import type { Node } from './Node';
-import { components, scheduler } from './registry';
 import { warnOnce } from './warn';
 
 /** A component class that `addComponent` can construct. */
@@ -30,7 +31,7 @@ export function componentNameOf(typeOrInstance: Component | ComponentType): stri
  * - onDisable: when it stops being enabled in an active node (also before onDestroy);
  * - onDestroy: when it or its node is destroyed, if onLoad ran.
  */
-export class Component implements ScheduleOwner {
+export class Component implements ScheduleOwner, ListenerOwner {
   /** Lower runs earlier within each frame phase; equal orders run in the order enabled. */
   static executionOrder = 0;
   /** Name for string lookups; falls back to the class name. Not inherited by subclasses. */
@@ -52,6 +53,8 @@ export class Component implements ScheduleOwner {
   /** @internal */ _destroyed = false;
   /** @internal */ _inRegistry = false;
   /** @internal */ _order = 0;
+  /** Event sources holding listeners with this component as target; they drop them when it is destroyed. */
+  private _sources: Set<{ targetOff(target: unknown): void }> | null = null;
 
   /** The node this component is attached to. */
   get node(): Node {
@@ -101,7 +104,7 @@ export class Component implements ScheduleOwner {
       warnOnce(`${this._label()}: schedule on a destroyed component is ignored`);
       return;
     }
-    scheduler.schedule(this, cb, interval, repeat, delay);
+    engine().scheduler.schedule(this, cb, interval, repeat, delay);
   }
 
   /** Calls cb once after `delay` seconds; 0 means on the next frame. */
@@ -110,11 +113,11 @@ export class Component implements ScheduleOwner {
   }
 
   unschedule(cb: ScheduleCallback): void {
-    scheduler.unschedule(this, cb);
+    engine().scheduler.unschedule(this, cb);
   }
 
   unscheduleAllCallbacks(): void {
-    scheduler.unscheduleAllForOwner(this);
+    engine().scheduler.unscheduleAllForOwner(this);
   }
 
   getComponent<T extends Component>(type: ComponentType<T>): T | null;
@@ -165,7 +168,7 @@ export class Component implements ScheduleOwner {
   _enable(): void {
     if (this._enabledInHierarchy || this._destroyed || !this._loaded || !this._enabled) return;
     this._enabledInHierarchy = true;
-    components.add(this);
+    engine().components.add(this);
     this.onEnable?.();
   }
 
@@ -173,16 +176,34 @@ export class Component implements ScheduleOwner {
   _disable(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
-    components.remove(this);
+    engine().components.remove(this);
     this.onDisable?.();
   }
 
-  /** @internal Runs onDestroy and releases schedules; the caller has disabled it and detaches it. */
+  /** @internal */
+  _listensTo(source: { targetOff(target: unknown): void }): void {
+    // A destroyed component hears nothing: a listener it adds late (from a reply) goes at once.
+    if (this._destroyed) source.targetOff(this);
+    else {
+      this._sources ??= new Set();
+      this._sources.add(source);
+    }
+  }
+
+  /**
+   * @internal Runs onDestroy, then releases schedules and the listeners registered with this
+   * component as target; the caller has disabled it and detaches it.
+   */
   _destroyNow(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    scheduler.unscheduleAllForOwner(this);
+    engine().scheduler.unscheduleAllForOwner(this);
     if (this._loaded) this.onDestroy?.();
+    const sources = this._sources;
+    if (sources) {
+      this._sources = null;
+      for (const source of sources) source.targetOff(this);
+    }
   }
 
   private _label(): string {

@@ -1,8 +1,11 @@
 import { Clock } from '../time/Clock';
+import { Scheduler } from '../time/Scheduler';
 import type { Component } from './Component';
 import { EventTarget } from './EventTarget';
 import { Scene } from './Node';
-import { components, scheduler } from './registry';
+import { ComponentRegistry } from './registry';
+
+export { director } from './context';
 
 /** Something stepped every frame (actions, tweens, renderer), or only told about restarts. */
 export interface FrameSystem {
@@ -22,6 +25,23 @@ export const SystemOrder = { ACTIONS: -100, SCHEDULES: 0, TWEENS: 100, RENDER: 1
 /** Builds a fresh scene; kept so that restart can build it again. */
 export type SceneFactory = () => Scene;
 
+/** The director's events and their listener arguments. */
+export interface DirectorEvents {
+  'director-before-scene-launch': [scene: Scene];
+  'director-after-scene-launch': [scene: Scene];
+  /** After every frame, with the frame's dt in seconds. */
+  'director-after-tick': [dt: number];
+}
+
+/** What a director steps; by default its own. */
+export interface DirectorParts {
+  /** The enabled components it updates (the engine's, which components register with). */
+  components?: ComponentRegistry;
+  /** The component and node schedules. */
+  scheduler?: Scheduler;
+  clock?: Clock;
+}
+
 interface Registered {
   system: FrameSystem;
   order: number;
@@ -35,7 +55,7 @@ interface Registered {
  * during the frame happens after it. Frame dt is clamped to `maxFrameDt` for animation; the clock
  * itself advances by the full dt.
  */
-export class Director extends EventTarget {
+export class Director extends EventTarget<DirectorEvents> {
   static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director-before-scene-launch';
   static readonly EVENT_AFTER_SCENE_LAUNCH = 'director-after-scene-launch';
   static readonly EVENT_AFTER_TICK = 'director-after-tick';
@@ -43,7 +63,9 @@ export class Director extends EventTarget {
   /** Longest animation step of one frame, in seconds (a frame after a long hide moves things by at most this). */
   maxFrameDt = 0.25;
 
-  private _clock = new Clock();
+  private _clock: Clock;
+  private readonly _components: ComponentRegistry;
+  private readonly _scheduler: Scheduler;
   private _scene: Scene | null = null;
   private _factory: SceneFactory | null = null;
   private _pendingFactory: SceneFactory | null = null;
@@ -53,8 +75,12 @@ export class Director extends EventTarget {
   private _systems: Registered[] = [];
   private _seq = 0;
 
-  constructor() {
+  constructor(parts: DirectorParts = {}) {
     super();
+    this._clock = parts.clock ?? new Clock();
+    this._components = parts.components ?? new ComponentRegistry();
+    const scheduler = parts.scheduler ?? new Scheduler();
+    this._scheduler = scheduler;
     this.registerSystem({ order: SystemOrder.SCHEDULES, update: (dt) => scheduler.update(dt) });
   }
 
@@ -84,13 +110,13 @@ export class Director extends EventTarget {
   }
 
   /** The component and node schedules. */
-  get scheduler() {
-    return scheduler;
+  get scheduler(): Scheduler {
+    return this._scheduler;
   }
 
   /** Number of components enabled in the running scene. */
   get enabledComponentCount(): number {
-    return components.size;
+    return this._components.size;
   }
 
   /**
@@ -123,7 +149,7 @@ export class Director extends EventTarget {
     this._pendingFactory = null;
     this._factory = null;
     this._destroyScene();
-    scheduler.unscheduleAll();
+    this._scheduler.unscheduleAll();
     for (const { system } of this._systems.slice()) system.onRestart?.();
   }
 
@@ -161,6 +187,8 @@ export class Director extends EventTarget {
         errors.push(e);
       }
     };
+    const components = this._components;
+    const scheduler = this._scheduler;
     this._ticking = true;
     scheduler.beginFrame();
     try {
@@ -206,7 +234,7 @@ export class Director extends EventTarget {
     const factory = this._factory;
     if (!factory) return;
     this._destroyScene();
-    scheduler.unscheduleAll();
+    this._scheduler.unscheduleAll();
     for (const { system } of this._systems.slice()) system.onRestart?.();
     this._launch(factory);
   }
@@ -232,6 +260,3 @@ export class Director extends EventTarget {
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
   }
 }
-
-/** The engine's one director. */
-export const director = new Director();

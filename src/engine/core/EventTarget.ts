@@ -1,11 +1,42 @@
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever the emitter sends
 export type Listener = (...args: any[]) => void;
 
-interface Entry {
-  cb: Listener;
-  target: unknown;
-  once: boolean;
-  removed: boolean;
+/** Event names to the argument lists their listeners receive, e.g. `{ resize: []; tick: [dt: number] }`. */
+export type EventMap<M = Record<string, unknown[]>> = { [K in keyof M]: unknown[] };
+
+/** The map of an emitter that declares none: any name, any arguments. */
+// biome-ignore lint/suspicious/noExplicitAny: the loose default lets untyped emitters pass anything
+export type AnyEvents = Record<string, any[]>;
+
+/** What emit can pass: at most five arguments. */
+type UpToFive = [a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown];
+
+/** The names of a map. */
+export type EventName<M> = keyof M & string;
+
+/** The listener of event `K` of map `M`. */
+export type ListenerOf<M extends EventMap<M>, K extends keyof M> = (...args: M[K]) => void;
+
+/** One registration; `off()` removes exactly it (later calls do nothing). */
+export interface ListenerHandle {
+  off(): void;
+}
+
+/**
+ * An object whose listeners end with it. A component is one: when it is destroyed, every source it
+ * listens to (as the listeners' target) drops its listeners with `targetOff`.
+ */
+export interface ListenerOwner {
+  /** @internal Records that `source` holds listeners registered with this owner as their target. */
+  _listensTo(source: { targetOff(target: unknown): void }): void;
+}
+
+function isOwner(target: unknown): target is ListenerOwner {
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    typeof (target as Partial<ListenerOwner>)._listensTo === 'function'
+  );
 }
 
 interface EntryList {
@@ -15,27 +46,38 @@ interface EntryList {
   dirty: boolean;
 }
 
+class Entry implements ListenerHandle {
+  removed = false;
+
+  constructor(
+    readonly cb: Listener,
+    readonly target: unknown,
+    readonly once: boolean,
+    private readonly source: EventSource<AnyEvents>,
+    private readonly type: string,
+    private readonly list: EntryList,
+  ) {}
+
+  off(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.list.dirty = true;
+    this.source._compact(this.type, this.list);
+  }
+}
+
 /**
- * Typed-by-name event emitter. Listeners run in the order added; a listener added during
- * an emit first runs on the next emit; one removed during an emit does not run.
+ * The emitting half of an event target, typed by a map of event names to listener arguments (loose
+ * by default): emit, removal and lookup, with the registration subclasses build their `on` on.
+ * Listeners run in the order added; a listener added during an emit first runs on the next emit;
+ * one removed during an emit does not run. A listener registered with a component as its target is
+ * removed when that component is destroyed.
  */
-export class EventTarget {
+export class EventSource<M extends EventMap<M> = AnyEvents> {
   private _lists: Map<string, EntryList> | null = null;
 
-  /** Adds a listener, called with `this` = target when given; returns the callback. */
-  on<T extends Listener>(type: string, cb: T, target?: unknown): T {
-    this._add(type, cb, target, false);
-    return cb;
-  }
-
-  /** Like `on`, removed before its first call. */
-  once<T extends Listener>(type: string, cb: T, target?: unknown): T {
-    this._add(type, cb, target, true);
-    return cb;
-  }
-
   /** Removes the listener(s) of `type` matching `cb` and `target`; without `cb` removes all of `type`. */
-  off(type: string, cb?: Listener, target?: unknown): void {
+  off<K extends EventName<M>>(type: K, cb?: ListenerOf<M, K>, target?: unknown): void {
     const list = this._lists?.get(type);
     if (!list) return;
     for (const e of list.entries) {
@@ -56,7 +98,7 @@ export class EventTarget {
   }
 
   /** True when a listener of `type` (optionally matching cb and target) is registered. */
-  hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
+  hasEventListener(type: EventName<M>, cb?: Listener, target?: unknown): boolean {
     const list = this._lists?.get(type);
     if (!list) return false;
     return list.entries.some(
@@ -65,6 +107,7 @@ export class EventTarget {
   }
 
   /** Calls the listeners of `type` at once with up to five arguments. A listener's exception propagates. */
+  emit<K extends EventName<M>>(type: K, ...args: M[K] & UpToFive): void;
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
     const list = this._lists?.get(type);
     if (!list) return;
@@ -112,7 +155,11 @@ export class EventTarget {
     }
   }
 
-  private _add(type: string, cb: Listener, target: unknown, once: boolean): void {
+  /**
+   * Registers `cb` for `type` and returns its handle. A target that owns its listeners (a component)
+   * is told, so that its destruction removes them.
+   */
+  protected _add(type: string, cb: Listener, target: unknown, once: boolean): ListenerHandle {
     if (typeof cb !== 'function')
       throw new TypeError(`EventTarget.on("${type}"): callback is not a function`);
     if (!this._lists) this._lists = new Map();
@@ -121,7 +168,10 @@ export class EventTarget {
       list = { entries: [], emitting: 0, dirty: false };
       this._lists.set(type, list);
     }
-    list.entries.push({ cb, target, once, removed: false });
+    const entry = new Entry(cb, target, once, this as EventSource<AnyEvents>, type, list);
+    list.entries.push(entry);
+    if (isOwner(target)) target._listensTo(this);
+    return entry;
   }
 
   private _drop(list: EntryList, e: Entry): void {
@@ -129,10 +179,25 @@ export class EventTarget {
     list.dirty = true;
   }
 
-  private _compact(type: string, list: EntryList): void {
+  /** @internal Drops removed entries unless an emit of the type is running. */
+  _compact(type: string, list: EntryList): void {
     if (list.emitting > 0 || !list.dirty) return;
     list.entries = list.entries.filter((e) => !e.removed);
     list.dirty = false;
-    if (list.entries.length === 0) this._lists?.delete(type);
+    // A handle may outlive its list: only forget the list if it is still the registered one.
+    if (list.entries.length === 0 && this._lists?.get(type) === list) this._lists.delete(type);
+  }
+}
+
+/** An event target: an event source whose `on` and `once` return a handle that removes that listener. */
+export class EventTarget<M extends EventMap<M> = AnyEvents> extends EventSource<M> {
+  /** Adds a listener, called with `this` = target when given; returns its handle. */
+  on<K extends EventName<M>>(type: K, cb: ListenerOf<M, K>, target?: unknown): ListenerHandle {
+    return this._add(type, cb as Listener, target, false);
+  }
+
+  /** Like `on`, removed before its first call. */
+  once<K extends EventName<M>>(type: K, cb: ListenerOf<M, K>, target?: unknown): ListenerHandle {
+    return this._add(type, cb as Listener, target, true);
   }
 }

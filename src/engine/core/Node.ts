@@ -1,10 +1,10 @@
 import type { ScheduleOwner } from '../time/Scheduler';
 import { getActionHost } from './ActionHost';
 import { Component, type ComponentClass, type ComponentType, componentNameOf } from './Component';
+import { engine } from './context';
 import { EventPhase, type NodeEvent } from './Event';
-import { EventTarget, type Listener } from './EventTarget';
+import { EventTarget, type Listener, type ListenerHandle } from './EventTarget';
 import { Color, Mat23, Rect, Size, Vec2 } from './math';
-import { scheduler } from './registry';
 
 /** Names of the events a node emits or dispatches. */
 const EventType = {
@@ -565,7 +565,7 @@ export class Node extends EventTarget implements ScheduleOwner {
   // ---- events
 
   /** Adds a listener; touch listeners with `useCapture` run in the capture phase of dispatches. */
-  override on<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+  override on(type: string, cb: Listener, target?: unknown, useCapture = false): ListenerHandle {
     if (useCapture) {
       this._capture ??= new EventTarget();
       return this._capture.on(type, cb, target);
@@ -573,7 +573,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     return super.on(type, cb, target);
   }
 
-  override once<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+  override once(type: string, cb: Listener, target?: unknown, useCapture = false): ListenerHandle {
     if (useCapture) {
       this._capture ??= new EventTarget();
       return this._capture.once(type, cb, target);
@@ -818,8 +818,9 @@ function deactivateSubtree(n: Node): void {
 function destroySubtree(n: Node): void {
   n._markDestroyed();
   for (const c of n.components.slice()) c._destroyNow();
-  scheduler.unscheduleAllForOwner(n);
-  getActionHost()?.removeAllFromNode(n);
+  const e = engine();
+  e.scheduler.unscheduleAllForOwner(n);
+  e.actionHost?.removeAllFromNode(n);
   for (const child of n.children.slice()) destroySubtree(child);
   n._clearListeners();
 }

@@ -1,4 +1,4 @@
-import { director } from './Director';
+import { director } from './context';
 import type { Node } from './Node';
 
 /**

@@ -1,4 +1,3 @@
-import { director } from './Director';
 import { EventTouch, Touch } from './Event';
 import { Vec2 } from './math';
 import { Node } from './Node';
@@ -89,4 +88,4 @@ function hitNode(node: Node, p: Vec2): Node | null {
 }
 
 /** Touch input for the running scene; hosts feed it world points (see View.frameToWorld). */
-export const input = new InputDispatcher(() => director.getScene());
+export { input } from './context';

@@ -1,4 +1,3 @@
-import { Scheduler } from '../time/Scheduler';
 import type { Component } from './Component';
 
 /**
@@ -84,9 +83,3 @@ export class ComponentRegistry {
     else list.splice(lo, 0, c);
   }
 }
-
-/** The components the frame loop updates. */
-export const components = new ComponentRegistry();
-
-/** Component and node schedules, stepped once per frame. */
-export const scheduler = new Scheduler();

@@ -37,43 +37,48 @@ export interface PlatformServices {
   reset(): void;
 }
 
-/** The host services the engine and the game use. */
-export const platform: PlatformServices = {
-  storage: new LocalStorage(new MemoryStore()),
-  view: new View(),
-  lifecycle: new AppLifecycle(),
-  http: null,
-  image: null,
-  audio: null,
-  canvas: null,
-  setStorage(store) {
-    this.storage = new LocalStorage(store);
-  },
-  setView(view) {
-    this.view = view;
-  },
-  setLifecycle(lifecycle) {
-    this.lifecycle = lifecycle;
-  },
-  setHttp(client) {
-    this.http = client;
-  },
-  setImage(factory) {
-    this.image = factory;
-  },
-  setAudio(audio) {
-    this.audio = audio;
-  },
-  setCanvas(canvas) {
-    this.canvas = canvas;
-  },
-  reset() {
-    this.storage = new LocalStorage(new MemoryStore());
-    this.view = new View();
-    this.lifecycle = new AppLifecycle();
-    this.http = null;
-    this.image = null;
-    this.audio = null;
-    this.canvas = null;
-  },
-};
+/** A fresh set of host services: in-memory storage, default view and lifecycle, every other slot empty. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    storage: new LocalStorage(new MemoryStore()),
+    view: new View(),
+    lifecycle: new AppLifecycle(),
+    http: null,
+    image: null,
+    audio: null,
+    canvas: null,
+    setStorage(store) {
+      this.storage = new LocalStorage(store);
+    },
+    setView(view) {
+      this.view = view;
+    },
+    setLifecycle(lifecycle) {
+      this.lifecycle = lifecycle;
+    },
+    setHttp(client) {
+      this.http = client;
+    },
+    setImage(factory) {
+      this.image = factory;
+    },
+    setAudio(audio) {
+      this.audio = audio;
+    },
+    setCanvas(canvas) {
+      this.canvas = canvas;
+    },
+    reset() {
+      this.storage = new LocalStorage(new MemoryStore());
+      this.view = new View();
+      this.lifecycle = new AppLifecycle();
+      this.http = null;
+      this.image = null;
+      this.audio = null;
+      this.canvas = null;
+    },
+  };
+}
+
+/** The host services the engine and the game use: the running engine's (see core/context). */
+export { platform } from '../core/context';

@@ -1,3 +1,5 @@
+import { engine } from '../core/context';
+
 /** A box on screen in world (design) coordinates: lower-left corner, y up. */
 export interface WorldBox {
   readonly x: number;
@@ -177,14 +179,12 @@ export function createMiniGameKeyboard(api: MiniGameKeyboardApi): KeyboardServic
   };
 }
 
-let current: KeyboardService = new ScriptedKeyboard();
-
 /** Installs the host's keyboard (the browser host passes the DOM adapter); null restores a scripted one. */
 export function setKeyboard(service: KeyboardService | null): void {
-  current = service ?? new ScriptedKeyboard();
+  engine().keyboard = service ?? new ScriptedKeyboard();
 }
 
-/** The keyboard edit boxes use. */
+/** The keyboard edit boxes use (the running engine's). */
 export function getKeyboard(): KeyboardService {
-  return current;
+  return engine().keyboard;
 }

@@ -15,7 +15,7 @@ export class AppLifecycle {
   static readonly EVENT_SHOW = 'show';
   static readonly EVENT_HIDE = 'hide';
 
-  private readonly events = new EventTarget();
+  private readonly events = new EventTarget<{ show: [info: ShowInfo | undefined]; hide: [] }>();
 
   /** cb runs each time the game comes to the foreground, with the host's show data if any. */
   onShow(cb: ShowListener, target?: unknown): void {

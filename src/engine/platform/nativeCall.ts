@@ -1,5 +1,7 @@
 /** Static calls into the native app shell, which a host supplies when the game runs inside it. */
 
+import { engine } from '../core/context';
+
 /** Which native system the shell runs on. */
 export type NativeOs = 'android' | 'ios';
 
@@ -10,15 +12,13 @@ export interface NativeStaticCall {
   callStaticMethod(className: string, methodName: string, ...args: string[]): unknown;
 }
 
-let current: NativeStaticCall | null = null;
-
-/** The native static-call facility, or null outside the native app. */
+/** The running engine's native static-call facility, or null outside the native app. */
 export const nativeCall = {
   get(): NativeStaticCall | null {
-    return current;
+    return engine().nativeCall;
   },
   /** Installs (or with null removes) the facility; the native host does this before the game starts. */
   set(impl: NativeStaticCall | null): void {
-    current = impl;
+    engine().nativeCall = impl;
   },
 };

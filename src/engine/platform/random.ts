@@ -1,9 +1,9 @@
 /** The cryptographic random source the game draws identifiers from; a host without Web Crypto supplies its own. */
 
+import { engine } from '../core/context';
+
 /** Fills `bytes` with cryptographically strong random values, synchronously. */
 export type RandomFill = (bytes: Uint8Array) => void;
-
-let installed: RandomFill | null = null;
 
 /**
  * Installs the host's random source (the host entry does this before the game starts); null
@@ -12,11 +12,12 @@ let installed: RandomFill | null = null;
 export function setRandomSource(fill: RandomFill | null): void {
   if (fill !== null && typeof fill !== 'function')
     throw new TypeError('setRandomSource: fill is not a function');
-  installed = fill;
+  engine().randomSource = fill;
 }
 
 /** The installed source, else Web Crypto's getRandomValues when present (looked up at each call), else null. */
 export function getRandomSource(): RandomFill | null {
+  const installed = engine().randomSource;
   if (installed) return installed;
   const crypto = (globalThis as { crypto?: Partial<Crypto> }).crypto;
   const getRandomValues = crypto?.getRandomValues;

@@ -1,3 +1,5 @@
+import { engine } from '../core/context';
+
 /** The font a piece of text is measured and drawn in. */
 export interface TextStyle {
   /** Font size in design units. */
@@ -40,14 +42,12 @@ export const headlessTextMeasurer: TextMeasurer = {
   },
 };
 
-let current: TextMeasurer = headlessTextMeasurer;
-
 /** Installs the host's measurer (the renderer's canvas measurer in the browser); null restores the headless metric. */
 export function setTextMeasurer(measurer: TextMeasurer | null): void {
-  current = measurer ?? headlessTextMeasurer;
+  engine().textMeasurer = measurer ?? headlessTextMeasurer;
 }
 
-/** The measurer labels and rich text lay out with. */
+/** The measurer labels and rich text lay out with (the running engine's). */
 export function getTextMeasurer(): TextMeasurer {
-  return current;
+  return engine().textMeasurer;
 }

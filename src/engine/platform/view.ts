@@ -10,7 +10,7 @@ export const DESIGN_HEIGHT = 1334;
  * the frame whole; the frame's extra length on one axis widens the visible area. World
  * coordinates have their origin at the frame's centre, y up.
  */
-export class View extends EventTarget {
+export class View extends EventTarget<{ resize: [] }> {
   /** Emitted (no arguments) after the frame size or pixel ratio changed. */
   static readonly EVENT_RESIZE = 'resize';
 

@@ -1,9 +1,9 @@
 import { componentNameOf } from '../core/Component';
-import { director, type SceneFactory } from '../core/Director';
-import { input } from '../core/input';
+import { installEngine, engine as runningEngine } from '../core/context';
+import type { SceneFactory } from '../core/Director';
+import { Engine } from '../core/Engine';
 import { Vec2 } from '../core/math';
 import { Node, Scene } from '../core/Node';
-import { platform } from '../platform/index';
 import { MemoryStore } from '../platform/storage';
 import { View } from '../platform/view';
 import { Clock } from '../time/Clock';
@@ -22,10 +22,17 @@ export interface HarnessOptions {
   storage?: Record<string, string>;
   /** Host surface in CSS pixels; default the design size. */
   frame?: { width: number; height: number; devicePixelRatio?: number };
+  /**
+   * Runs on the fresh engine before the scene is built: register bundles, install host services
+   * (the engine is already the running one, so `AssetManager.shared` and `platform` are its own).
+   */
+  setup?: (engine: Engine) => void;
 }
 
 /** A headless game session on the virtual clock; see createHarness. */
 export interface Harness {
+  /** The session's own engine, the running one until dispose. */
+  readonly engine: Engine;
   readonly clock: Clock;
   /** The in-memory local storage behind `platform.storage`. */
   readonly storage: MemoryStore;
@@ -61,7 +68,10 @@ export interface Harness {
   visible(): string[];
   /** Whether the node is on screen in the sense of visible(). */
   isVisible(pathOrNode: string | Node): boolean;
-  /** Tears the session down: the scene is destroyed and the real timers, Date and platform come back. */
+  /**
+   * Tears the session down: the scene is destroyed, a fresh engine runs in place of the session's
+   * and the real timers and Date come back. Safe to call twice.
+   */
   dispose(): void;
 }
 
@@ -81,9 +91,28 @@ function defaultScene(): Scene {
 }
 
 /**
- * Starts a headless session: installs a fresh clock as the director's clock and its timers
- * as the global setTimeout / setInterval / clearTimeout / clearInterval (and, by default, a
- * Date on the same clock), resets the platform to in-memory services, and runs the scene.
+ * Ends the running engine (its scene is destroyed with its hooks) and runs a fresh one, with new
+ * director, schedules, actions, assets, input and in-memory host services; returns it. For tests
+ * on real time; createHarness does the same and adds the virtual clock.
+ */
+export function freshEngine(): Engine {
+  if (active) throw new Error('freshEngine: a harness is active; dispose it first');
+  return replaceEngine(new Engine());
+}
+
+function replaceEngine(next: Engine): Engine {
+  try {
+    runningEngine().shutdown();
+  } finally {
+    installEngine(next);
+  }
+  return next;
+}
+
+/**
+ * Starts a headless session on a fresh engine (see freshEngine) whose director runs on a fresh
+ * clock, installs that clock's timers as the global setTimeout / setInterval / clearTimeout /
+ * clearInterval (and, by default, a Date on the same clock), runs `setup`, then the scene.
  * Only one harness may be active at a time; call dispose() when done.
  */
 export function createHarness(options: HarnessOptions = {}): Harness {
@@ -108,10 +137,8 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       realSetImmediate ? realSetImmediate(resolve) : realSetTimeout(resolve, 0),
     );
 
-  director.reset();
-  director.setClock(clock);
-  input.reset();
-  platform.reset();
+  const engine = replaceEngine(new Engine({ clock }));
+  const { director, input, platform } = engine;
   const storage = new MemoryStore();
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.setItem(k, v);
   platform.setStorage(storage);
@@ -157,6 +184,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   let touchId = 0;
 
   const harness: Harness = {
+    engine,
     clock,
     storage,
     view,
@@ -261,11 +289,8 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       if (disposed) return;
       disposed = true;
       try {
-        director.reset();
+        replaceEngine(new Engine());
       } finally {
-        director.setClock(new Clock());
-        input.reset();
-        platform.reset();
         Object.assign(g, saved);
         active = null;
       }
@@ -274,6 +299,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
 
   active = harness;
   try {
+    options.setup?.(engine);
     director.runScene(options.scene ?? defaultScene);
   } catch (e) {
     harness.dispose();

@@ -1,1 +1,1 @@
-export { createHarness, type Harness, type HarnessOptions } from './harness';
+export { createHarness, freshEngine, type Harness, type HarnessOptions } from './harness';

@@ -1,3 +1,4 @@
+import { engine } from '../core/context';
 import type { Action } from './Action';
 import { describeTarget } from './Action';
 
@@ -26,17 +27,14 @@ export interface ActionManagerOptions {
  * the hierarchy and end when it is destroyed; everything ends on removeAll() (scene restart).
  */
 export class ActionManager {
-  private static sharedManager: ActionManager | null = null;
-
-  /** The manager that node actions and tweens use unless given another; the director steps it each frame. */
+  /** The running engine's manager, which node actions and tweens use unless given another; its director steps it each frame. */
   static get shared(): ActionManager {
-    ActionManager.sharedManager ??= new ActionManager();
-    return ActionManager.sharedManager;
+    return engine().actions;
   }
 
-  /** Replaces the shared manager (the director installs one bound to its clock; tests install their own). */
+  /** Replaces the running engine's manager (tests install their own). */
   static set shared(manager: ActionManager) {
-    ActionManager.sharedManager = manager;
+    engine().actions = manager;
   }
 
   private entries: Entry[] = [];

@@ -2,7 +2,6 @@
 
 import { AssetManager, AudioClip, audioEngine } from '../../engine/index';
 import { BaseConfig } from './BaseConfig';
-import { platformHooks } from './PlatformHooks';
 import { Utils } from './Utils';
 
 const RES_BUNDLE = 'resBundle';
@@ -160,8 +159,3 @@ export class AudioManage {
     });
   }
 }
-
-// The platform facade pauses the music and stops the effects around a rewarded video through these hooks.
-platformHooks.pauseMusic = () => AudioManage.instance.PauseMusic();
-platformHooks.resumeMusic = () => AudioManage.instance.ResumeMusic();
-platformHooks.stopAllEffects = () => AudioManage.instance.StopAllSound();

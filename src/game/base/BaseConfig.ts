@@ -1,5 +1,6 @@
 /** The one configuration and state record of the game: static fields only, read and written directly. */
 
+import type { CheckConfig } from '../netManage/records';
 import { settings } from '../settings';
 import { UserData } from './UserData';
 
@@ -91,18 +92,6 @@ const LV_SCORES = [
   0, 10, 30, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 550, 600, 700, 800, 900, 1000, 1100, 1300, 1500,
   1700, 1900, 2100, 2600, 3100, 3600, 4100, 4600,
 ];
-
-/** The switches the server sends with the game initialisation. */
-export interface CheckConfig {
-  Channel: string;
-  Version: number;
-  List: unknown[];
-  /** 1: the double-by-video toggle of the reward pop-ups starts on. */
-  AdSelect: number;
-  /** Sent as the request header "ChannelStatus" when not empty. */
-  ChannelStatus: string | number;
-  [key: string]: unknown;
-}
 
 export interface ServerSwitches {
   realNameAuth: number;
@@ -247,6 +236,9 @@ export class BaseConfig {
 
   /** JSON files of the studio data service's loader. */
   static GlobalJson = { level: 'game_level.json', skin: 'game_skin.json', sigin: 'game_sigin.json' };
+
+  /** Pool names of the node pools (NodePoolManage). */
+  static NodePoolKey = { Npc: 'NpcPool' };
 
   static MenuRes = MenuRes;
 

@@ -21,8 +21,8 @@ import {
   type Texture,
   Vec2,
 } from '../../engine/index';
+import type { PropItem } from '../netManage/records';
 import { PropManager } from './PropManager';
-import type { PropItem } from './UserData';
 import { Utils } from './Utils';
 
 const RES_BUNDLE = 'resBundle';

@@ -20,7 +20,6 @@ import { settings } from '../settings';
 import { BaseConfig } from './BaseConfig';
 import { BaseLayer } from './BaseLayer';
 import { TransitionType } from './MenuType';
-import { type OpenMenu, platformHooks } from './PlatformHooks';
 import { Utils } from './Utils';
 
 /** The bundle that holds every screen prefab. */
@@ -63,6 +62,8 @@ export interface MenuRecord {
   closing: boolean;
   /** @internal A show asked for while closing: a fresh instance opens once this one is destroyed. */
   reopen: ShowArgs | null;
+  /** @internal Page-stack entries pushed for this screen while it loads or opens, taken back if it never appears. */
+  pages: number;
 }
 
 /** Calls an optional no-argument method of a screen (the video hooks). */
@@ -136,6 +137,7 @@ export class MenuManage {
       }
       // Loading or opening: the latest wish is to have it open, so an earlier close is dropped.
       record.pendingClose = null;
+      record.pages++;
       return;
     }
     this.open(path, args);
@@ -370,6 +372,7 @@ export class MenuManage {
     const record = this.live(path);
     if (!record) return;
     if (!record.node) {
+      if (i >= 0 && record.pages > 0) record.pages--;
       if (deferred) record.pendingClose = args;
       return;
     }
@@ -389,15 +392,31 @@ export class MenuManage {
       pendingClose: null,
       closing: false,
       reopen: null,
+      pages: 1,
     };
     this.m_Menus.set(path, record);
     this.LoadMenu(path).then(
       (prefab) => this.build(path, record, prefab, args),
       (e: unknown) => {
         Utils.CCLog('ShowMenu: prefab failed to load', path, e);
-        if (this.m_Menus.get(path) === record) this.m_Menus.delete(path);
+        this.notShown(path, record);
       },
     );
+  }
+
+  /**
+   * The screen will not appear: its record goes, so that a later show tries again, and so do the
+   * page-stack entries its show requests pushed (the latest entries of the path).
+   */
+  private notShown(path: string, record: MenuRecord): void {
+    if (this.m_Menus.get(path) !== record) return;
+    this.m_Menus.delete(path);
+    const pages = BaseConfig.currentPages;
+    for (let n = record.pages; n > 0; n--) {
+      const i = pages.lastIndexOf(path);
+      if (i < 0) break;
+      pages.splice(i, 1);
+    }
   }
 
   private build(path: string, record: MenuRecord, prefab: Prefab, args: ShowArgs): void {
@@ -406,14 +425,16 @@ export class MenuManage {
     const parent = args.parent ?? this.GetMenuParent();
     if (!parent?.isValid) {
       Utils.CCLog('ShowMenu: no screen parent for', path);
-      this.m_Menus.delete(path);
+      this.notShown(path, record);
       return;
     }
     const node = instantiate(prefab);
     const layer = node.getComponent(BaseLayer);
     if (!layer) {
-      this.m_Menus.delete(path);
-      throw new Error(`ShowMenu: prefab "${path}" root "${node.name}" has no BaseLayer component`);
+      console.error(`ShowMenu: prefab "${path}" root "${node.name}" has no BaseLayer component`);
+      node.destroy();
+      this.notShown(path, record);
+      return;
     }
     record.built = node;
     record.layer = layer;
@@ -485,7 +506,3 @@ export class MenuManage {
     if (mine?.node && mine.node !== now) callHook(mine.layer, 'hiddenVideo');
   }
 }
-
-Utils.menuManage = MenuManage.instance;
-platformHooks.getMenu = (path) => MenuManage.instance.GetMenu(path) as OpenMenu | null;
-platformHooks.showMenu = (path) => MenuManage.instance.ShowMenu(path);

@@ -293,19 +293,28 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi, Canvas extends Ca
     });
   }
 
-  /** Plays the rewarded video with one reload-and-show retry, then the failure callback. */
+  /** True from the start of a rewarded play until its outcome. */
+  IsRewardedVideoPlaying(): boolean {
+    return this.onCloseCallFun !== null;
+  }
+
+  /** Plays the rewarded video with one reload-and-show retry, then the failure callback; the facade keeps it to one play at a time. */
   ShowRewardedVideoAd(reward: () => void, failure: (reason?: unknown) => void): void {
     const ad = this.m_RewardedVideoAd;
     if (!ad) {
       failure('RewardedVideoAd is null');
       return;
     }
-    this.onCloseCallFun = playRewarded(ad, this.onCloseCallFun, {
+    const listener = playRewarded(ad, this.onCloseCallFun, {
       reward,
       failure,
       onImpression: () => this.rewardVideoEvent('AdImpression'),
       onGiveUp: () => this.rewardedGaveUp(),
+      onSettled: () => {
+        if (this.onCloseCallFun === listener) this.onCloseCallFun = null;
+      },
     });
+    this.onCloseCallFun = listener;
   }
 
   CreateInterstitialAd(unitId: string, loaded?: () => void, error?: (err: unknown) => void): void {

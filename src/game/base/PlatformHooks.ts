@@ -1,8 +1,8 @@
 /**
  * What the platform facade and its adapters need of screens, audio and services that live above them.
- * The event hub and local storage are wired here. The screen manager, the audio manager and the call
- * catalog (subscription reports) fill in their hooks when they load, start-up the promotion hooks;
- * until then those do nothing. This module imports nothing above it, so it may load before any of them.
+ * The event hub and local storage are wired here. The screen, audio and subscription hooks are put in
+ * place by `wirePlatformHooks` at start-up; until then they do nothing. This module imports nothing
+ * above it, so it may load before any of them.
  */
 
 import { platform } from '../../engine/index';

@@ -1,7 +1,7 @@
 /** Access to the player's coin balance and prop holdings (BaseConfig.UserData.property). */
 
+import type { PropertyData, PropItem } from '../netManage/records';
 import { BaseConfig } from './BaseConfig';
-import type { PropertyData, PropItem } from './UserData';
 import { Utils } from './Utils';
 
 /** A holdings update as replies carry it; other fields of the reply are ignored. */

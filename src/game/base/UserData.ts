@@ -1,86 +1,14 @@
 /** The current player's in-memory state and the server-side rule records it keeps. */
 
-/** One prop: 2 remove a wrong answer, 3 show the right answer, 4 answer again, 5 deduct the opponent's score (1 is coins in reward records). */
-export interface PropItem {
-  ItemID: number;
-  Name: string;
-  Icon: string;
-  Description: string;
-  /** Price in coins. */
-  Amount: number;
-  /** How many the player owns. */
-  Total: number;
-}
-
-/** The coin balance and the prop holdings. */
-export interface PropertyData {
-  balance: number;
-  items: PropItem[];
-}
-
-/** Theme settings sent with the game initialisation. */
-export interface TopicConfig {
-  /** Seconds between two refreshes of the lobby's theme list, at most. */
-  HomeRefresh: number;
-  /** Seconds to answer one question of a theme run. */
-  EachPlayTime: number;
-  /** Coins for a paid theme run. */
-  ABPrice: number;
-  /** True: a paid theme is free during the first 86400 s after its creation. */
-  LocalTest: boolean;
-  /** Coins a theme run started from the pre-fight prop pop-up costs. */
-  Price: number;
-  [key: string]: unknown;
-}
-
-/** Prop limits of one kind of play. */
-export interface ItemsConfig {
-  /** How often props 2, 3, 4 and 5 may be used in one fight; 0 hides the prop. */
-  ItemsConfig: {
-    ItemsExcludeError: number;
-    ItemsCorrectAnswer: number;
-    ItemsAnswerPrev: number;
-    ItemsVUserMinusScore: number;
-    [key: string]: unknown;
-  };
-  /** How many continues a share and a rewarded video buy. */
-  Attr: { Share: number; Ad: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
-/** Coin fees and win rewards of one race kind (index 0 race type 1, 1 race type 2, 2 category fights). */
-export interface GoldConfig {
-  /** Entry fee in coins by grade (index 0 for races). */
-  ExpendStart: number[];
-  /** Win reward by grade. */
-  AwardWin: { Base: number; Multiple: number }[];
-  [key: string]: unknown;
-}
-
-/** Race timings of one race type, in seconds. */
-export interface RaceCtlConfig {
-  QAnsLimit: number;
-  AvatarExpressLimit: number;
-  GoldAnimationLimit: number;
-  QExpressDescLimit: number;
-  PhaseTimeLimit: number;
-  [key: string]: unknown;
-}
-
-/** Race timings keyed by race type (1, 2, 100, 101) and the 11 question scores by seconds used. */
-export interface RaceConfig {
-  RaceCtlConfig: Record<string, RaceCtlConfig>;
-  ScoreConfig: number[];
-  [key: string]: unknown;
-}
-
-/** The player's best category level: the category and the level reached there. */
-export interface CateBest {
-  Category: { Name: string; [key: string]: unknown };
-  /** `Score` is -1 without a category level; `LevelNumber` is the running level number. */
-  Level: { Score: number; LevelNumber: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
+import type {
+  CateBest,
+  GoldConfig,
+  ItemsConfig,
+  PropertyData,
+  PropItem,
+  RaceConfig,
+  TopicConfig,
+} from '../netManage/records';
 
 /** The share-a-video coin reward: rewarded shares a day, shares used (equal to `max`: none left), coins per share. */
 export interface ShareVideoReward {

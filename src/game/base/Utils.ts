@@ -61,7 +61,7 @@ function compareDigits(a: string, b: string): number {
 }
 
 export class Utils {
-  /** The screen manager that `backPage` closes the top page with; the screen manager binds itself. */
+  /** The screen manager that `backPage` closes the top page with; bound at start-up (`wirePlatformHooks`). */
   static menuManage: MenuRemover | null = null;
 
   // Debug log: each does nothing while BaseConfig.Debug is false.

@@ -2,7 +2,7 @@
 
 import { BaseConfig } from './BaseConfig';
 import { shareBand } from './hostAds';
-import { Analytics } from './hostApi/analytics';
+import { Analytics, type AnalyticsShareCard } from './hostApi/analytics';
 import type {
   WxApi,
   WxBannerAd,
@@ -73,6 +73,21 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
     });
   }
 
+  /** Whether the host has the privacy-consent operation (older hosts lack it). */
+  HasPrivacyAuthorize(): boolean {
+    return Boolean(this.host.requirePrivacyAuthorize);
+  }
+
+  /** Opens the host's privacy-contract page; a failure only goes to the console. */
+  OpenPrivacyContract(): void {
+    const open = this.host.openPrivacyContract;
+    if (!open) {
+      console.log('OpenPrivacyContract: no privacy-contract page on this host');
+      return;
+    }
+    open.call(this.host, { fail: (err) => console.warn('openPrivacyContract failed', err) });
+  }
+
   ChooseMedia(options: Arg<'chooseMedia'>): void {
     this.host.chooseMedia(options);
   }
@@ -139,32 +154,49 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
     this.host.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
     this.host.onShareAppMessage(() => {
       const { title, query } = this.passiveCard();
+      const capture =
+        title === '不服来战~' || this.systemPlatform() === 'mac' ? null : this.captureBandSync();
+      if (capture !== null) return { title, query, imageUrl: capture };
       const image = defaultShareImage();
-      if (title === '不服来战~' || this.systemPlatform() === 'mac') {
-        return { title, imageUrlId: image.id, imageUrl: image.url, query };
-      }
-      return { title, query, imageUrl: this.captureBandSync() };
+      return { title, imageUrlId: image.id, imageUrl: image.url, query };
     });
     this.host.onShareTimeline(() => this.passiveCard());
   }
 
-  /** Active share: marks the share return, then shares with the image id, or with a capture of the screen. */
+  /**
+   * Active share: with the image id, or with a capture of the top band of the screen. A capture that
+   * fails (or no canvas to capture) shares the default image instead. The share return is marked
+   * just before a card goes out, so the marker is never left set without a share.
+   */
   ShareAppMessage(title: string, imageUrl: string, query: string, imageId?: string): void {
-    BaseConfig.hideType = 'shareHide';
     if (imageId) {
-      this.sendCard({ title, query, imageUrlId: imageId, imageUrl });
+      this.sendShare({ title, query, imageUrlId: imageId, imageUrl });
       return;
     }
+    const withDefault = (reason: unknown) => {
+      console.warn('WeChat share: capture failed, sharing the default image', reason);
+      const image = defaultShareImage();
+      this.sendShare({ title, query, imageUrlId: image.id, imageUrl: image.url });
+    };
     const canvas = this.canvas;
     if (!canvas) {
-      console.warn('WeChat share: no canvas to capture, nothing shared');
+      withDefault('no canvas');
       return;
     }
-    canvas.toTempFilePath({
-      ...shareBand(canvas.width),
-      success: (res) => this.sendCard({ title, query, imageUrl: res.tempFilePath }),
-      fail: (err) => console.warn('WeChat share: capture failed, nothing shared', err),
-    });
+    try {
+      canvas.toTempFilePath({
+        ...shareBand(canvas.width),
+        success: (res) => this.sendShare({ title, query, imageUrl: res.tempFilePath }),
+        fail: withDefault,
+      });
+    } catch (err) {
+      withDefault(err);
+    }
+  }
+
+  private sendShare(card: AnalyticsShareCard): void {
+    BaseConfig.hideType = 'shareHide';
+    this.sendCard(card);
   }
 
   /** A short vibration of strength "heavy". */
@@ -242,8 +274,14 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
     return { title, query };
   }
 
-  private captureBandSync(): string {
-    if (!this.canvas) return defaultShareImage().url;
-    return this.canvas.toTempFilePathSync(shareBand(this.canvas.width));
+  /** A capture of the top band for the passive answer; null when there is no canvas or the capture fails. */
+  private captureBandSync(): string | null {
+    if (!this.canvas) return null;
+    try {
+      return this.canvas.toTempFilePathSync(shareBand(this.canvas.width));
+    } catch (err) {
+      console.warn('WeChat share: capture failed, answering with the default image', err);
+      return null;
+    }
   }
 }

@@ -24,37 +24,46 @@ export interface PlayCallbacks {
   onImpression?: () => void;
   /** Both the show and the reload-and-show failed (after `failure`). */
   onGiveUp?: () => void;
+  /** The play has its outcome; runs before the outcome callback. */
+  onSettled?: () => void;
 }
 
 /**
  * Plays a rewarded video: show, and on failure one reload-and-show. The close listener is replaced at
- * once, before the show settles, so exactly one listener stays on the ad; returns that listener.
+ * once, before the show settles, so exactly one listener stays on the ad; returns that listener. The
+ * first outcome wins: it takes the listener off the ad, and any later close or show result is ignored.
  */
 export function playRewarded(
   ad: RewardedAdLike,
   previousClose: CloseListener | null,
   cb: PlayCallbacks,
 ): CloseListener {
-  void ad.show().then(
-    () => cb.onImpression?.(),
-    () =>
-      ad
-        .load()
-        .then(() => ad.show())
-        .then(
-          () => cb.onImpression?.(),
-          (err: unknown) => {
-            cb.failure(err);
-            cb.onGiveUp?.();
-          },
-        ),
-  );
-  if (previousClose) ad.offClose(previousClose);
+  let settled = false;
+  const settle = (outcome: () => void): boolean => {
+    if (settled) return false;
+    settled = true;
+    ad.offClose(onClose);
+    cb.onSettled?.();
+    outcome();
+    return true;
+  };
   const onClose: CloseListener = (res) => {
     // Older hosts close without a result: that counts as watched.
-    if (!res || res.isEnded) cb.reward();
-    else cb.failure();
+    if (!res || res.isEnded) settle(cb.reward);
+    else settle(() => cb.failure());
   };
+  const impression = () => {
+    if (!settled) cb.onImpression?.();
+  };
+  void ad.show().then(impression, () =>
+    ad
+      .load()
+      .then(() => ad.show())
+      .then(impression, (err: unknown) => {
+        if (settle(() => cb.failure(err))) cb.onGiveUp?.();
+      }),
+  );
+  if (previousClose) ad.offClose(previousClose);
   ad.onClose(onClose);
   return onClose;
 }

@@ -1,12 +1,17 @@
-/** Steps shared by the login flows: the host's login code, the code exchange, the token and the profile copies. */
+/**
+ * Steps shared by the login flows: what they need of the start-up component, the host's login
+ * code, the code exchange, the token and the profile copies.
+ */
 
-import { platform } from '../../engine/index';
+import { type Node, platform } from '../../engine/index';
+import { BaseConfig } from '../base/BaseConfig';
+import type { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
-import type { ProfileCopyFields } from '../gameMain';
+import { Utils } from '../base/Utils';
 import type { NativeReplies } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
-import type { AuthReply } from '../netManage/records';
+import type { AuthReply, UserProfile } from '../netManage/records';
 
 /** Local-storage key of the login token. */
 export const TOKEN_KEY = 'Authorization';
@@ -18,8 +23,37 @@ export const LoginEvents = {
   buttonClick: 'LoginButtonClick',
 } as const;
 
+/**
+ * What the login flows need of the start-up component: its canvas node (the parent of the pop-ups
+ * outside the screen stack), the login button and the documented steps they end in.
+ */
+export interface StartupView extends Pick<BaseLayer, 'node' | 'LoadPrefab' | 'SetSprite'> {
+  readonly loginNode: Node | null;
+  /** Shows the loading bar in place of the login controls. */
+  loading(): void;
+  /** Loads the bundle and opens the main menu. */
+  loadSuccess(): void;
+  /** The busy message with its retry. */
+  showError(): void;
+  /** After a native login: the profile GET, its copy and the main menu. */
+  refreshUser(): void;
+  /** Native consent given: analytics go to the shell. */
+  initNativeUm(): void;
+}
+
+/** Which profile fields a login flow copies beyond the names and ids (the flows differ). */
+export interface ProfileCopyFields {
+  idCheck: boolean;
+  /** AiAvatar, AiWinVideo and AiLoseVideo. */
+  ai: boolean;
+  winNoAudio: boolean;
+  loseNoAudio: boolean;
+}
+
 /** Profile copy per login flow (names and ids are always copied; Ai addresses only when not empty). */
 export const PROFILE_COPY = {
+  /** A stored token at start: all but the silent lose video. */
+  resumed: { idCheck: true, ai: true, winNoAudio: true, loseNoAudio: false },
   /** WeChat privacy refused: GET, no real-name state. */
   privacyRefused: { idCheck: false, ai: true, winNoAudio: true, loseNoAudio: false },
   /** User information refused: GET. */
@@ -31,6 +65,55 @@ export const PROFILE_COPY = {
   /** After a native login: every field. */
   native: { idCheck: true, ai: true, winNoAudio: true, loseNoAudio: true },
 } as const satisfies Record<string, ProfileCopyFields>;
+
+/** Copies a profile into `UserData`: names and ids always, the rest as `fields` says; Ai addresses only when not empty. */
+export function copyProfile(profile: UserProfile, fields: ProfileCopyFields): void {
+  const user = BaseConfig.UserData;
+  user.nickName = profile.UserName;
+  user.avatarUrl = profile.UserAvatar;
+  user.user_id = profile.UserID;
+  user.province = profile.Province;
+  if (fields.idCheck) user.idCheck = Boolean(profile.IdCheck);
+  const ai = (value: string | undefined, set: (v: string) => void) => {
+    if (!Utils.IsNull(value)) set(value);
+  };
+  if (fields.ai) {
+    ai(profile.AiAvatar, (v) => (user.imageVideo = v));
+    ai(profile.AiWinVideo, (v) => (user.victoryVideo = v));
+    ai(profile.AiLoseVideo, (v) => (user.lossVideo = v));
+  }
+  if (fields.winNoAudio) ai(profile.AiWinVideoNoAudio, (v) => (user.victoryVideoNoAudio = v));
+  if (fields.loseNoAudio) ai(profile.AiLoseVideoNoAudio, (v) => (user.lossVideoNoAudio = v));
+}
+
+/** A profile reply worth copying: a record (the server may answer an empty `Data`). */
+export function isProfile(profile: unknown): profile is UserProfile {
+  return profile !== null && typeof profile === 'object';
+}
+
+/** A stored login token counts when it is neither empty nor the text "null". */
+export function hasToken(): boolean {
+  return !Utils.IsNull(platform.storage.getItem(TOKEN_KEY));
+}
+
+/**
+ * GET the profile, copy it, write the cloud value "user_level" = 1 and open the main menu; a
+ * failed request or an empty reply shows the busy message.
+ */
+export function loadProfile(view: StartupView, fields: ProfileCopyFields): void {
+  HttpRequestData.getUserInfo().then(
+    (profile) => {
+      if (!isProfile(profile)) {
+        view.showError();
+        return;
+      }
+      copyProfile(profile, fields);
+      uploadUserLevel();
+      view.loadSuccess();
+    },
+    () => view.showError(),
+  );
+}
 
 /** Sends one analytics event through the object now in use. */
 export function track(event: string, props?: Record<string, unknown>): void {
@@ -114,10 +197,14 @@ export function uploadUserLevel(): void {
   BasePlatform.instance.UploadUserCloudData([{ key: 'user_level', value: '1' }]);
 }
 
-/** Logs a failed server call of a login step; the transport has already applied its own rules ("abort" is no error). */
-export function logFailure(step: string): (e: unknown) => void {
+/**
+ * Logs a failed server call of a login step, then runs `then` (the flow's way out); the transport
+ * has already applied its own rules, and "abort" is no error.
+ */
+export function logFailure(step: string, then?: () => void): (e: unknown) => void {
   return (e: unknown) => {
     if (e === 'abort') return;
     console.warn(`${step} failed`, e instanceof Error ? e.message : e);
+    then?.();
   };
 }

@@ -3,15 +3,43 @@
  * (outside the screen stack) after a refusal, and kept until the player agrees.
  */
 
+import type { Node, WebView } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { nativeForwarder } from '../login/nativeDevice';
+import { settings } from '../settings';
 import { NativeBridge } from './NativeBridge';
 
 export class priAgree extends BaseLayer {
   static override componentName = 'priAgree';
+
+  /** The node holding the web view and its back button; hidden until a link is opened. */
+  webContainer: Node | null = null;
+  /** The web view of the terms and the privacy policy. */
+  webview: WebView | null = null;
+
+  /** The link "《用户协议》": the terms of service in the web view. */
+  userAgree(): void {
+    this.openPage(settings.termsOfServiceUrl);
+  }
+
+  /** The link "《隐私政策》": the privacy policy in the web view. */
+  userPriv(): void {
+    this.openPage(settings.privacyPolicyUrl);
+  }
+
+  /** The container's back button: hides the page and clears its address; the consent stays as it was. */
+  handleClosePage(): void {
+    if (this.webContainer) this.webContainer.active = false;
+    if (this.webview) this.webview.url = '';
+  }
+
+  private openPage(url: string): void {
+    if (this.webview) this.webview.url = url;
+    if (this.webContainer) this.webContainer.active = true;
+  }
 
   /**
    * "同意": reports the consent, forwards analytics to the shell, closes itself, then asks the

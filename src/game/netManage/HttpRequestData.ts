@@ -1,4 +1,3 @@
-import { platformHooks } from '../base/PlatformHooks';
 import { Utils } from '../base/Utils';
 import { gamePaths } from './callPaths';
 import { HttpRequest, type RequestMethod, type RequestOptions, type RequestSetting } from './HttpRequest';
@@ -555,16 +554,6 @@ export class HttpRequestData {
 }
 
 /** The subscription body: the server takes the list of types in `SubType`. */
-function subBody(types: number[], withNumber: boolean): SubBody {
+export function subBody(types: number[], withNumber: boolean): SubBody {
   return withNumber ? { SubType: types, IsLimit: 1, SubNumber: 1 } : { SubType: types, IsLimit: 1 };
 }
-
-const ignore = (): undefined => undefined;
-
-// The platform facade reports the player's subscription choices through these hooks; the reply is not read.
-platformHooks.subscribe = (types) => {
-  HttpRequestData.sub(subBody(types, true)).catch(ignore);
-};
-platformHooks.unsubscribe = (types) => {
-  HttpRequestData.unsub(subBody(types, false)).catch(ignore);
-};

@@ -1,6 +1,6 @@
 /** The event hub between screens that do not know each other. */
 
-import { Component, componentNameOf, EventTarget } from '../../engine/index';
+import { Component, componentNameOf, EventSource } from '../../engine/index';
 
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever the emitter sends
 type Callback = (...args: any[]) => void;
@@ -55,9 +55,10 @@ export interface EventRecord {
 
 /**
  * Named notifications, delivered synchronously in registration order with at most three
- * payload arguments; a listener's exception is swallowed and the others still run.
+ * payload arguments; a listener's exception is logged with the event name and the others still
+ * run. A component's listeners (the component as target) go when it is destroyed.
  */
-export class MsgManager extends EventTarget {
+export class MsgManager extends EventSource {
   private static inst: MsgManager | undefined;
 
   /** The hub, made on first use. */
@@ -70,7 +71,7 @@ export class MsgManager extends EventTarget {
   private readonly table = new Map<string, Map<Callback, EventRecord[]>>();
 
   /** Registers `callback` (called on `target`) for `type`, once per target; returns the callback. */
-  override on<T extends Callback>(type: string, callback: T, target?: unknown, useCapture = false): T {
+  on<T extends Callback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (typeof callback !== 'function')
       throw new TypeError(`MsgManager.on("${type}"): callback is not a function`);
     let byCallback = this.table.get(type);
@@ -85,22 +86,27 @@ export class MsgManager extends EventTarget {
     }
     const owner = target ?? null;
     if (this.findEvent(records, owner) >= 0) return callback;
+    const isScreen = owner instanceof Component;
+    const name = isScreen ? componentNameOf(owner) : '';
     const dispatcher: Callback = (a1?: unknown, a2?: unknown, a3?: unknown) => {
       try {
         callback.call(owner ?? undefined, a1, a2, a3);
-      } catch {
+      } catch (e) {
         // A listener's failure must not stop the others.
+        console.error(`EVENT "${type}": a listener${name ? ` of ${name}` : ''} threw`, e);
       }
     };
     records.push({
-      name: owner instanceof Component ? componentNameOf(owner) : '',
+      name,
       type,
       callback,
       target: owner,
       useCapture,
       dispatcher,
     });
-    super.on(type, dispatcher);
+    this._add(type, dispatcher, undefined, false);
+    // The component drops its records here when it is destroyed (through targetOff).
+    if (isScreen) owner._listensTo(this);
     return callback;
   }
 
@@ -124,13 +130,17 @@ export class MsgManager extends EventTarget {
 
   /** Removes every listener registered with `target`, of every event; null or undefined removes nothing. */
   override targetOff(target: unknown): void {
-    // The engine holds every dispatcher without a target: forwarding a missing target would drop
-    // them all while this table keeps the records, and `on` would then refuse to re-register.
+    // The engine holds every dispatcher without a target, so only this table knows the targets.
     if (target === undefined || target === null) return;
     for (const [type, byCallback] of [...this.table]) {
       for (const callback of [...byCallback.keys()]) this.off(type, callback, target);
     }
-    super.targetOff(target);
+  }
+
+  /** Removes every listener of every event. */
+  override removeAllListeners(): void {
+    this.table.clear();
+    super.removeAllListeners();
   }
 
   /** Index of the first record whose target is `target`, else -1. */

@@ -4,27 +4,45 @@
  */
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
+import { ageTipsPart } from './ageTips';
+import { chooseRewardPart } from './chooseReward';
+import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
+import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
+import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { rewardResPart } from './rewardRes';
+import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
+import { topicPart } from './topic';
+import { webPagePart } from './webPage';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
 /** Every part of "resBundle". */
 export const parts: BundlePart[] = [
   mainMenuPart,
+  planFightPart,
   toastPart,
   netErrorPart,
   rollingNumPart,
   soundsPart,
   loginPart,
   priagreePart,
+  qzadBarPopPart,
+  webPagePart,
+  ageTipsPart,
+  topicPart,
+  rewardTypePart,
+  rewardResPart,
+  lackCoinPart,
+  chooseRewardPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

@@ -11,8 +11,9 @@ import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform, PlatformType, type UserInfoResult } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import { Utils } from '../base/Utils';
-import { gameMain, startupHooks } from '../gameMain';
+import { startupHooks } from '../gameMain';
 import {
+  copyProfile,
   exchangeCode,
   LoginEvents,
   logFailure,
@@ -77,7 +78,7 @@ export class login extends BaseLayer {
       exchangeCode(code).then(() => {
         this.loggedIn();
         HttpRequestData.getUserInfo().then((profile) => {
-          gameMain.copyProfile(profile, PROFILE_COPY.olderScreenRefused);
+          copyProfile(profile, PROFILE_COPY.olderScreenRefused);
           uploadUserLevel();
         }, logFailure('getUserInfo'));
       }, logFailure('login')),
@@ -88,7 +89,7 @@ export class login extends BaseLayer {
   /** PUT the name and avatar and copy the reply's names and ids. */
   private putNames(NickName: string, Avatar: string): void {
     HttpRequestData.changeUserInfo({ NickName, Avatar }).then(
-      (profile) => gameMain.copyProfile(profile, PROFILE_COPY.namesOnly),
+      (profile) => copyProfile(profile, PROFILE_COPY.namesOnly),
       logFailure('changeUserInfo'),
     );
   }

@@ -13,3 +13,10 @@ wirePage({
   }),
 });
 startGame();
+
+// Test builds (`vite build --mode test`) expose the game hooks on pages opened with ?test=1.
+if (
+  (import.meta as { env?: { MODE?: string } }).env?.MODE === 'test' &&
+  new URLSearchParams(window.location.search).get('test') === '1'
+)
+  void import('./testHooks').then((m) => m.installGameHooks());

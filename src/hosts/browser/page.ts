@@ -1,6 +1,15 @@
 // The wiring of a browser page (the desktop page and the native shell's web view): storage, HTTP,
-// sound, show and hide, the renderer on the page's canvas and the keyboard.
-import { createDomKeyboard, platform, setKeyboard, webStorageStore } from '../../engine/index';
+// sound, show and hide, the renderer on the page's canvas, the keyboard, the web pages and video.
+import {
+  createDomKeyboard,
+  createDomVideo,
+  createDomWebView,
+  platform,
+  setKeyboard,
+  setVideoService,
+  setWebView,
+  webStorageStore,
+} from '../../engine/index';
 import { WebAudioOutput } from '../../engine/platform/audio-web';
 import { XhrHttpClient, type XhrLike } from '../../engine/platform/http-xhr';
 import { type BrowserEngine, startBrowserEngine } from '../../engine/render/browser';
@@ -44,5 +53,9 @@ export function wirePage(options: PageOptions = {}): BrowserEngine {
   });
   // Edit boxes type into an HTML input laid over the canvas.
   setKeyboard(createDomKeyboard({ document, canvas, view: engine.view }));
+  // Web views (terms, privacy) are frames laid over the canvas.
+  setWebView(createDomWebView({ document, canvas, view: engine.view }));
+  // Video players show an HTML video laid over the canvas.
+  setVideoService(createDomVideo({ document, canvas, view: engine.view }));
   return engine;
 }

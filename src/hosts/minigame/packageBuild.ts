@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 // Vite builds of the host packages: one classic script each (the hosts load no modules or chunks),
 // plus the files each host reads beside it.
 import { fileURLToPath } from 'node:url';
-import type { InlineConfig, Plugin } from 'vite';
+import { build, type InlineConfig, type Plugin, type Rollup } from 'vite';
+import { onBuildWarning } from '../buildWarnings';
 
 /** The host packages `npm run build:hosts` makes. */
 export type HostPackage = 'wechat' | 'bytedance' | 'native';
@@ -11,6 +12,9 @@ export const HOST_PACKAGES: readonly HostPackage[] = ['wechat', 'bytedance', 'na
 
 /** The bundle the game loads before its main menu; the script already holds it, the host still wants it declared. */
 const RES_BUNDLE = 'resBundle';
+
+/** The folder of the open-data script in a mini-game package (the host runs its index.js in its sandbox). */
+export const OPEN_DATA_DIR = 'openDataContext';
 
 /** The folder a host package is written to. */
 export function hostOutDir(host: HostPackage): string {
@@ -27,6 +31,7 @@ function gameJson(): string {
       showStatusBar: false,
       networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000 },
       subpackages: [{ name: RES_BUNDLE, root: `${RES_BUNDLE}/` }],
+      openDataContext: OPEN_DATA_DIR,
     },
     null,
     2,
@@ -55,16 +60,41 @@ function nativePage(): string {
   return page.replace(entry, '<script src="./game.js"></script>');
 }
 
+/** One more wrapper keeps the transpiler's helpers, put in front of the function wrapper, out of the host's global scope. */
+function wrapped(code: string): string {
+  return code.startsWith('(function') ? code : `(function(){${code}\n})();\n`;
+}
+
+/** The open-data script (src/hosts/openData) as one classic script, built apart from the game. */
+async function openDataScript(): Promise<string> {
+  const root = fileURLToPath(new URL('../openData', import.meta.url));
+  const result = await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2017',
+      minify: 'esbuild',
+      reportCompressedSize: false,
+      lib: { entry: `${root}/main.ts`, formats: ['iife'], name: 'openData', fileName: () => 'index.js' },
+      rollupOptions: { output: { inlineDynamicImports: true }, onwarn: onBuildWarning },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((f) => f.type === 'chunk');
+  if (!chunk) throw new Error('open-data script: the build made no script');
+  return wrapped(chunk.code);
+}
+
 /** Emits the files a host reads beside game.js. */
 function packageFiles(host: HostPackage, env: Env): Plugin {
   return {
     name: 'host-package-files',
-    generateBundle(_options, bundle) {
-      // The transpiler puts its helpers in front of the function wrapper; one more wrapper keeps them
-      // out of the host's global scope.
+    async generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && !file.code.startsWith('(function'))
-          file.code = `(function(){${file.code}\n})();\n`;
+        if (file.type === 'chunk') file.code = wrapped(file.code);
       }
       const emit = (fileName: string, source: string) => this.emitFile({ type: 'asset', fileName, source });
       if (host === 'native') {
@@ -74,6 +104,7 @@ function packageFiles(host: HostPackage, env: Env): Plugin {
       emit('game.json', gameJson());
       // A subpackage needs a script of its own; the code is already in the main script.
       emit(`${RES_BUNDLE}/game.js`, '// resource bundle: its code ships in the main package\n');
+      emit(`${OPEN_DATA_DIR}/index.js`, await openDataScript());
       if (host === 'wechat') emit('project.config.json', projectConfigJson(env));
     },
   };
@@ -104,6 +135,7 @@ export function hostBuildConfig(host: HostPackage, env: Env = process.env): Inli
       rollupOptions: {
         // Lazily loaded prefabs go into the one script: the hosts cannot fetch chunks.
         output: { inlineDynamicImports: true },
+        onwarn: onBuildWarning,
       },
     },
   };

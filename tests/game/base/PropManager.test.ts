@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
-import { type PropItem, UserData } from '../../../src/game/base/UserData';
+import type { PropItem } from '../../../src/game/netManage/records';
+import { type GameWorld, gameWorld } from '../../support/world';
 
 const prop = (ItemID: number, Total: number): PropItem => ({
   ItemID,
@@ -12,9 +13,11 @@ const prop = (ItemID: number, Total: number): PropItem => ({
   Total,
 });
 
-afterEach(() => {
-  BaseConfig.UserData = new UserData();
+let world: GameWorld;
+beforeEach(() => {
+  world = gameWorld();
 });
+afterEach(() => world.dispose());
 
 describe('PropManager', () => {
   it('get returns the live holdings record of the player', () => {

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, getRandomSource, Node, setRandomSource } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { UserData } from '../../../src/game/base/UserData';
 import { Utils } from '../../../src/game/base/Utils';
 import { settings } from '../../../src/game/settings';
+import { type GameWorld, gameWorld } from '../../support/world';
 
 const realRandom = Math.random;
 
@@ -19,13 +19,17 @@ function seedRandom(seed: number): void {
   };
 }
 
+let world: GameWorld;
+
+beforeEach(() => {
+  world = gameWorld();
+});
+
 afterEach(() => {
   Math.random = realRandom;
   vi.restoreAllMocks();
   vi.useRealTimers();
-  BaseConfig.currentPages = [];
-  BaseConfig.UserData = new UserData();
-  Utils.menuManage = null;
+  world.dispose();
 });
 
 describe('IsNull', () => {
@@ -433,7 +437,6 @@ describe('pages, medals, URLs and ids', () => {
         expect(Utils.GetUUID()).toBe(uuid);
         expect(random).toHaveBeenCalledTimes(mathRandomCalls);
       } finally {
-        setRandomSource(null);
         vi.unstubAllGlobals();
       }
     });
@@ -453,7 +456,6 @@ describe('pages, medals, URLs and ids', () => {
         setRandomSource(null);
         expect(getRandomSource()).toBeNull();
       } finally {
-        setRandomSource(null);
         vi.unstubAllGlobals();
       }
     });
@@ -497,12 +499,8 @@ describe('debug log', () => {
     Utils.CCLog('hidden');
     expect(log).not.toHaveBeenCalled();
     BaseConfig.Debug = true;
-    try {
-      Utils.CCLog('shown', 1);
-      expect(log).toHaveBeenCalledWith('shown', 1);
-    } finally {
-      BaseConfig.Debug = false;
-    }
+    Utils.CCLog('shown', 1);
+    expect(log).toHaveBeenCalledWith('shown', 1);
   });
 });
 

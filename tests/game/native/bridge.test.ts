@@ -5,11 +5,13 @@ import { CallNative } from '../../../src/game/native/CallNative';
 import { MethodManager } from '../../../src/game/native/MethodManager';
 import { NativeBridge } from '../../../src/game/native/NativeBridge';
 import { FakeNativeShell } from '../../fakes/nativeShell';
+import { type GameWorld, gameWorld } from '../../support/world';
 
 let shell: FakeNativeShell | null = null;
+let world: GameWorld;
 
 beforeEach(() => {
-  MethodManager.instance.methodMap.clear();
+  world = gameWorld();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -17,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   shell?.uninstall();
   shell = null;
-  nativeCall.set(null);
+  world.dispose();
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Component } from '../../../src/engine/index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, director, Node } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
-import { UserData } from '../../../src/game/base/UserData';
 import { EVENT, EventName, MsgManager } from '../../../src/game/netManage/MsgManager';
+import { type GameWorld, gameHarness, gameWorld } from '../../support/world';
 
 /** A screen component listening with its own method. */
 class Screen extends Component {
@@ -14,9 +14,13 @@ class Screen extends Component {
   }
 }
 
+let world: GameWorld;
+beforeEach(() => {
+  world = gameWorld();
+});
 afterEach(() => {
-  for (const name of [...Object.values(EventName), 'test']) EVENT.off(name);
-  BaseConfig.UserData = new UserData();
+  world.dispose();
+  vi.restoreAllMocks();
 });
 
 describe('event hub', () => {
@@ -57,14 +61,27 @@ describe('event hub', () => {
     expect(s.calls).toHaveLength(1);
   });
 
-  it('swallows a listener exception and still runs the rest', () => {
+  it('logs a listener exception with the event name, swallows it and still runs the rest', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ran: string[] = [];
+    const broke = new Error('listener broke');
     EVENT.on('test', () => {
-      throw new Error('listener broke');
+      throw broke;
     });
+    EVENT.on(
+      'test',
+      () => {
+        throw broke;
+      },
+      new Screen(),
+    );
     EVENT.on('test', () => ran.push('next'));
     expect(() => EVENT.emit('test')).not.toThrow();
     expect(ran).toEqual(['next']);
+    expect(error.mock.calls).toEqual([
+      [expect.stringMatching(/^EVENT "test": a listener threw/), broke],
+      [expect.stringMatching(/^EVENT "test": a listener of mainMenu threw/), broke],
+    ]);
   });
 
   it('removes one record by callback and target, leaving the same callback for another target', () => {
@@ -171,6 +188,65 @@ describe('event hub', () => {
     expect(EVENT.findEvent(records, b)).toBe(1);
     expect(EVENT.findEvent(records, new Screen())).toBe(-1);
     expect(EVENT.findEvent([record(null)], undefined)).toBe(0);
+  });
+});
+
+describe('listeners of a screen end with the screen', () => {
+  /** A screen on a node of the running scene that listens while it lives. */
+  function openScreen(parent: Node): Screen {
+    const node = new Node('screen');
+    parent.addChild(node);
+    const screen = node.addComponent(Screen);
+    EVENT.on(EventName.changeGlod, screen.onCoins, screen);
+    EVENT.on(EventName.changeName, screen.onCoins, screen);
+    return screen;
+  }
+
+  it.each([
+    ['the component is destroyed', (s: Screen) => s.destroy()],
+    ['its node is destroyed', (s: Screen) => s.node.destroy()],
+  ])('none is called once %s; other listeners stay', (_name, destroy) => {
+    const a = new Node('a');
+    const b = new Node('b');
+    // Not in a running scene: destruction alone, without frames, ends the listeners.
+    const gone = openScreen(a);
+    const kept = openScreen(b);
+    let plain = 0;
+    EVENT.on(EventName.changeGlod, () => plain++);
+    destroy(gone);
+    EVENT.emit(EventName.changeGlod, 1);
+    EVENT.emit(EventName.changeName, 2);
+    expect(gone.calls).toEqual([]);
+    expect(kept.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(plain).toBe(1);
+  });
+
+  it('a listener a destroyed screen adds late (from a reply) is dropped at once', () => {
+    const screen = openScreen(new Node('late'));
+    screen.destroy();
+    EVENT.on(EventName.changeGlod, screen.onCoins, screen);
+    EVENT.emit(EventName.changeGlod);
+    expect(screen.calls).toEqual([]);
+  });
+
+  it('a restart leaves no listener of a destroyed screen; other listeners and the records live on', async () => {
+    world.dispose();
+    const h = gameHarness();
+    try {
+      const screen = openScreen(h.get('Canvas'));
+      let plain = 0;
+      EVENT.on(EventName.changeGlod, () => plain++);
+      BaseConfig.hideType = 'shareHide';
+      director.restart();
+      await h.frames(1);
+      expect(screen.isValid).toBe(false);
+      EVENT.emit(EventName.changeGlod);
+      expect(screen.calls).toEqual([]);
+      expect(plain).toBe(1);
+      expect(BaseConfig.hideType).toBe('shareHide');
+    } finally {
+      h.dispose();
+    }
   });
 });
 

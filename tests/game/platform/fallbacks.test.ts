@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { platform } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
-import { MethodManager } from '../../../src/game/native/MethodManager';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { FakeNativeShell } from '../../fakes/nativeShell';
+import { type GameWorld, gameWorld } from '../../support/world';
 
 type Facade = BasePlatform;
 type Spy = Mock<(...args: unknown[]) => void>;
@@ -65,15 +65,16 @@ const rows: Row[] = [
   },
 ];
 
+let world: GameWorld;
+
 beforeEach(() => {
+  world = gameWorld();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  MethodManager.instance.methodMap.clear();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  platform.reset();
-  BasePlatform.selectHost({ kind: 'browser' });
+  world.dispose();
 });
 
 describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => {
@@ -121,6 +122,13 @@ describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => 
     platform.lifecycle.emitShow();
     platform.lifecycle.emitHide();
     expect([onShow.mock.calls.length, onHide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('has no privacy-authorisation interface and no privacy-contract page', () => {
+    const p = BasePlatform.instance;
+    expect(p.HasPrivacyAuthorize()).toBe(false);
+    p.OpenPrivacyContract();
+    expect(console.log).toHaveBeenCalledWith('OpenPrivacyContract: no privacy-contract page on this host');
   });
 
   it('makes a browser image element', () => {

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, platform, View } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/BasePlatform';
+import { platformHooks } from '../../../src/game/base/PlatformHooks';
+import { WeChat } from '../../../src/game/base/WeChat';
+import { imageButtonRect, userInfoButtonRect } from '../../../src/game/base/WeChatPlatform';
+import { wirePlatformHooks } from '../../../src/game/base/wirePlatformHooks';
+import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { settings } from '../../../src/game/settings';
 import type { FakeButton } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
 
 let r: Rig;
+/** The hooks as the modules make them, before any rig spies on them. */
+const realHooks = { ...platformHooks };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -15,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   r.dispose();
-  platform.reset();
   vi.restoreAllMocks();
 });
 
@@ -62,6 +67,38 @@ describe('WeChat privacy consent', () => {
     const refuse = vi.fn();
     r.facade.RequirePrivacyAuthorize(agree, refuse);
     expect([agree.mock.calls.length, refuse.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('the privacy-authorisation interface and the privacy-contract page', () => {
+  const noPage = 'OpenPrivacyContract: no privacy-contract page on this host';
+
+  it.each([
+    ['WeChat', 'wechat', true, true, true],
+    ['an older WeChat', 'wechat', false, false, false],
+    ['WeChat with the consent but no contract page', 'wechat', true, false, true],
+    ['ByteDance', 'tiktok', true, true, false],
+  ] as const)('%s', (_name, kind, privacyApi, contractApi, has) => {
+    r = rig(kind, { privacyApi });
+    const open = vi.fn();
+    if (contractApi) (r.host.api as Record<string, unknown>).openPrivacyContract = open;
+    expect(r.facade.HasPrivacyAuthorize()).toBe(has);
+    r.facade.OpenPrivacyContract();
+    if (kind === 'wechat' && contractApi) {
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(console.log).not.toHaveBeenCalledWith(noPage);
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(noPage);
+    }
+  });
+
+  it('a contract page that fails to open only warns', () => {
+    r = rig('wechat');
+    const open = vi.fn((options: { fail: (err: unknown) => void }) => options.fail({ errMsg: 'no page' }));
+    (r.host.api as Record<string, unknown>).openPrivacyContract = open;
+    r.facade.OpenPrivacyContract();
+    expect(console.warn).toHaveBeenCalledWith('openPrivacyContract failed', { errMsg: 'no page' });
   });
 });
 
@@ -250,12 +287,66 @@ describe('WeChat sharing', () => {
     }
   });
 
-  it('a failed capture shares nothing', () => {
+  const spoilers: [string, (h: Rig['host']) => void][] = [
+    [
+      'fails',
+      (h) => {
+        h.canvas.failCapture = true;
+      },
+    ],
+    [
+      'throws',
+      (h) => {
+        h.canvas.toTempFilePath = () => {
+          throw new Error('no canvas context');
+        };
+      },
+    ],
+    [
+      'has no canvas',
+      () => {
+        WeChat.instance.canvas = null;
+      },
+    ],
+  ];
+  it.each(spoilers)('a capture that %s shares the default image and marks the return', (_name, spoil) => {
     r = rig('wechat');
-    r.host.canvas.failCapture = true;
+    spoil(r.host);
     r.facade.ShareAppMessage('t', 'u.png', 'type=normal', undefined, 1);
-    expect(r.analytics.shares).toEqual([]);
+    expect(r.analytics.shares).toEqual([
+      {
+        title: 't',
+        query: 'type=normal&UserID=7&Name=Mia&AvatarLink=a.png',
+        imageUrlId: settings.shareImage.id,
+        imageUrl: settings.shareImage.url,
+      },
+    ]);
     expect(BaseConfig.hideType).toBe('shareHide');
+  });
+
+  it('marks the share return only once a card goes out', () => {
+    r = rig('wechat');
+    let pending: { success: (res: { tempFilePath: string }) => void } | null = null;
+    r.host.canvas.toTempFilePath = (options) => {
+      pending = options as never;
+    };
+    r.facade.ShareAppMessage('t', 'u.png', '', undefined, 1);
+    expect([BaseConfig.hideType, r.analytics.shares.length]).toEqual(['', 0]);
+    pending!.success({ tempFilePath: 'tmp/late.png' });
+    expect([BaseConfig.hideType, r.analytics.shares[0]?.imageUrl]).toEqual(['shareHide', 'tmp/late.png']);
+  });
+
+  it('a passive answer whose capture fails uses the default image', () => {
+    r = rig('wechat');
+    r.facade.InitShare();
+    r.openMenus.set(BaseConfig.MenuRes.topticList, {});
+    r.host.canvas.toTempFilePathSync = () => {
+      throw new Error('capture');
+    };
+    expect(r.host.passiveShare?.()).toMatchObject({
+      imageUrlId: settings.shareImage.id,
+      imageUrl: settings.shareImage.url,
+    });
   });
 
   it('builds the passive answers from the screens open at each share', () => {
@@ -335,6 +426,23 @@ describe('subscription messages', () => {
     expect(
       [r.hooks.setStorage, r.hooks.subscribe, r.hooks.unsubscribe].map((h) => h.mock.calls.length),
     ).toEqual([0, 0, 0]);
+  });
+
+  it('sends the answers to the server as sub and unsub bodies, and keeps them in local storage', () => {
+    r = rig('wechat');
+    Object.assign(platformHooks, realHooks);
+    wirePlatformHooks();
+    const sub = vi.spyOn(HttpRequestData, 'sub').mockResolvedValue(undefined);
+    const unsub = vi.spyOn(HttpRequestData, 'unsub').mockResolvedValue(undefined);
+    r.facade.requestSubscribeMessage(['t1', 't2', 't3'], { 1: 't1', 2: 't2', 3: 't3' });
+    r.host.succeed('requestSubscribeMessage', { t1: 'accept', t2: 'reject', t3: 'accept' });
+    expect(sub.mock.calls).toEqual([[{ SubType: [1, 3], IsLimit: 1, SubNumber: 1 }]]);
+    expect(unsub.mock.calls).toEqual([[{ SubType: [2], IsLimit: 1 }]]);
+    expect([1, 2, 3].map((t) => platform.storage.getItem(`UserDataSub${t}`))).toEqual([
+      'true',
+      'false',
+      'true',
+    ]);
   });
 
   it('does nothing on ByteDance', () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import { TikTok } from '../../../src/game/base/TikTok';
+import { WeChat } from '../../../src/game/base/WeChat';
 import { settings } from '../../../src/game/settings';
 import { flushPromises, type MiniGameKind } from '../../fakes/miniGameHost';
 import { type Rig, rig } from './support';
@@ -155,16 +157,24 @@ describe.each(['wechat', 'tiktok'] as MiniGameKind[])('the facade on the %s host
       expect(r.hooks.resumeMusic).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps exactly one close listener: a second play replaces the first caller', async () => {
-      const first = vi.fn();
-      const second = vi.fn();
-      r.facade.ShowRewardedVideoAd(first, vi.fn());
-      r.facade.ShowRewardedVideoAd(second, vi.fn());
+    it('plays one video at a time: a second play fails at once and leaves the first its outcome', async () => {
+      const first = { reward: vi.fn(), failure: vi.fn() };
+      const second = { reward: vi.fn(), failure: vi.fn() };
+      r.facade.ShowRewardedVideoAd(first.reward, first.failure);
+      r.facade.ShowRewardedVideoAd(second.reward, second.failure);
+      expect(second.failure.mock.calls).toEqual([['RewardedVideoAd is playing']]);
+      expect([r.hooks.pauseMusic.mock.calls.length, r.hooks.resumeMusic.mock.calls.length]).toEqual([1, 0]);
       const ad = r.host.lastAd('createRewardedVideoAd');
       expect(ad.listeners.close).toHaveLength(1);
       await flushPromises();
       ad.close({ isEnded: true });
-      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+      expect([first.reward.mock.calls.length, second.reward.mock.calls.length]).toEqual([1, 0]);
+      // The play is over: its listener is off the ad and a new play may start.
+      expect(ad.listeners.close).toHaveLength(0);
+      r.facade.ShowRewardedVideoAd(second.reward, second.failure);
+      await flushPromises();
+      ad.close({ isEnded: true });
+      expect(second.reward).toHaveBeenCalledTimes(1);
     });
 
     it('retries a failed show once after a reload', async () => {
@@ -251,14 +261,19 @@ describe.each(['wechat', 'tiktok'] as MiniGameKind[])('the facade on the %s host
       r.facade.UploadUserCloudData([{ key: 'user_level', value: '1' }]);
       expect(r.host.options('setUserCloudStorage').KVDataList).toEqual([{ key: 'user_level', value: '1' }]);
     });
+
+    it('writes a number as its text, as the host keeps only text values', () => {
+      r.facade.UploadUserCloudData([{ key: 'user_level', value: 1 }]);
+      expect(r.host.options('setUserCloudStorage').KVDataList).toEqual([{ key: 'user_level', value: '1' }]);
+    });
   });
 
   it('previews a picture and resolves with "success", rejects with "fail"', async () => {
-    const adapter = r.facade as unknown as { adapter: { PreviewImage(url: string): Promise<string> } };
-    const ok = adapter.adapter.PreviewImage('u.png');
+    const adapter = kind === 'wechat' ? WeChat.instance : TikTok.instance;
+    const ok = adapter.PreviewImage('u.png');
     r.host.succeed('previewImage', { errMsg: 'previewImage:ok' });
     await expect(ok).resolves.toBe('success');
-    const bad = adapter.adapter.PreviewImage('u.png');
+    const bad = adapter.PreviewImage('u.png');
     r.host.fail('previewImage');
     await expect(bad).rejects.toBe('fail');
   });

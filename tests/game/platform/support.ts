@@ -8,6 +8,7 @@ import { TikTok } from '../../../src/game/base/TikTok';
 import { WeChat } from '../../../src/game/base/WeChat';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../../fakes/miniGameHost';
+import { gameWorld } from '../../support/world';
 
 type HookSpies = { [K in keyof PlatformHooks]: Mock<PlatformHooks[K]> };
 
@@ -40,6 +41,7 @@ function resetAdapter(adapter: WeChat | TikTok): void {
 }
 
 export function rig(kind: MiniGameKind, options: FakeHostOptions = {}): Rig {
+  const world = gameWorld();
   const host = new FakeMiniGameHost(kind, options);
   resetAdapter(WeChat.instance);
   resetAdapter(TikTok.instance);
@@ -58,8 +60,6 @@ export function rig(kind: MiniGameKind, options: FakeHostOptions = {}): Rig {
   }
   hooks.getMenu.mockImplementation((path: string) => openMenus.get(path) ?? null);
   Object.assign(platformHooks, hooks);
-  BaseConfig.hideType = '';
-  BaseConfig.Global.Game_Is_privacy = false;
   BaseConfig.UserData.user_id = 7;
   BaseConfig.UserData.nickName = 'Mia';
   BaseConfig.UserData.avatarUrl = 'a.png';
@@ -75,7 +75,7 @@ export function rig(kind: MiniGameKind, options: FakeHostOptions = {}): Rig {
     dispose() {
       analytics.uninstall();
       Object.assign(platformHooks, saved);
-      BasePlatform.selectHost({ kind: 'browser' });
+      world.dispose();
     },
   };
 }

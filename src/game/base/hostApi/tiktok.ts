@@ -194,4 +194,6 @@ export interface TtApi {
   showToast(options: { title: string; icon?: string; duration?: number } & TtCallbacks<unknown>): void;
   setStorageSync(key: string, value: unknown): void;
   getStorageSync(key: string): unknown;
+  /** Missing on older hosts. */
+  createOffscreenVideo?(options: { src: string; loop: boolean }): unknown;
 }

@@ -46,8 +46,9 @@ type WxUsed = Pick<
   | 'getStorageSync'
 >;
 
-/** The WeChat host API as the adapter uses it; `requirePrivacyAuthorize` is missing on older hosts. */
-export type WxApi = WxUsed & Partial<Pick<Wx, 'requirePrivacyAuthorize'>>;
+/** The WeChat host API as the adapter uses it; the privacy operations and the video decoder are missing on older hosts. */
+export type WxApi = WxUsed &
+  Partial<Pick<Wx, 'requirePrivacyAuthorize' | 'openPrivacyContract' | 'createVideoDecoder'>>;
 
 export type WxCanvas = WechatMinigame.Canvas;
 export type WxUserInfoButton = WechatMinigame.UserInfoButton;

@@ -1,0 +1,126 @@
+import type { WorldBox } from './keyboard';
+import type { VideoService, VideoSurface, VideoSurfaceEvent } from './video';
+import type { View } from './view';
+
+/** The parts of a video element the adapter uses. */
+interface VideoLike {
+  src: string;
+  muted: boolean;
+  volume: number;
+  loop: boolean;
+  currentTime: number;
+  playsInline?: boolean;
+  style: Record<string, string> | CSSStyleDeclaration;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, cb: () => void): void;
+  play(): Promise<void> | undefined;
+  pause(): void;
+  load(): void;
+  remove(): void;
+}
+
+/** What the adapter needs of the page: its document and the game canvas. */
+export interface DomVideoOptions {
+  document: {
+    createElement(tag: 'video'): unknown;
+    body: { appendChild(node: unknown): unknown };
+  };
+  canvas: { getBoundingClientRect(): { left: number; top: number } };
+  /** Maps world coordinates to the canvas's CSS pixels. */
+  view: View;
+}
+
+const EVENTS: ReadonlyArray<readonly [string, VideoSurfaceEvent]> = [
+  ['loadedmetadata', 'meta-loaded'],
+  ['canplay', 'ready-to-play'],
+  ['playing', 'playing'],
+  ['pause', 'paused'],
+  ['ended', 'completed'],
+  ['error', 'error'],
+];
+
+/**
+ * Video in the browser: one HTML video element per player, laid over the canvas at the player
+ * node's box and kept there as the node moves. A play the page refuses (no gesture yet) is dropped.
+ */
+export function createDomVideo(options: DomVideoOptions): VideoService {
+  return {
+    create(listener) {
+      const el = options.document.createElement('video') as VideoLike;
+      let alive = true;
+      el.playsInline = true;
+      el.setAttribute('playsinline', '');
+      el.setAttribute('preload', 'auto');
+      const style = el.style as Record<string, string>;
+      Object.assign(style, {
+        position: 'absolute',
+        left: '0px',
+        top: '0px',
+        width: '1px',
+        height: '1px',
+        objectFit: 'contain',
+        pointerEvents: 'none',
+        display: 'none',
+        zIndex: '5',
+      });
+      for (const [dom, event] of EVENTS) el.addEventListener(dom, () => alive && listener(event));
+      options.document.body.appendChild(el);
+
+      const surface: VideoSurface = {
+        setSource(url) {
+          if (url) el.src = url;
+          else el.removeAttribute('src');
+          el.load();
+        },
+        play() {
+          el.play()?.catch(() => {});
+        },
+        pause() {
+          el.pause();
+        },
+        stop() {
+          el.pause();
+          el.currentTime = 0;
+        },
+        setMuted(muted) {
+          el.muted = muted;
+        },
+        setVolume(volume) {
+          el.volume = Math.min(1, Math.max(0, volume));
+        },
+        setLoop(loop) {
+          el.loop = loop;
+        },
+        seek(seconds) {
+          el.currentTime = seconds;
+        },
+        currentTime() {
+          return el.currentTime;
+        },
+        setBox(box: WorldBox) {
+          const view = options.view;
+          const rect = options.canvas.getBoundingClientRect();
+          const tl = view.worldToFrame(box.x, box.y + box.height);
+          const br = view.worldToFrame(box.x + box.width, box.y);
+          Object.assign(style, {
+            left: `${rect.left + tl.x}px`,
+            top: `${rect.top + tl.y}px`,
+            width: `${Math.max(1, br.x - tl.x)}px`,
+            height: `${Math.max(1, br.y - tl.y)}px`,
+          });
+        },
+        setVisible(visible) {
+          style.display = visible ? 'block' : 'none';
+        },
+        destroy() {
+          if (!alive) return;
+          alive = false;
+          el.pause();
+          el.remove();
+        },
+      };
+      return surface;
+    },
+  };
+}

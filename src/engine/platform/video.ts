@@ -1,0 +1,125 @@
+import { engine } from '../core/context';
+import type { WorldBox } from './keyboard';
+
+/** What a video surface reports to its player. */
+export type VideoSurfaceEvent =
+  'meta-loaded' | 'ready-to-play' | 'playing' | 'paused' | 'completed' | 'error';
+
+/**
+ * One video the host shows for a player: a video element over the canvas in the browser, nothing
+ * headless. The player calls it; it reports through the listener given at creation.
+ */
+export interface VideoSurface {
+  /** Loads the address (an empty text unloads). */
+  setSource(url: string): void;
+  play(): void;
+  pause(): void;
+  /** Pauses and goes back to the start. */
+  stop(): void;
+  setMuted(muted: boolean): void;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
+  setLoop(loop: boolean): void;
+  /** Seconds from the start. */
+  seek(seconds: number): void;
+  /** Seconds played. */
+  currentTime(): number;
+  /** Where the player's node is now, in world (design) coordinates. */
+  setBox(box: WorldBox): void;
+  setVisible(visible: boolean): void;
+  /** Removes the surface; it reports nothing afterwards. */
+  destroy(): void;
+}
+
+/** Makes the video surfaces of the players. */
+export interface VideoService {
+  create(listener: (event: VideoSurfaceEvent) => void): VideoSurface;
+}
+
+/** A headless surface: keeps what it was told, shows nothing; `emit` plays the host's part. */
+export class ScriptedVideoSurface implements VideoSurface {
+  source = '';
+  playing = false;
+  muted = false;
+  volume = 1;
+  loop = false;
+  visible = false;
+  destroyed = false;
+  time = 0;
+  box: WorldBox | null = null;
+  /** Every call, by name, in order (for tests). */
+  readonly calls: string[] = [];
+
+  constructor(private readonly listener: (event: VideoSurfaceEvent) => void) {}
+
+  setSource(url: string): void {
+    this.calls.push(`source ${url}`);
+    this.source = url;
+    this.playing = false;
+    this.time = 0;
+  }
+  play(): void {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  stop(): void {
+    this.calls.push('stop');
+    this.playing = false;
+    this.time = 0;
+  }
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+  }
+  seek(seconds: number): void {
+    this.time = seconds;
+  }
+  currentTime(): number {
+    return this.time;
+  }
+  setBox(box: WorldBox): void {
+    this.box = box;
+  }
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+  destroy(): void {
+    this.calls.push('destroy');
+    this.destroyed = true;
+  }
+
+  /** Reports an event as the host would (nothing once destroyed). */
+  emit(event: VideoSurfaceEvent): void {
+    if (!this.destroyed) this.listener(event);
+  }
+}
+
+/** The headless video service: every surface it made, newest last. */
+export class ScriptedVideoService implements VideoService {
+  readonly surfaces: ScriptedVideoSurface[] = [];
+
+  create(listener: (event: VideoSurfaceEvent) => void): ScriptedVideoSurface {
+    const surface = new ScriptedVideoSurface(listener);
+    this.surfaces.push(surface);
+    return surface;
+  }
+}
+
+/** Installs the host's video service (the browser host passes the DOM one); null restores a headless one. */
+export function setVideoService(service: VideoService | null): void {
+  engine().video = service ?? new ScriptedVideoService();
+}
+
+/** The video service players use (the running engine's). */
+export function getVideoService(): VideoService {
+  return engine().video;
+}

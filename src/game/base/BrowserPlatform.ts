@@ -1,0 +1,248 @@
+/** The desktop browser behind the facade: every operation answers with its fallback. */
+
+import { platform } from '../../engine/index';
+import { NativeBridge } from '../native/NativeBridge';
+import type {
+  AdLike,
+  CapsuleRect,
+  GameRecorderLike,
+  HideHandler,
+  HostImage,
+  HostPlatform,
+  HostSystemInfo,
+  LaunchOptions,
+  ShowHandler,
+  UserInfoResult,
+} from './HostPlatform';
+import { PlatformType } from './PlatformType';
+
+const noop = (): void => {};
+
+const silentRecorder = (): GameRecorderLike => ({
+  on: noop,
+  start: noop,
+  pause: noop,
+  resume: noop,
+  abort: noop,
+  stop: noop,
+});
+
+const silentAd = (): AdLike => ({
+  destroy: noop,
+  show: noop,
+  hide: noop,
+  onload: noop,
+  onError: noop,
+  onClose: noop,
+  load: noop,
+});
+
+/** Writes the console line of an operation this host lacks. */
+function absent(op: string, where = 'not on a mini-game host'): void {
+  console.log(`${op}: ${where}`);
+}
+
+/**
+ * Show and hide go to the engine's events; toasts and clipboard writes go out as native-bridge
+ * commands (which the bridge drops when there is no native side); everything else is absent.
+ */
+export class BrowserPlatform implements HostPlatform {
+  readonly type: PlatformType = PlatformType.Qzxv_Default;
+  readonly channel: string | null = 'weixin';
+
+  OnShow(handler: ShowHandler): void {
+    platform.lifecycle.onShow(handler);
+  }
+
+  OnHide(handler: HideHandler): void {
+    platform.lifecycle.onHide(handler);
+  }
+
+  OffShow(handler: ShowHandler): void {
+    platform.lifecycle.offShow(handler);
+  }
+
+  OffHide(handler: HideHandler): void {
+    platform.lifecycle.offHide(handler);
+  }
+
+  TriggerGC(): void {}
+
+  /** Calls `success("非微信平台")` before returning. */
+  LoadSubPackage(_name: string, success: (res: unknown) => void): void {
+    success('非微信平台');
+  }
+
+  GetCapsuleData(): CapsuleRect | null {
+    return null;
+  }
+
+  GetLocation(_options: unknown): void {
+    absent('GetLocation');
+  }
+
+  ChooseImage(_options: unknown): void {
+    absent('ChooseImage');
+  }
+
+  ChooseMedia(_options: unknown): void {
+    absent('ChooseMedia');
+  }
+
+  UploadFile(_options: unknown): void {
+    absent('UploadFile');
+  }
+
+  SetClipboardData(options: { data: string }): void {
+    NativeBridge.callWithCallback(NativeBridge.COPY, { data: options.data }, null);
+  }
+
+  GetLaunchOptionsSync(): LaunchOptions | undefined {
+    return undefined;
+  }
+
+  GetSystemInfo(): HostSystemInfo | null {
+    return null;
+  }
+
+  Authorize(yes: (res?: unknown) => void): void {
+    yes('非微信平台');
+  }
+
+  RequirePrivacyAuthorize(): void {
+    absent('RequirePrivacyAuthorize', 'not on WeChat');
+  }
+
+  HasPrivacyAuthorize(): boolean {
+    return false;
+  }
+
+  OpenPrivacyContract(): void {
+    absent('OpenPrivacyContract', 'no privacy-contract page on this host');
+  }
+
+  GameLogin(_options: unknown): void {
+    absent('GameLogin');
+  }
+
+  showTip(text: string): void {
+    NativeBridge.callWithCallback(NativeBridge.TOAST, { tips: text }, noop);
+  }
+
+  CreateUserInfoButton(_allow: (res: UserInfoResult) => void, refuse: (reason: unknown) => void): void {
+    refuse('其他平台');
+  }
+
+  GetUserInfo(_success: (res: unknown) => void, failure: (err: unknown) => void): void {
+    failure('非微信平台');
+  }
+
+  VibrateShort(): void {
+    absent('VibrateShort');
+  }
+
+  GetGameRecorder(): unknown {
+    return silentRecorder();
+  }
+
+  OperateGameRecorderVideo(): void {
+    absent('OperateGameRecorderVideo');
+  }
+
+  CreateGameRecorderShareButton(): void {
+    absent('CreateGameRecorderShareButton');
+  }
+
+  InitShare(): void {
+    absent('InitShare');
+  }
+
+  ShareAppMessage(_title: string, _imageUrl: string, _query: string, _imageId: string): void {
+    console.log('ShareAppMessage: the browser shares nothing');
+  }
+
+  RenderTexture(): string | undefined {
+    return undefined;
+  }
+
+  UploadUserCloudData(): void {
+    absent('UploadUserCloudData');
+  }
+
+  OpenDataContextPostMessage(): void {
+    absent('OpenDataContextPostMessage');
+  }
+
+  setStorageSync(): void {
+    absent('setStorageSync');
+  }
+
+  getStorageSync(_key: string, value?: unknown): unknown {
+    absent('getStorageSync');
+    return value;
+  }
+
+  setMessageToFriendQuery(): boolean | undefined {
+    return undefined;
+  }
+
+  createBannerAd(): unknown {
+    return silentAd();
+  }
+
+  createRewardedVideoAd(): unknown {
+    return silentAd();
+  }
+
+  InitBannerAd(): void {
+    absent('InitBannerAd');
+  }
+
+  ShowBannerAd(): void {
+    absent('ShowBannerAd');
+  }
+
+  HideBannerAd(): void {
+    absent('HideBannerAd');
+  }
+
+  InitRewardedVideoAd(): void {
+    absent('InitRewardedVideoAd');
+  }
+
+  /** Grants the reward before returning. */
+  ShowRewardedVideoAd(reward?: () => void): void {
+    reward?.();
+  }
+
+  InitInterstitialAd(loaded?: () => void): void {
+    loaded?.();
+  }
+
+  ShowInterstitialAd(_closed?: () => void, failure?: (reason?: unknown) => void): void {
+    failure?.();
+  }
+
+  JumpToProgram(_entry: unknown, _success?: () => void, failure?: () => void): void {
+    failure?.();
+  }
+
+  requestSubscribeMessage(): void {}
+
+  getSetting(): void {
+    absent('getSetting', 'not on WeChat');
+  }
+
+  createImage(): HostImage {
+    return new Image();
+  }
+
+  /** No decoder here: the video player shows the video itself. */
+  createVideoDecoder(): null {
+    return null;
+  }
+
+  createOffscreenVideo(): null {
+    return null;
+  }
+}

@@ -1,0 +1,33 @@
+/** The native Android or iOS app behind the facade: the browser's fallbacks, with location and share through the shell. */
+
+import { NativeBridge } from '../native/NativeBridge';
+import { BrowserPlatform } from './BrowserPlatform';
+import type { HostCallbacks } from './HostPlatform';
+import type { PlatformType } from './PlatformType';
+import { withIdentity } from './shareQuery';
+
+const noop = (): void => {};
+
+export class NativePlatform extends BrowserPlatform {
+  override readonly channel: string | null = null;
+
+  constructor(override readonly type: PlatformType.Qzxv_Android | PlatformType.Qzxv_IOS) {
+    super();
+  }
+
+  /** Bridge command GPS; a non-null reply {lat, lon} goes to `success` as {latitude, longitude}. */
+  override GetLocation(options: HostCallbacks<{ latitude: number; longitude: number }>): void {
+    NativeBridge.callWithCallback(NativeBridge.GPS, {}, (reply) => {
+      if (reply) options.success?.({ latitude: Number(reply.lat), longitude: Number(reply.lon) });
+    });
+  }
+
+  /** Bridge command SHARE with the sharer's identity appended to the query; an empty title becomes "Vexora". */
+  override ShareAppMessage(title: string, _imageUrl: string, query: string): void {
+    NativeBridge.callWithCallback(
+      NativeBridge.SHARE,
+      { title: title === '' ? 'Vexora' : title, query: `?${withIdentity(query)}` },
+      noop,
+    );
+  }
+}

@@ -1,0 +1,511 @@
+/**
+ * The answering screen's node trees: the screen with its answering view, opening card, wait view,
+ * enlarged picture and result views; the option button; the picture holder.
+ */
+
+import {
+  Animation,
+  AnimationClip,
+  Button,
+  comp,
+  definePrefab,
+  HorizontalDirection,
+  Label,
+  Layout,
+  LayoutType,
+  List,
+  Mask,
+  type PrefabNodeDef,
+  ProgressBar,
+  ResizeMode,
+  ScrollView,
+  Sprite,
+  Vec2,
+  VideoPlayer,
+} from '../../engine/index';
+import { BtnSound } from '../base/BtnSound';
+import { PolygonMask } from '../effects/PolygonMask';
+import { planFight } from '../screens/planFight';
+import { scroll_num } from '../tools/scroll_num';
+import type { PLAN_FIGHT_PREFABS, PlanFightPictures } from './planFightAssets';
+import { ROLLING_NUM_PREFABS } from './rollingNum';
+
+type Prefabs = typeof PLAN_FIGHT_PREFABS;
+
+const SCREEN = planFight.componentName;
+
+interface At {
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  active?: boolean;
+  color?: string;
+  opacity?: number;
+  angle?: number;
+}
+
+function at(name: string, o: At = {}): PrefabNodeDef {
+  return {
+    name,
+    ...(o.x !== undefined ? { x: o.x } : {}),
+    ...(o.y !== undefined ? { y: o.y } : {}),
+    ...(o.w !== undefined ? { width: o.w } : {}),
+    ...(o.h !== undefined ? { height: o.h } : {}),
+    ...(o.active !== undefined ? { active: o.active } : {}),
+    ...(o.color !== undefined ? { color: o.color } : {}),
+    ...(o.opacity !== undefined ? { opacity: o.opacity } : {}),
+    ...(o.angle !== undefined ? { angle: o.angle } : {}),
+  };
+}
+
+function picture(name: string, path: string, o: At = {}, children: PrefabNodeDef[] = []): PrefabNodeDef {
+  return { ...at(name, o), components: [comp(Sprite, { spriteFrame: { spriteFrame: path } })], children };
+}
+
+function text(name: string, value: string, size: number, o: At = {}): PrefabNodeDef {
+  return {
+    ...at(name, { color: '#FFFFFF', h: size * 1.4, ...o }),
+    components: [comp(Label, { string: value, fontSize: size, lineHeight: size * 1.3 })],
+  };
+}
+
+/** A button calling a handler of the screen, with the click sound. */
+function button(node: PrefabNodeDef, handler: string, data?: string): PrefabNodeDef {
+  return {
+    ...node,
+    components: [
+      ...(node.components ?? []),
+      comp(Button, {
+        transition: Button.Transition.SCALE,
+        clickEvents: [
+          {
+            target: '',
+            component: SCREEN,
+            handler,
+            ...(data !== undefined ? { customEventData: data } : {}),
+          },
+        ],
+      }),
+      comp(BtnSound),
+    ],
+  };
+}
+
+/** An octagon of the given radius: the polygon of the masked avatars. */
+function octagon(r: number): Vec2[] {
+  return Array.from({ length: 8 }, (_, i) => {
+    const a = (Math.PI / 4) * i + Math.PI / 8;
+    return new Vec2(Math.round(r * Math.cos(a)), Math.round(r * Math.sin(a)));
+  });
+}
+
+/** An avatar in a polygon mask, over a default head until the picture is in. */
+function maskedHead(name: string, head: string, side: number, o: At = {}): PrefabNodeDef {
+  return {
+    ...at(name, { ...o, w: side, h: side }),
+    components: [comp(PolygonMask, { vertexes: octagon(side / 2) })],
+    children: [picture('default', head, { w: side, h: side })],
+  };
+}
+
+/** A score counter: digit wheels from the right. */
+function counter(o: At): PrefabNodeDef {
+  return {
+    ...at('scroll_num', { w: 120, h: 80, ...o }),
+    anchor: [1, 0.5],
+    scale: 0.5,
+    components: [
+      comp(Layout, {
+        type: LayoutType.HORIZONTAL,
+        resizeMode: ResizeMode.NONE,
+        horizontalDirection: HorizontalDirection.RIGHT_TO_LEFT,
+      }),
+      comp(scroll_num, { rollingPrefab: { prefab: ROLLING_NUM_PREFABS.rolling_num } }),
+    ],
+  };
+}
+
+function scoreBar(p: PlanFightPictures, x: number, base: string): PrefabNodeDef {
+  return {
+    ...picture('scoreProgress', p.barBg, { x, y: -52, w: 160, h: 14 }),
+    components: [
+      comp(Sprite, { spriteFrame: { spriteFrame: p.barBg } }),
+      comp(ProgressBar, {
+        barSprite: { node: `${base}/scoreProgress/bar`, component: Sprite },
+        totalLength: 160,
+        progress: 0,
+      }),
+    ],
+    children: [{ ...picture('bar', p.bar, { x: -80, w: 0, h: 14 }), anchor: [0, 0.5] }],
+  };
+}
+
+/** A player panel of the versus header; the opponent's mirrors the own one and has its waiting label. */
+function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
+  const side = own ? 1 : -1;
+  const children: PrefabNodeDef[] = [
+    picture('headBg', p.headBg[0]!, { w: 110, h: 110 }),
+    maskedHead('headMask', p.head, 96),
+    text('name', '', 22, { y: -74, w: 180 }),
+    text('progress', '', 20, { x: side * 100, y: 30, w: 120 }),
+    counter({ x: side * 150 + (own ? 30 : 60), y: 0 }),
+    scoreBar(p, side * 100, `answerView/title/type1/${own ? 'mineInfo' : 'otherInfo'}`),
+    { ...at('face', { y: 80, w: 80, h: 80, active: false }), components: [comp(Sprite)] },
+  ];
+  if (!own) {
+    // The head background that shows right or wrong, and shakes about (0, 0) on a wrong answer.
+    children.splice(1, 0, picture('bg', p.headBg[0]!, { w: 110, h: 110 }));
+    children.push(text('pkLabel', '等待对手\n进入答题', 22, { x: -100, w: 160, h: 70, active: false }));
+  }
+  return { ...at(own ? 'mineInfo' : 'otherInfo', { x: own ? -204 : 192, y: 334, w: 260, h: 170 }), children };
+}
+
+/** The countdown ring: 80 segments round the timer; the 54 at child positions 13 to 66 are drawn. */
+function ring(p: PlanFightPictures): PrefabNodeDef {
+  const segments: PrefabNodeDef[] = [];
+  for (let u = 0; u < 80; u++) {
+    const deg = (u + 0.5) * 4.5;
+    const rad = (deg * Math.PI) / 180;
+    segments.push(
+      picture(String(u + 1), p.ringYellow[0]!, {
+        x: Math.round(Math.sin(rad) * 92 * 100) / 100,
+        y: Math.round(Math.cos(rad) * 92 * 100) / 100,
+        w: 9,
+        h: 20,
+        angle: -deg,
+        active: u >= 13 && u <= 66,
+      }),
+    );
+  }
+  return { ...at('answerProcess', { x: 0, y: 334, w: 200, h: 200 }), children: segments };
+}
+
+function title(p: PlanFightPictures): PrefabNodeDef {
+  return {
+    ...at('title'),
+    children: [
+      {
+        ...at('type1'),
+        children: [picture('yellow', p.mark, { y: 334, w: 184, h: 184 }), panel(p, true), panel(p, false)],
+      },
+      {
+        ...at('type2', { active: false }),
+        children: [
+          picture('head', p.head, { x: -196, y: 356, w: 64, h: 64 }),
+          { ...text('name', '', 24, { x: -60, y: 360, w: 200 }) },
+          {
+            ...picture('progress', p.barBg, { x: 60, y: 312, w: 420, h: 16 }),
+            components: [
+              comp(Sprite, { spriteFrame: { spriteFrame: p.barBg } }),
+              comp(ProgressBar, {
+                barSprite: { node: 'answerView/title/type2/progress/bar', component: Sprite },
+                totalLength: 420,
+                progress: 0,
+              }),
+            ],
+            children: [{ ...picture('bar', p.bar, { x: -210, w: 0, h: 16 }), anchor: [0, 0.5] }],
+          },
+          text('count', '', 26, { x: 220, y: 360, w: 200, color: '#FFDF58' }),
+          text('winRate', '', 20, { x: 220, y: 330, w: 200, color: '#BCC2E9' }),
+        ],
+      },
+      picture('timeBg', p.timeBg, { y: 334, w: 166, h: 166 }),
+      ring(p),
+      text('timeLabel', '', 80, { x: -2, y: 327, w: 160, h: 100 }),
+      picture('编组 4@2x', p.liveBadge, { x: 300, y: 440, w: 100, h: 40, active: false }),
+    ],
+  };
+}
+
+function answerView(p: PlanFightPictures): PrefabNodeDef {
+  return {
+    ...at('answerView', { active: false }),
+    children: [
+      title(p),
+      text('topicLabel', '', 34, { y: 250, w: 640, h: 120 }),
+      button(
+        {
+          ...at('answer1', { y: 117, w: 300, h: 300, active: false }),
+          children: [
+            { ...at('mask', { w: 260, h: 260 }), components: [comp(Mask)] },
+            button(picture('error', p.picError, { w: 260, h: 260 }), 'btnAfreshLoad'),
+            text('desc', '', 28, { y: -176, w: 640 }),
+          ],
+        },
+        'btnShowPicAnswer',
+      ),
+      text('topicNumLabel', '', 30, { y: 188, w: 240, color: '#FFDF58' }),
+      text('answerType', '', 26, { y: 150, w: 300, color: '#BCC2E9', active: false }),
+      picture('double', p.double, { y: 15, w: 220, h: 80, opacity: 0 }, [
+        text('txt', '双倍得分', 30, { w: 200 }),
+      ]),
+      { ...at('btnContent', { y: -276, w: 600, h: 480 }) },
+      {
+        ...at('fromLayout', { y: -548, w: 600, h: 30 }),
+        children: [text('txt', '', 20, { w: 600, color: '#909BE4' })],
+      },
+      { ...at('itemContent', { y: -606, w: 600, h: 70 }) },
+      picture('errorAnim', p.errorFlash, { w: 750, h: 1334, opacity: 120, active: false }),
+      picture('egg', p.egg[0], { w: 120, h: 120, active: false }),
+      picture('eggAnim', p.egg[1], { w: 160, h: 160, active: false }),
+      text('timeEnd', '时间到', 48, { w: 300, color: '#FF4D4F', active: false }),
+      {
+        ...text('nanduAnim', '难度升级', 44, { y: 460, w: 400, color: '#FFDC00', active: false }),
+        components: [
+          comp(Label, { string: '难度升级', fontSize: 44, lineHeight: 56 }),
+          comp(Animation, {
+            clips: [
+              new AnimationClip({
+                name: 'nanduAnim',
+                curves: {
+                  scale: [
+                    { time: 0, value: 0.2 },
+                    { time: 0.3, value: 1.2 },
+                    { time: 0.5, value: 1 },
+                  ],
+                  opacity: [
+                    { time: 0, value: 0 },
+                    { time: 0.3, value: 255 },
+                    { time: 1.6, value: 255 },
+                    { time: 2, value: 0 },
+                  ],
+                },
+              }),
+            ],
+          }),
+        ],
+      },
+      {
+        ...picture('topicCover', p.panel, { w: 750, h: 1334, active: false }),
+        children: [
+          picture('pic', p.head, { y: 100, w: 400, h: 400 }),
+          text('name', '', 40, { y: -180, w: 640 }),
+        ],
+      },
+    ],
+  };
+}
+
+/** A side of the versus card. */
+function versusSide(p: PlanFightPictures, own: boolean): PrefabNodeDef {
+  const children: PrefabNodeDef[] = [
+    picture('head', p.head, { y: 60, w: 150, h: 150 }),
+    text('name', '', 30, { y: -50, w: 300 }),
+    {
+      ...at('lv', { y: -110, w: 300, h: 60, active: false }),
+      children: [
+        picture('icon', p.medals[0]!, { x: -90, w: 56, h: 56 }),
+        text('label', '', 24, { x: 40, w: 220 }),
+      ],
+    },
+  ];
+  if (!own)
+    children.push(text('pkLabel', '等待对手\n进入答题', 28, { y: -60, w: 300, h: 90, active: false }));
+  return { ...at(own ? 'mine' : 'other', { x: own ? -180 : 180, y: 80, w: 320, h: 400 }), children };
+}
+
+/** A round's player list (rounds 1 to 5): recycled rows of a name and a masked avatar. */
+function roundList(p: PlanFightPictures, n: number): PrefabNodeDef {
+  return {
+    ...at(`list${n}`, { y: -120, w: 640, h: 760, active: false }),
+    components: [
+      comp(ScrollView, { content: { node: `startRound/type2/list${n}/view/content` } }),
+      comp(List, { tmpNode: { node: `startRound/type2/list${n}/item` }, spacing: 12 }),
+    ],
+    children: [
+      {
+        ...at('view', { w: 640, h: 760 }),
+        components: [comp(Mask)],
+        children: [{ ...at('content', { y: 380, w: 640, h: 0 }), anchor: [0.5, 1] }],
+      },
+      {
+        ...picture('item', p.panel, { w: 600, h: 96, active: false }),
+        children: [
+          picture('head', p.head, { x: -240, w: 72, h: 72 }),
+          {
+            ...at('headMask', { x: -240, w: 72, h: 72, active: false }),
+            components: [comp(PolygonMask, { vertexes: octagon(36) })],
+          },
+          text('name', '', 28, { x: 40, w: 400 }),
+        ],
+      },
+    ],
+  };
+}
+
+function finalList(p: PlanFightPictures): PrefabNodeDef {
+  const head = (name: string, x: number): PrefabNodeDef => ({
+    ...at(name, { x, y: 0, w: 220, h: 260 }),
+    children: [
+      picture('head', p.head, { y: 40, w: 160, h: 160 }),
+      {
+        ...at('headMask', { y: 40, w: 160, h: 160, active: false }),
+        components: [comp(PolygonMask, { vertexes: octagon(80) })],
+      },
+      text('name', '', 28, { y: -90, w: 220 }),
+    ],
+  });
+  return {
+    ...at('list6', { y: -60, w: 640, h: 400, active: false }),
+    children: [head('head', -170), head('head1', 170)],
+  };
+}
+
+function startRound(p: PlanFightPictures): PrefabNodeDef {
+  return {
+    ...picture('startRound', p.bg, { w: 750, h: 1334, active: false }),
+    children: [
+      {
+        ...at('pk', { active: false }),
+        children: [
+          versusSide(p, true),
+          picture('vs', p.versus, { y: 80, w: 140, h: 140 }),
+          versusSide(p, false),
+        ],
+      },
+      {
+        ...at('type2', { active: false }),
+        children: [
+          {
+            ...at('titleNode', { y: 600, w: 600, h: 140 }),
+            children: [
+              text('roundLable', '', 48, { y: 30, w: 500, color: '#FFDC00' }),
+              text('roundSuccess', '', 30, { y: -30, w: 500 }),
+            ],
+          },
+          ...[1, 2, 3, 4, 5].map((n) => roundList(p, n)),
+          finalList(p),
+        ],
+      },
+    ],
+  };
+}
+
+/** A result view of the fight; its content comes with the results. */
+function resultView(name: string, children: PrefabNodeDef[] = []): PrefabNodeDef {
+  return { ...at(name, { w: 750, h: 1334, active: false }), children };
+}
+
+/** The screen, given the picture paths and inner prefab paths its part lists (passed in, so this chunk imports nothing back). */
+export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
+  definePrefab({
+    name: 'planFight',
+    width: 750,
+    height: 1334,
+    components: [
+      comp(planFight, {
+        timeLabel: { node: 'answerView/title/timeLabel', component: Label },
+        titleLabel: { node: 'answerView/title' },
+        answerProcess: { node: 'answerView/title/answerProcess' },
+        startRound: { node: 'startRound' },
+        answerView: { node: 'answerView' },
+        waitView: { node: 'waitView' },
+        backBtn: { node: 'backBtn' },
+        titleNode: { node: 'startRound/type2/titleNode' },
+        btnContent: { node: 'answerView/btnContent' },
+        btnNode: { node: 'btnNode' },
+        btnPrefab: { prefab: prefabs.option },
+        bigAnswer: { node: 'bigAnswer' },
+        picPrefab: { prefab: prefabs.picture },
+        topicNumLabel: { node: 'answerView/topicNumLabel', component: Label },
+        topicLabel: { node: 'answerView/topicLabel', component: Label },
+        list: [1, 2, 3, 4, 5, 6].map((n) => ({ node: `startRound/type2/list${n}` })),
+        btnSprite: p.option.map((path) => ({ spriteFrame: path })),
+        redSprite: p.ringRed.map((path) => ({ spriteFrame: path })),
+        yellowSprite: p.ringYellow.map((path) => ({ spriteFrame: path })),
+        hendBgSprite: p.headBg.map((path) => ({ spriteFrame: path })),
+        itemSprite: p.props.map((path) => ({ spriteFrame: path })),
+        eggSprite: p.egg.map((path) => ({ spriteFrame: path })),
+        videoSpite: { node: 'resultView2/videoSpite' },
+        photoVideo: { node: 'resultView4/videoSpite/photoVIdeo', component: VideoPlayer },
+        resultView2: { node: 'resultView2' },
+        resultView2Success: { node: 'resultView2Success' },
+        resultView2Next: { node: 'resultView2Next' },
+        errorView: { node: 'errorView' },
+        resultView3: { node: 'resultView3' },
+        resultView3Content: { node: 'resultView3Content' },
+        resultView4: { node: 'resultView4' },
+        toggle: { node: 'resultView3/toggle' },
+      }),
+    ],
+    children: [
+      picture('bg', p.bg, { w: 750, h: 1334 }),
+      answerView(p),
+      startRound(p),
+      {
+        ...picture('waitView', p.panel, { w: 750, h: 1334, active: false }),
+        children: [
+          text('txt', '等待对手答题...', 36, { w: 600 }),
+          text('netTip', '网络不稳定', 24, { y: -60, w: 600, active: false }),
+        ],
+      },
+      button(picture('backBtn', p.back, { x: -318, y: 590, w: 72, h: 72, active: false }), 'btnIsEdit', '1'),
+      // The option template, measured by the screen; the buttons themselves come from the option prefab.
+      { ...at('btnNode', { w: 600, h: 100, active: false }) },
+      {
+        ...at('bigAnswer', { w: 750, h: 1334, active: false }),
+        children: [
+          button(picture('mask', p.panel, { w: 750, h: 1334, opacity: 230 }), 'btnClosePicAnswer'),
+          text('txt', '', 30, { y: 400, w: 640 }),
+          { ...at('pic', { w: 550, h: 550 }), components: [comp(Sprite)] },
+        ],
+      },
+      resultView('resultView2', [
+        { ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] },
+      ]),
+      resultView('resultView2Success'),
+      resultView('resultView2Next', [picture('head', p.head, { y: 200, w: 120, h: 120 })]),
+      resultView('errorView'),
+      resultView('resultView3', [
+        {
+          ...at('type4'),
+          children: [{ ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] }],
+        },
+        { ...at('toggle') },
+        { ...at('newTopic', { active: false }) },
+      ]),
+      resultView('resultView3Content'),
+      resultView('resultView4', [
+        {
+          ...at('videoSpite', { y: 200, w: 400, h: 300 }),
+          components: [comp(Sprite)],
+          children: [
+            {
+              ...at('photoVIdeo', { w: 400, h: 300, active: false }),
+              components: [
+                comp(VideoPlayer, {
+                  resourceType: VideoPlayer.ResourceType.REMOTE,
+                  videoPlayerEvent: [{ target: '', component: SCREEN, handler: 'photoReady' }],
+                }),
+              ],
+            },
+          ],
+        },
+      ]),
+    ],
+  });
+
+/** An option button: 600 x 100, its text and the right and wrong marks of both sides. */
+export const optionPrefab = (p: PlanFightPictures, _prefabs: Prefabs) =>
+  definePrefab({
+    name: 'option',
+    width: 600,
+    height: 100,
+    components: [
+      comp(Sprite, { spriteFrame: { spriteFrame: p.option[0] } }),
+      // The screen that makes the button points its click at itself.
+      comp(Button, { transition: Button.Transition.SCALE }),
+    ],
+    children: [
+      text('txt', '', 30, { w: 520, h: 90, color: '#0E273B' }),
+      picture('right', p.markRight, { x: 260, w: 48, h: 48, active: false }),
+      picture('error', p.markError, { x: 260, w: 48, h: 48, active: false }),
+      picture('Oright', p.markOtherRight, { x: -260, w: 48, h: 48, active: false }),
+      picture('Oerror', p.markOtherError, { x: -260, w: 48, h: 48, active: false }),
+    ],
+  });
+
+/** The holder of a question's picture; sized to the picture once loaded. */
+export const picturePrefab = (_p: PlanFightPictures, _prefabs: Prefabs) =>
+  definePrefab({ name: 'picPrefab', width: 260, height: 260, components: [comp(Sprite)] });

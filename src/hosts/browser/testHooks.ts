@@ -1,0 +1,66 @@
+// Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
+// entry screens are not on the page yet.
+import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
+import { MenuManage } from '../../game/base/MenuManage';
+import { PropManager } from '../../game/base/PropManager';
+import { offerReward } from '../../game/components/RewardHandshake';
+import { HttpRequestData } from '../../game/netManage/HttpRequestData';
+import { EVENT, EventName } from '../../game/netManage/MsgManager';
+import type { RewardTicket } from '../../game/netManage/records';
+
+export interface GameTestHooks {
+  /** Opens the screen of a MenuRes key with a data record. */
+  showMenu(key: MenuKey, data?: unknown): void;
+  /** Closes the screen of a MenuRes key, as its own close button would. */
+  closeMenu(key: MenuKey): void;
+  /**
+   * Takes what the lobby loads at start (the theme and medal settings of the game initialisation,
+   * the holdings), then opens the theme screen on a theme.
+   */
+  openTheme(id: number): Promise<void>;
+  /** Offers a theme-run reward ticket over the theme screen, as the answering screen does. */
+  offerTopicReward(ticket: RewardTicket): void;
+}
+
+const hooks: GameTestHooks = {
+  showMenu(key, data) {
+    MenuManage.instance.ShowMenu(BaseConfig.MenuRes[key], data ?? null);
+  },
+  closeMenu(key) {
+    MenuManage.instance.RmoveMenu(BaseConfig.MenuRes[key]);
+  },
+  async openTheme(id) {
+    const init = await HttpRequestData.init();
+    BaseConfig.UserData.topicConfig = init.TopicConfig;
+    BaseConfig.UserData.medalConfig = init.MedalConfig;
+    const holdings = await HttpRequestData.getPropData();
+    PropManager.set({ balance: holdings.balance, items: holdings.items });
+    EVENT.emit(EventName.changeGlod);
+    const record = await HttpRequestData.topicInfo(`?TopicID=${id}`);
+    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topic, record);
+  },
+  offerTopicReward(ticket) {
+    const opener = MenuManage.instance.GetMenu(BaseConfig.MenuRes.topic);
+    if (!opener) throw new Error('offerTopicReward: the theme screen is not open');
+    offerReward({
+      opener,
+      offer: {
+        ItemId: 1,
+        Value: ticket.Coins,
+        doubleNum: ticket.Double,
+        type: 'Theme',
+        title: '解锁勋章奖励',
+      },
+      scene: 'ThemeMedal',
+      claim: (multiplied) =>
+        HttpRequestData.getTopicReward({ Ticket: ticket.Ticket, Double: multiplied }).then((r) => r.Balance),
+      result: { type: 'Theme' },
+    });
+  },
+};
+
+/** Defines `__game` once. */
+export function installGameHooks(): void {
+  const g = globalThis as { __game?: GameTestHooks };
+  g.__game ??= hooks;
+}
