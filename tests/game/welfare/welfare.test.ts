@@ -90,7 +90,7 @@ describe('opening', () => {
       prepare: (st: CatalogState) => {
         st.video = { day: today(), count: 5 };
         st.collect = { completed: true, received: false };
-        st.invite = { invitation: 7, pendingCoins: 1000, bonus: new Set([3]) };
+        Object.assign(st.invite, { invitation: 7, pendingCoins: 1000, bonus: new Set([3]) });
         st.appStatus = 1;
       },
       rows: { 1: 'disable_btn', 2: 'disable_btn', 3: 'already_btn', 4: 'already_btn', 6: 'already_btn' },
@@ -103,7 +103,7 @@ describe('opening', () => {
       prepare: (st: CatalogState) => {
         st.dailyLastReceive = nowS() - CYCLE_SECONDS;
         st.collect = { completed: true, received: true };
-        st.invite = { invitation: 20, pendingCoins: 0, bonus: new Set([3, 6, 10, 15, 20]) };
+        Object.assign(st.invite, { invitation: 20, pendingCoins: 0, bonus: new Set([3, 6, 10, 15, 20]) });
         st.appStatus = 2;
       },
       rows: { 1: 'active_btn', 2: 'active_btn', 3: 'disable_btn', 4: 'active_btn', 6: 'disable_btn' },
@@ -429,7 +429,8 @@ describe('the other rows', () => {
     },
     {
       name: 'an invitee',
-      prepare: (st: CatalogState) => (st.invite = { invitation: 1, pendingCoins: 500, bonus: new Set() }),
+      prepare: (st: CatalogState) =>
+        Object.assign(st.invite, { invitation: 1, pendingCoins: 500, bonus: new Set() }),
       tap: row(4, 'already_btn'),
       path: '/v1/comm/incentive/4',
       query: { class: 'new' },
@@ -438,7 +439,8 @@ describe('the other rows', () => {
     },
     {
       name: 'the milestone of 6',
-      prepare: (st: CatalogState) => (st.invite = { invitation: 7, pendingCoins: 0, bonus: new Set([3]) }),
+      prepare: (st: CatalogState) =>
+        Object.assign(st.invite, { invitation: 7, pendingCoins: 0, bonus: new Set([3]) }),
       tap: row(5, 'bonus6/already_btn'),
       path: '/v1/comm/incentive/4',
       query: { class: 'bonus', position: '6' },
@@ -471,7 +473,9 @@ describe('the other rows', () => {
   );
 
   it('an invitee claimed shows 500 again', async () => {
-    await open({ prepare: (st) => (st.invite = { invitation: 2, pendingCoins: 1000, bonus: new Set() }) });
+    await open({
+      prepare: (st) => Object.assign(st.invite, { invitation: 2, pendingCoins: 1000, bonus: new Set() }),
+    });
     expect(label(row(4, 'amount'))).toBe('1000');
     await s.h.tap(row(4, 'already_btn'));
     await s.until(() => shownWith('rewardRes').length > 0, 'the reward');
