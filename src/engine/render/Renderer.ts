@@ -112,7 +112,7 @@ export class PictureMemo {
   /** @internal */ ry = -1;
   /** @internal Frames in a row the scale changed. */
   streak = 0;
-  /** @internal The scale the picture is made at. */
+  /** @internal The device scale the picture is made at. */
   qx = 0;
   /** @internal */ qy = 0;
   /** @internal The picture's key and what it was made of. */
@@ -745,18 +745,20 @@ export class CanvasRenderer {
       memo.streak = moved ? memo.streak + 1 : 0;
       memo.rx = rx;
       memo.ry = ry;
-      let qx = rx;
-      let qy = ry;
       if (memo.streak >= 2) {
-        qx = memo.qx >= rx && memo.qx <= scaleStep(rx) ? memo.qx : scaleStep(rx);
-        qy = memo.qy >= ry && memo.qy <= scaleStep(ry) ? memo.qy : scaleStep(ry);
+        const stepX = k * scaleStep(rx);
+        const stepY = k * scaleStep(ry);
+        kx = memo.qx >= k * rx && memo.qx <= stepX ? memo.qx : stepX;
+        ky = memo.qy >= k * ry && memo.qy <= stepY ? memo.qy : stepY;
         // Draw once more after the animation, to make the picture at the final scale.
         this._force = true;
+      } else {
+        // The exact scale, kept while it rounds the same (a turn moves it in its last bits).
+        if (memo.qx > 0 && quantise(memo.qx / k) === rx) kx = memo.qx;
+        if (memo.qy > 0 && quantise(memo.qy / k) === ry) ky = memo.qy;
       }
-      memo.qx = qx;
-      memo.qy = qy;
-      kx = k * qx;
-      ky = k * qy;
+      memo.qx = kx;
+      memo.qy = ky;
     }
     const px = Math.floor(kx * x);
     const py = Math.floor(ky * y);
