@@ -53,7 +53,7 @@ try {
     console.log(
       `${size.name.padStart(5)} nodes (${r.nodes}): draw ${r.draw.toFixed(3)} ms = ${(r.draw / BUDGET_MS).toFixed(3)}` +
         ` | raster forced ${r.raster.toFixed(3)} ms = ${(r.raster / BUDGET_MS).toFixed(3)}` +
-        ` | idle ${(r.idle * 1000).toFixed(1)} us = ${(r.idle / BUDGET_MS).toFixed(4)}`,
+        ` | idle ${(r.idle * 1000).toFixed(2)} us = ${(r.idle / BUDGET_MS).toFixed(5)}`,
     );
     console.log(
       `       per frame: ${s.nodes} walked, ${s.draws} draws, ${s.groups ?? '-'} groups, ${s.culled} culled, ${s.calls ?? '-'} canvas calls;` +
@@ -84,6 +84,6 @@ for (const [name, value, goal] of goals) {
   );
 }
 console.log(
-  `idle frames: 500 ${(t500.idle / BUDGET_MS).toFixed(4)}, 5,000 ${(t5000.idle / BUDGET_MS).toFixed(4)} of the budget`,
+  `idle frames: 500 ${(t500.idle / BUDGET_MS).toFixed(5)}, 5,000 ${(t5000.idle / BUDGET_MS).toFixed(5)} of the budget`,
 );
 process.exitCode = failed ? 1 : 0;
