@@ -175,11 +175,18 @@ describe('idle frames', () => {
     frame(r, s, screen);
     frame(r, s, screen);
     const card = refs.card!;
-    card.setPosition(card.x, card.y);
-    card.opacity = card.opacity;
-    card.color = card.color;
+    const same = {
+      x: card.x,
+      y: card.y,
+      opacity: card.opacity,
+      color: card.color,
+      text: comp('label', Label).string,
+    };
+    card.setPosition(same.x, same.y);
+    card.opacity = same.opacity;
+    card.color = same.color;
     card.name = 'renamed';
-    comp('label', Label).string = comp('label', Label).string;
+    comp('label', Label).string = same.text;
     const detached = new Node('detached');
     detached.setPosition(3, 4);
     text(detached, 'x');
@@ -263,8 +270,10 @@ describe('pictures', () => {
     const { r, screen } = renderer({ cache: true });
     const labels: Node[] = [];
     const s = scene((c) => {
-      for (let i = 0; i < 20; i++) labels.push(node(`l${i}`, c, 80, 24, 0, 600 - i * 40));
-      labels.forEach((n, i) => text(n, `玩家${i}`));
+      for (let i = 0; i < 20; i++) {
+        labels.push(node(`l${i}`, c, 80, 24, 0, 600 - i * 40));
+        text(labels[i]!, `玩家${i}`);
+      }
     });
     expect(frame(r, s, screen).painted).toBe(20);
     // Room for about half of them: the rest are dropped at once.
