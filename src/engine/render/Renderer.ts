@@ -550,8 +550,9 @@ export class CanvasRenderer {
     this._md = d;
     this._me = e;
     this._mf = f;
-    this._se = b === 0 && c === 0 ? e + dx : e;
-    this._sf = b === 0 && c === 0 ? f + dy : f;
+    const aligned = b === 0 && c === 0;
+    this._se = aligned ? Math.round(e + dx) : e;
+    this._sf = aligned ? Math.round(f + dy) : f;
   }
 
   private _setTransform(flip: boolean): void {
