@@ -1,20 +1,28 @@
 // Render cost of the cards screen in Chromium at 500, 2,000 and 5,000 nodes (1, 4 and 10 layers of
 // cards), and of an idle frame: the renderer's draw call, and the draw with the canvas's deferred
 // drawing forced to finish (a 1-pixel read back), each as a share of the 16.7 ms frame budget,
-// with the growth from 500 nodes as ratios against their goals.
+// with the growth from 500 nodes as ratios against their goals. The three screens are timed in
+// turns, so a change in the machine's load falls on all of them alike.
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/support/chromium';
 import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
 
 const BUDGET_MS = 1000 / 60;
+const ROUNDS = 8;
+const FRAMES = 30;
 
-interface Measure {
+interface Counts {
   nodes: number;
-  draw: number;
-  raster: number;
   idle: number;
   painted: number;
   isolated: boolean;
-  stats: { nodes: number; draws: number; culled: number; groups?: number; calls?: number; painted?: number };
+  stats: { nodes: number; draws: number; culled: number; groups?: number; calls?: number };
+}
+
+interface Bench {
+  warmUp(): Promise<void>;
+  sample(frames: number): Promise<{ draws: number[]; rasters: number[] }>;
+  counts(): Promise<Counts>;
 }
 
 const SIZES = [
@@ -23,10 +31,16 @@ const SIZES = [
   { name: '5,000', layers: 10 },
 ];
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
 const server = await serveDir(await buildFixture('render-bench'));
 const browser = await launchChromium();
-const results: Measure[] = [];
+const results: Array<Counts & { draw: number; raster: number }> = [];
 try {
+  const pages: Page[] = [];
   for (const size of SIZES) {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     // A cross-origin isolated page gets a clock precise to a few microseconds.
@@ -43,29 +57,45 @@ try {
     });
     await page.goto(`${server.url}index.html?layers=${size.layers}`);
     await page.waitForFunction(() => (globalThis as { __bench?: unknown }).__bench !== undefined);
-    const r = (await page.evaluate(() =>
-      (globalThis as unknown as { __bench: { measure(): Promise<unknown> } }).__bench.measure(),
-    )) as Measure;
-    await page.close();
-    if (!r.isolated) throw new Error('the bench page is not cross-origin isolated: its clock is too coarse');
-    results.push(r);
-    const s = r.stats;
-    console.log(
-      `${size.name.padStart(5)} nodes (${r.nodes}): draw ${r.draw.toFixed(3)} ms = ${(r.draw / BUDGET_MS).toFixed(3)}` +
-        ` | raster forced ${r.raster.toFixed(3)} ms = ${(r.raster / BUDGET_MS).toFixed(3)}` +
-        ` | idle ${(r.idle * 1000).toFixed(2)} us = ${(r.idle / BUDGET_MS).toFixed(5)}`,
-    );
-    console.log(
-      `       per frame: ${s.nodes} walked, ${s.draws} draws, ${s.groups ?? '-'} groups, ${s.culled} culled, ${s.calls ?? '-'} canvas calls;` +
-        ` pictures painted over a full turn of the movers: ${Number.isNaN(r.painted) ? '-' : r.painted}`,
-    );
+    await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.warmUp());
+    pages.push(page);
+  }
+  const draws: number[][] = SIZES.map(() => []);
+  const rasters: number[][] = SIZES.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < pages.length; i++) {
+      const r = await pages[i]!.evaluate(
+        (n) => (globalThis as unknown as { __bench: Bench }).__bench.sample(n),
+        FRAMES,
+      );
+      draws[i]!.push(...r.draws);
+      rasters[i]!.push(...r.rasters);
+    }
+  }
+  for (let i = 0; i < pages.length; i++) {
+    const c = await pages[i]!.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.counts());
+    if (!c.isolated) throw new Error('the bench page is not cross-origin isolated: its clock is too coarse');
+    results.push({ ...c, draw: median(draws[i]!), raster: median(rasters[i]!) });
   }
 } finally {
   await browser.close();
   await server.close();
 }
 
-const [t500, t2000, t5000] = results as [Measure, Measure, Measure];
+results.forEach((r, i) => {
+  const s = r.stats;
+  console.log(
+    `${SIZES[i]!.name.padStart(5)} nodes (${r.nodes}): draw ${r.draw.toFixed(3)} ms = ${(r.draw / BUDGET_MS).toFixed(3)}` +
+      ` | raster forced ${r.raster.toFixed(3)} ms = ${(r.raster / BUDGET_MS).toFixed(3)}` +
+      ` | idle ${(r.idle * 1000).toFixed(2)} us = ${(r.idle / BUDGET_MS).toFixed(5)}`,
+  );
+  console.log(
+    `       per frame: ${s.nodes} walked, ${s.draws} draws, ${s.groups ?? '-'} groups, ${s.culled} culled, ` +
+      `${s.calls ?? '-'} canvas calls; pictures painted over a full turn of the movers: ${Number.isNaN(r.painted) ? '-' : r.painted}`,
+  );
+});
+
+const [t500, t2000, t5000] = results as [(typeof results)[0], (typeof results)[0], (typeof results)[0]];
 const goals: Array<[string, number, number]> = [
   ['draw 500 / budget', t500.draw / BUDGET_MS, 0.1],
   ['draw 2,000 / budget', t2000.draw / BUDGET_MS, 0.4],
