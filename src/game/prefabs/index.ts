@@ -6,9 +6,12 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
+import { minePart } from './mine';
+import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
@@ -43,6 +46,9 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  minePart,
+  mineCatePart,
+  honorPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
