@@ -19,7 +19,6 @@ import type { MineOptions, UserCard, UserCardBody } from '../../../src/game/netM
 import { type mine, RACE_EMPTY_PICTURE } from '../../../src/game/screens/mine';
 import { settings } from '../../../src/game/settings';
 import { FakeMiniGameHost } from '../../fakes/miniGameHost';
-import { flushUntil } from '../../support/harness';
 import {
   CONTENT,
   card,
