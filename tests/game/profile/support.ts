@@ -95,7 +95,7 @@ export function topic(id: number, medal: number, over: Partial<TopicData> = {}):
     CorrectCount: 10,
     MedalScore: medal,
     Rank: 3,
-    UpTime: 1_717_200_000,
+    UpTime: 1_718_400_000,
     Count: 50,
     Defeat: 90,
     ...over,
