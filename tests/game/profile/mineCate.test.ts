@@ -17,8 +17,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const LIST = 'Canvas/menuParent/mineCate/listReward';
-
 /** Scripts the page call: each request is recorded with its query and answered when the test says. */
 function scriptPages() {
   const calls: { query: string; reply: Deferred<ListReply<CateEntry>> }[] = [];
