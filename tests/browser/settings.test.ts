@@ -84,6 +84,11 @@ describe('settings in the app', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript({ content: SHELL });
     const player = await ownPlayer(page, server.url, '浏览器玩家');
+    // Signed in today: the lobby opens no sign-in over itself.
+    await fetch(`${server.url}/__test/player`, {
+      method: 'POST',
+      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+    });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
 

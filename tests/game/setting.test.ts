@@ -129,6 +129,9 @@ async function openSettings(o: Start = {}): Promise<{ token: string; screen: set
       registerResBundle();
     },
   });
+  // Signed in today (the session's day, so after the harness set the clock): the lobby opens no
+  // sign-in over itself.
+  await control('/player', { UserID, redDots: { 1: false } });
   // The real transport against the stand-in server, in process: no sockets, no real timers.
   platform.setHttp(
     new FetchHttpClient({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) }),
