@@ -17,6 +17,7 @@ import { FaultTable, faultMiddleware } from './faults';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
+import { registerFrameImages } from './routes/frames';
 import { registerLoginRoutes } from './routes/login';
 import { registerPageRoutes } from './routes/pages';
 import { registerTestControl } from './testControl';
@@ -87,6 +88,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     '/api/*',
     cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE'] }),
   );
+  registerFrameImages(ctx);
   app.onError((err, c) => {
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
