@@ -270,3 +270,12 @@ export function drawingOf(surface: RecordingSurface): string[] {
   }
   return out;
 }
+
+/** The [r, g, b] of one pixel of a picture's bytes (PNG or JPEG). */
+export async function pixelOf(bytes: Uint8Array, x: number, y: number): Promise<number[]> {
+  const img = await decode(bytes);
+  const canvas = createCanvas(img.width, img.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+}
