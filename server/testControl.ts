@@ -11,7 +11,8 @@ import { applyPatch, type PlayerPatch, patchError } from './routes/catalog/playe
  * - POST /__test/reset forgets players, tokens, faults and requests;
  * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID};
  * - POST /__test/player {UserID, ...state} sets that player's state (see `PlayerPatch`): coins,
- *   props, race level, medals, a category level, the real-name state and the incentive red dots.
+ *   props, race level, medals, a category level, the real-name state and the incentive red dots;
+ * - GET /__test/stats gives the sizes of the server's tables (players, rooms, games, ...).
  */
 export function registerTestControl(app: App, internals: ServerInternals): void {
   const { faults, requests, ctx } = internals;
@@ -39,6 +40,8 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
       requests: pattern ? list.filter((r) => pathMatches(pattern, r.path.replace(/^\/api(?=\/)/, ''))) : list,
     });
   });
+
+  app.get('/__test/stats', (c) => c.json(internals.stats()));
 
   app.post('/__test/reset', (c) => {
     internals.reset();
