@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FRAME_FILES } from '../../../server/routes/frames';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import type { FightStart, TopicData } from '../../../src/game/netManage/records';
+import { framesInOrder } from '../../../src/game/screens/fightFrames';
 import { makeSettings } from '../../../src/game/settings';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { flushUntil } from '../../support/harness';
@@ -126,6 +127,9 @@ describe('the slot table after a fight', () => {
     ]);
     // "Copied": one picture in the three slots.
     expect(new Set(f.screen.imageList.slice(17)).size).toBe(1);
+    // The video gets the filled slots in order, the empty one skipped.
+    const list = f.screen.imageList;
+    expect(framesInOrder(list)).toEqual([...list.slice(0, 16), ...list.slice(17)]);
   });
 
   it('race round 1, knocked out: the round card, five questions, the lost duel in 16, the knock-out in 17 to 19', async () => {
