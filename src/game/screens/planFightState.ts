@@ -343,15 +343,19 @@ export abstract class planFightState extends BaseLayer {
     this.keepFrames([{ kind, data: { ...data, index }, slots: [index] }]);
   }
 
-  /** Draws each frame once and keeps its picture in every slot it names, as each arrives. */
+  /**
+   * Draws each frame once and keeps its picture in every slot it names, as each arrives; a frame that
+   * arrives after its list was cleared (a new race round) is dropped.
+   */
   keepFrames(orders: readonly FrameOrder[]): void {
     const renderer = momentFrames.renderer;
     if (!renderer) return;
+    const list = this.imageList;
     for (const order of orders) {
       renderer.draw(order.kind, order.data).then(
         (url) => {
-          if (url === null || !this.isValid) return;
-          for (const slot of order.slots) this.imageList[slot] = url;
+          if (url === null || !this.isValid || this.imageList !== list) return;
+          for (const slot of order.slots) list[slot] = url;
         },
         (e: unknown) => console.error('moment frame', order.kind, e),
       );

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FRAME_FILES } from '../../../server/routes/frames';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import type { FightStart, TopicData } from '../../../src/game/netManage/records';
-import { framesInOrder } from '../../../src/game/screens/fightFrames';
+import { framesInOrder, gameMomentFrames, momentFrames } from '../../../src/game/screens/fightFrames';
 import { makeSettings } from '../../../src/game/settings';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { flushUntil } from '../../support/harness';
@@ -25,6 +25,7 @@ let f: Fight;
 let host: NodeCanvasHost;
 let shell: FakeNativeShell | null = null;
 afterEach(() => {
+  momentFrames.renderer = gameMomentFrames;
   shell?.uninstall();
   shell = null;
   f?.dispose();
@@ -232,6 +233,21 @@ describe('the slot table after a fight', () => {
       'friendpk_fail',
       'friendpk_fail',
     ]);
+  });
+});
+
+describe('a new race round', () => {
+  it("drops a frame of the round before that arrives after the new round's card", async () => {
+    const later: Array<() => void> = [];
+    momentFrames.renderer = {
+      draw: (kind, data) =>
+        new Promise((resolve) => later.push(() => resolve(`${kind} of round ${data.roundNum}`))),
+    };
+    f = await openFight({ type: 2, raceType: 1, data: raceRound(questions(5), S) });
+    f.screen.roundShow(2);
+    for (const arrive of later) arrive();
+    await f.h.flush();
+    expect(f.screen.imageList).toEqual(['result1 of round 2']);
   });
 });
 
