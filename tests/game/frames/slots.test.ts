@@ -245,7 +245,8 @@ describe('a new race round', () => {
     };
     f = await openFight({ type: 2, raceType: 1, data: raceRound(questions(5), S) });
     f.screen.roundShow(2);
-    for (const arrive of later) arrive();
+    // The new round's card first, then the old one.
+    for (const arrive of later.reverse()) arrive();
     await f.h.flush();
     expect(f.screen.imageList).toEqual(['result1 of round 2']);
   });
