@@ -47,9 +47,9 @@ export type MomentFrameKind =
   | 'nativeTopic'
   /** A duel's or a category fight's result. */
   | 'result1v1'
-  /** A race final: `data`, `place`, `flower`. */
+  /** A race final: `place`, `flower` and `data` {`exp`} (or `exp` beside them). */
   | 'resultSuccess'
-  /** A race knock-out: `data`. */
+  /** A race knock-out: `data` {`round`, `rank`} (or the two beside `index`). */
   | 'resultFail';
 
 /** Draws one frame; resolves with the picture, or null when there is nothing to keep. */
@@ -83,15 +83,18 @@ function frameOf(kind: MomentFrameKind, data: Record<string, unknown>): Promise<
       return nativeTopic({ index });
     case 'result1v1':
       return result1v1(data as unknown as Args<typeof result1v1>);
-    case 'resultSuccess':
-      return resultSuccess(
-        (data.data ?? {}) as { exp?: number },
-        index,
-        data.place === 2 ? 2 : 1,
-        data.flower === 2 || data.flower === 3 ? data.flower : 1,
-      );
-    case 'resultFail':
-      return resultFail((data.data ?? { round: '', rank: '' }) as Args<typeof resultFail>, index);
+    case 'resultSuccess': {
+      // The renderer's own record in `data`, or its fields beside the others.
+      const final = (data.data ?? { exp: data.exp }) as Args<typeof resultSuccess>;
+      const flower = data.flower === 2 || data.flower === 3 ? data.flower : 1;
+      return resultSuccess(final, index, data.place === 2 ? 2 : 1, flower);
+    }
+    case 'resultFail': {
+      const out = (data.data ?? { round: String(data.round ?? ''), rank: String(data.rank ?? '') }) as Args<
+        typeof resultFail
+      >;
+      return resultFail(out, index);
+    }
   }
 }
 

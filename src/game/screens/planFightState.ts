@@ -343,6 +343,13 @@ export abstract class planFightState extends BaseLayer {
     this.keepFrames([{ kind, data: { ...data, index }, slots: [index] }]);
   }
 
+  /** Asks for a frame drawn for the first of `slots` and keeps it in each of them. */
+  drawFrameInto(kind: MomentFrameKind, data: Record<string, unknown>, slots: readonly number[]): void {
+    const first = slots[0];
+    if (first === undefined) return;
+    this.keepFrames([{ kind, data: { ...data, index: first }, slots: [...slots] }]);
+  }
+
   /**
    * Draws each frame once and keeps its picture in every slot it names, as each arrives; a frame that
    * arrives after its list was cleared (a new race round) is dropped.

@@ -236,6 +236,22 @@ describe('the slot table after a fight', () => {
   });
 });
 
+describe('frames asked for by kind and slots', () => {
+  it('take the renderer fields beside the slot: the flower step and points, the knock-out texts', async () => {
+    await open({ type: 2, raceType: 1, data: raceRound(questions(5), S) });
+    f.screen.drawFrameInto('resultSuccess', { exp: 3, place: 1, flower: 2 }, [18]);
+    f.screen.drawFrameInto('resultFail', { rank: '第5名', round: '32进16' }, [16, 17]);
+    expect((await slots(4)).slice(16)).toEqual(['knock-out', 'knock-out', 'flower2']);
+    const texts = (slot: number) =>
+      host
+        .surfaceOf(f.screen.imageList[slot]!)!
+        .ops('fillText')
+        .map((a) => a[0]);
+    expect(texts(18)).toContain('段位分+3');
+    expect(texts(16)).toEqual(['32进16', '第5名']);
+  });
+});
+
 describe('a new race round', () => {
   it("drops a frame of the round before that arrives after the new round's card", async () => {
     const later: Array<() => void> = [];
