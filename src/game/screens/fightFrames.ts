@@ -14,6 +14,16 @@ export type MomentFrameKind =
   | 'result3'
   /** The opponent's face. */
   | 'result5'
+  /** An answered theme question ("success" or "fail" in `outcome`). */
+  | 'result6'
+  /** The theme cover. */
+  | 'result7'
+  /** Both players and their scores after a duel or a category fight. */
+  | 'result1v1'
+  /** The champion or runner-up of a race. */
+  | 'resultSuccess'
+  /** A race player knocked out before the final. */
+  | 'resultFail'
   /** A capture of the screen (native app). */
   | 'nativeTopic';
 

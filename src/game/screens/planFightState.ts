@@ -21,6 +21,7 @@ import type {
   RaceConfig,
   RaceRound,
   RaceUser,
+  RewardTicket,
   TopicMatch,
 } from '../netManage/records';
 import { type MomentFrameKind, momentFrames } from './fightFrames';
@@ -240,7 +241,7 @@ export abstract class planFightState extends BaseLayer {
   resultData: FightResult = {};
   isSuccess: boolean | null = null;
   newLvData: CateLevel | null = null;
-  reward: unknown = null;
+  reward: RewardTicket | null = null;
   vuserTime = 0;
   isShare = false;
   isShareVideo = false;
@@ -304,6 +305,10 @@ export abstract class planFightState extends BaseLayer {
   abstract closeAllResult(): void;
   /** Leaves the fight. */
   abstract btnBackEdit(): void;
+  /** The one closing step of the screen. */
+  abstract btnCloseEit(): void;
+  /** Race: asks for the start of the next round (live synchronisation). */
+  abstract waitStart(): void;
 
   // ---- helpers the parts share
 
@@ -345,6 +350,20 @@ export abstract class planFightState extends BaseLayer {
     renderer.draw(kind, { ...data, index }).then(
       (url) => {
         if (url !== null && this.isValid) this.imageList[index] = url;
+      },
+      (e: unknown) => console.error('moment frame', kind, e),
+    );
+  }
+
+  /** Asks for a frame drawn for the first of `slots` and keeps it in each of them. */
+  drawFrameInto(kind: MomentFrameKind, data: Record<string, unknown>, slots: readonly number[]): void {
+    const renderer = momentFrames.renderer;
+    const first = slots[0];
+    if (!renderer || first === undefined) return;
+    renderer.draw(kind, { ...data, index: first }).then(
+      (url) => {
+        if (url === null || !this.isValid) return;
+        for (const slot of slots) this.imageList[slot] = url;
       },
       (e: unknown) => console.error('moment frame', kind, e),
     );
