@@ -699,7 +699,6 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
           text('netTip', '网络不稳定', 24, { y: -60, w: 600, active: false }),
         ],
       },
-      button(picture('backBtn', p.back, { x: -318, y: 590, w: 72, h: 72, active: false }), 'btnIsEdit', '1'),
       // The option template, measured by the screen; the buttons themselves come from the option prefab.
       { ...at('btnNode', { w: 600, h: 100, active: false }) },
       {
@@ -749,6 +748,8 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
           text('txt', '', 20, { x: 40, w: 120, h: 60, color: '#FFDF58' }),
         ],
       },
+      // Over every view: the back button, then the panel it opens.
+      button(picture('backBtn', p.back, { x: -318, y: 590, w: 72, h: 72, active: false }), 'btnIsEdit', '1'),
       leavePanel(p),
     ],
   });

@@ -56,7 +56,7 @@ export abstract class planFightLeave extends planFightThemeResult {
     if (!panel) return;
     panel.active = flag !== undefined && flag !== null && flag !== '';
     if (panel.active)
-      setLabel(panel.getChildByName('txt'), this.fightType === 2 ? LEAVE_RACE_TEXT : LEAVE_FIGHT_TEXT);
+      setLabel(panel.getChildByPath('body/txt'), this.fightType === 2 ? LEAVE_RACE_TEXT : LEAVE_FIGHT_TEXT);
   }
 
   /** Leaves the fight: analytics, the category ladder's event, the duel room beneath, then the closing step. */

@@ -121,6 +121,8 @@ export interface FightOptions {
   videos?: VideoService;
   /** Replies of the question fetch, in order; an Error rejects. */
   fetches?: Array<QuestionsReply | Error>;
+  /** Runs in the fresh world just before the screen is opened. */
+  beforeOpen?: () => void;
 }
 
 export interface Fight {
@@ -169,6 +171,7 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
   vi.spyOn(audio, 'PlaySound').mockImplementation((name) => void sounds.effects.push(name));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const menus = MenuManage.instance;
+  options.beforeOpen?.();
   menus.ShowMenu(FIGHT, start);
   await flushUntil(h, () => menus.GetMenu(FIGHT) !== null, 'the answering screen');
   const screen = menus.GetMenu(FIGHT) as planFight;
