@@ -1,5 +1,5 @@
 import type { GameInit, HonorWall } from '../../../src/game/netManage/records';
-import { REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
+import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, readJson, refuse } from '../../envelope';
@@ -91,6 +91,9 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   api.post(route.getTopicReward, async (c) => {
     const state = stateOf(playerOf(c));
     const b = await body(c);
+    // Plain (false or absent) or the ticket's own factor (true); nothing else.
+    if (b.Double !== undefined && typeof b.Double !== 'boolean')
+      return refuse(c, REFUSE_BAD_REQUEST, 'Double');
     const ticket = typeof b.Ticket === 'string' ? state.tickets.get(b.Ticket) : undefined;
     if (!ticket || ticket.used) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     ticket.used = true;
