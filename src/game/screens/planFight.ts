@@ -7,7 +7,6 @@
 
 import { platform } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
-import { BasePlatform } from '../base/BasePlatform';
 import { EVENT } from '../netManage/MsgManager';
 import { matchRequestData } from '../netManage/matchRequestData';
 import type {

@@ -320,7 +320,6 @@ export abstract class planFightThemeResult extends planFightResult {
 
   /** New record or not: badges, the rank-up line and the note. */
   private recordLine(): void {
-    const view = this.resultView3;
     const result = this.resultData;
     const mine = this.customeData?.mineData;
     const best = result.TopicItem?.CorrectCount ?? 0;

@@ -15,7 +15,6 @@ import type {
 import {
   barShare,
   MEDAL_LINE_COLOURS,
-  medalLineX,
   medalThreshold,
   questionsToNextMedal,
 } from '../../../src/game/screens/planFightThemeResult';
