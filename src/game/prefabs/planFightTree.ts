@@ -552,20 +552,20 @@ function themeView(p: PlanFightPictures): PrefabNodeDef {
       anchor: [0.5, 1],
       children: [
         {
-          ...at('header', { y: -150, w: 690, h: 140 }),
+          ...at('header', { y: -200, w: 690, h: 140 }),
           children: [
             picture('pic', p.head, { x: -270, w: 120, h: 120 }),
             text('name', '', 34, { x: 60, y: 24, w: 520 }),
             text('count', '', 24, { x: 60, y: -26, w: 520, color: '#BCC2E9' }),
           ],
         },
-        text('right', '', 44, { y: -260, w: 640, color: '#FFDC00' }),
-        picture('newRecord', p.newRecord, { x: -230, y: -330, w: 120, h: 48, active: false }),
-        picture('noRecord', p.noRecord, { x: -230, y: -330, w: 120, h: 48, active: false }),
-        text('note', '', 26, { x: 40, y: -330, w: 400 }),
-        text('best', '', 24, { x: 40, y: -372, w: 400, color: '#BCC2E9' }),
+        text('right', '', 44, { y: -300, w: 640, color: '#FFDC00' }),
+        picture('newRecord', p.newRecord, { x: -230, y: -370, w: 120, h: 48, active: false }),
+        picture('noRecord', p.noRecord, { x: -230, y: -370, w: 120, h: 48, active: false }),
+        text('note', '', 26, { x: 40, y: -370, w: 400 }),
+        text('best', '', 24, { x: 40, y: -410, w: 400, color: '#BCC2E9' }),
         {
-          ...picture('bar', p.barBg, { y: -470, w: 586, h: 18 }),
+          ...picture('bar', p.barBg, { y: -500, w: 586, h: 18 }),
           components: [
             comp(Sprite, { spriteFrame: { spriteFrame: p.barBg } }),
             comp(ProgressBar, {
@@ -742,7 +742,7 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
         ),
       },
       {
-        ...picture('nextFriend', p.panel, { x: 487.279, y: 240, w: 220, h: 110, active: false }),
+        ...picture('nextFriend', p.panel, { x: 487.279, y: -110, w: 220, h: 110, active: false }),
         children: [
           picture('head', p.head, { x: -60, w: 72, h: 72 }),
           text('txt', '', 20, { x: 40, w: 120, h: 60, color: '#FFDF58' }),
