@@ -1,8 +1,8 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
-import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
+import { BodyLimits } from './bodyLimits';
+import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY, INVITATIONS_PER_DAY_DEFAULT } from './config';
 import {
   type App,
   type AppContext,
@@ -19,6 +19,7 @@ import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
 import { registerLoginRoutes } from './routes/login';
 import { registerPageRoutes } from './routes/pages';
+import { serveBuild } from './staticFiles';
 import { registerTestControl } from './testControl';
 
 export interface AppOptions {
@@ -34,6 +35,13 @@ export interface AppOptions {
   routes?: (api: App, ctx: ServerContext) => void;
   /** How many requests the log keeps; defaults to 500. */
   requestLogSize?: number;
+  /** Invitees credited to one inviter a calendar day; defaults to INVITATIONS_PER_DAY_DEFAULT. */
+  invitationsPerDay?: number;
+  /**
+   * Origins whose browser pages may call the API ("Access-Control-Allow-Origin"); the server's own
+   * origin always may. Undefined allows every origin ("*"), for development on loopback.
+   */
+  corsOrigins?: readonly string[];
 }
 
 const realClock: ServerClock = {
@@ -51,20 +59,27 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const clock = options.clock ?? realClock;
   const app: App = new Hono<AppEnv>();
   const anonymous: string[] = [];
+  const limits = new BodyLimits();
   const resetHooks: Array<() => void> = [];
+  const statsHooks: Array<() => Record<string, number>> = [];
   const players = new PlayerStore({ now: () => clock.now() });
 
   const ctx: ServerContext = {
     replyKey,
     devMode: options.devMode,
+    invitationsPerDay: options.invitationsPerDay ?? INVITATIONS_PER_DAY_DEFAULT,
     players,
     clock,
     site: app,
     allowAnonymous: (prefix) => {
       anonymous.push(prefix);
     },
+    limitBody: (path, maxBytes, tooLarge) => limits.set(path, maxBytes, tooLarge),
     onReset: (hook) => {
       resetHooks.push(hook);
+    },
+    onStats: (counts) => {
+      statsHooks.push(counts);
     },
   };
   const internals: ServerInternals = {
@@ -77,16 +92,24 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
       players.reset();
       for (const hook of resetHooks) hook();
     },
+    stats: () => Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts())),
   };
 
   app.use('*', async (c, next) => {
     c.set('server', ctx);
     await next();
   });
-  app.use(
-    '/api/*',
-    cors({ origin: '*', allowHeaders: CLIENT_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE'] }),
-  );
+  const corsOrigins = options.corsOrigins === undefined ? undefined : new Set(options.corsOrigins);
+  const allowCors = cors({
+    origin:
+      corsOrigins === undefined
+        ? '*'
+        : (origin, c) => (corsOrigins.has(origin) || origin === new URL(c.req.url).origin ? origin : null),
+    allowHeaders: CLIENT_HEADERS,
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+  });
+  // Only a browser asks across origins, and it always says from where; other clients skip the headers.
+  app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
   app.onError((err, c) => {
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
@@ -107,6 +130,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     c.set('player', player ?? undefined);
     await next();
   });
+  api.use('*', limits.middleware);
 
   registerLoginRoutes(api, ctx);
   registerCatalogRoutes(api, ctx);
@@ -117,7 +141,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   if (options.testControl) registerTestControl(app, internals);
   // The browser build goes out gzip- or deflate-compressed when the client accepts it (with
   // "Vary: Accept-Encoding"); API replies end in their routes and never reach this.
-  if (options.staticDir !== undefined) app.use('*', compress(), serveStatic({ root: options.staticDir }));
+  if (options.staticDir !== undefined) app.use('*', compress(), serveBuild(options.staticDir));
   return { app, ctx, internals };
 }
 

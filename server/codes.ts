@@ -11,3 +11,5 @@ export const REFUSE_NO_PROP = 10012;
 export const REFUSE_NOTHING_TO_CLAIM = 10013;
 /** The match, round, room or recorded game named by the request is unknown or not the player's. */
 export const REFUSE_NOT_FOUND = 10014;
+/** The player already stores as much of this as the server keeps (friends, for one). */
+export const REFUSE_LIMIT = 10017;

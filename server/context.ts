@@ -36,14 +36,23 @@ export interface ServerContext {
   readonly replyKey: string;
   /** Token-less requests with the browser's "Platform" are served as the development player. */
   readonly devMode: boolean;
+  /** Invitees credited to one inviter a calendar day. */
+  readonly invitationsPerDay: number;
   readonly players: PlayerStore;
   readonly clock: ServerClock;
   /** The root app, for routes outside "/api" (generated pictures, videos); register synchronously. */
   readonly site: App;
   /** Lets requests under this API path (e.g. "/v1/user/auth/") through without a token. */
   allowAnonymous(pathPrefix: string): void;
+  /**
+   * Gives the call at this API path its own body limit (others have JSON_BODY_MAX); a larger body is
+   * answered by `tooLarge` (default: a refusal envelope) without being read further.
+   */
+  limitBody(path: string, maxBytes: number, tooLarge?: (c: AppContext) => Response): void;
   /** Runs on every test-control reset, after the players are forgotten. */
   onReset(hook: () => void): void;
+  /** Adds sizes of a module's tables (rooms, games, ...) to the test-control statistics. */
+  onStats(counts: () => Record<string, number>): void;
 }
 
 /** Internal state behind the context and the control endpoints. */
@@ -52,6 +61,8 @@ export interface ServerInternals {
   readonly faults: FaultTable;
   readonly requests: RequestLog;
   reset(): void;
+  /** Sizes of the server's tables: players, tokens and what the route modules report. */
+  stats(): Record<string, number>;
 }
 
 /** The player a route serves; throws on a route that was let through anonymously. */

@@ -50,16 +50,42 @@ function otherKey(key: string): string {
   return WRONG_KEYS[0] === key ? WRONG_KEYS[1] : WRONG_KEYS[0];
 }
 
-/** The JSON body as a record; an empty body gives {}; anything but a JSON object gives undefined. */
+/** Deepest nesting of arrays and objects a JSON body may have; no call sends more than a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The JSON body as a record; an empty body gives {}; anything but a JSON object, or one nested
+ * deeper than MAX_JSON_DEPTH, gives undefined.
+ */
 export async function readJson(c: AppContext): Promise<Record<string, unknown> | undefined> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (!nestingWithin(text, MAX_JSON_DEPTH)) return undefined;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** Whether JSON text opens at most `max` arrays and objects inside each other; checked before parsing. */
+function nestingWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return false;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return true;
 }

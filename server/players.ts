@@ -63,11 +63,22 @@ export interface PlayerStoreOptions {
 
 const DEV_ACCOUNT = 'dev';
 
+/** Longest player name kept, characters; longer names are cut. */
+export const NAME_MAX = 32;
+/** Longest name a body may carry at all; longer is refused. */
+export const NAME_INPUT_MAX = 256;
+/** Session tokens a player keeps; a new login revokes the oldest beyond these. */
+export const TOKENS_PER_PLAYER = 16;
+/** Longest avatar or picture text (a URL or path) a player keeps; longer is refused. */
+export const AVATAR_MAX = 1024;
+
 /** In-memory players, their login identities and session tokens. */
 export class PlayerStore {
   private readonly players = new Map<number, Player>();
   private readonly accounts = new Map<string, Player>();
   private readonly tokens = new Map<string, Player>();
+  /** Each player's tokens, oldest first. */
+  private readonly tokensOf = new Map<Player, string[]>();
   private readonly firstId: number;
   private nextId: number;
 
@@ -115,12 +126,16 @@ export class PlayerStore {
     return this.tokens.get(token);
   }
 
-  /** A new random opaque session token for the player; earlier tokens stay valid. */
+  /** A new random opaque session token for the player; the latest TOKENS_PER_PLAYER stay valid. */
   issueToken(player: Player): string {
     if (this.players.get(player.id) !== player)
       throw new Error(`PlayerStore: player ${player.id} is not stored`);
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, player);
+    const own = this.tokensOf.get(player) ?? [];
+    own.push(token);
+    this.tokensOf.set(player, own);
+    while (own.length > TOKENS_PER_PLAYER) this.tokens.delete(own.shift()!);
     return token;
   }
 
@@ -132,12 +147,17 @@ export class PlayerStore {
     if (this.players.get(player.id) !== player) return;
     this.players.delete(player.id);
     if (player.account !== undefined) this.accounts.delete(player.account);
-    for (const [token, owner] of this.tokens) if (owner === player) this.tokens.delete(token);
+    for (const token of this.tokensOf.get(player) ?? []) this.tokens.delete(token);
+    this.tokensOf.delete(player);
   }
 
   /** The one player that development mode serves to token-less browser requests. */
   devPlayer(): Player {
     return this.findOrCreate(DEV_ACCOUNT, { UserName: '开发玩家' });
+  }
+
+  count(): number {
+    return this.players.size;
   }
 
   /** Every player, in creation order. */
@@ -150,6 +170,7 @@ export class PlayerStore {
     this.players.clear();
     this.accounts.clear();
     this.tokens.clear();
+    this.tokensOf.clear();
     this.nextId = this.firstId;
   }
 }

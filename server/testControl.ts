@@ -1,6 +1,7 @@
 import type { App, ServerInternals } from './context';
 import { readJson } from './envelope';
 import { type FaultRule, faultRuleError, pathMatches } from './faults';
+import { applyPatch, type PlayerPatch, patchError } from './routes/catalog/playerControl';
 
 /**
  * Control endpoints for tests (plain JSON, never encrypted); mounted only when the server runs with
@@ -8,7 +9,10 @@ import { type FaultRule, faultRuleError, pathMatches } from './faults';
  * - POST /__test/faults {faults: FaultRule[]} replaces the faults; DELETE clears them; GET lists them;
  * - GET /__test/requests[?path=/v1/user or a "*" prefix] lists recorded API requests, oldest first;
  * - POST /__test/reset forgets players, tokens, faults and requests;
- * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID}.
+ * - POST /__test/token [{UserName}] makes a new player and returns {token, UserID};
+ * - POST /__test/player {UserID, ...state} sets that player's state (see `PlayerPatch`): coins,
+ *   props, race level, medals, a category level, the real-name state and the incentive red dots;
+ * - GET /__test/stats gives the sizes of the server's tables (players, rooms, games, ...).
  */
 export function registerTestControl(app: App, internals: ServerInternals): void {
   const { faults, requests, ctx } = internals;
@@ -37,6 +41,8 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
     });
   });
 
+  app.get('/__test/stats', (c) => c.json(internals.stats()));
+
   app.post('/__test/reset', (c) => {
     internals.reset();
     return c.json({ reset: true });
@@ -47,5 +53,15 @@ export function registerTestControl(app: App, internals: ServerInternals): void 
     const name = typeof body.UserName === 'string' && body.UserName ? body.UserName : undefined;
     const player = ctx.players.create(name ? { profile: { UserName: name } } : {});
     return c.json({ token: ctx.players.issueToken(player), UserID: player.id });
+  });
+
+  app.post('/__test/player', async (c) => {
+    const body = await readJson(c);
+    const player = typeof body?.UserID === 'number' ? ctx.players.byId(body.UserID) : undefined;
+    if (!player) return c.json({ error: 'UserID must name a player' }, 400);
+    const error = patchError(body);
+    if (error) return c.json({ error }, 400);
+    applyPatch(player, body as PlayerPatch, ctx.clock.now());
+    return c.json({ UserID: player.id });
   });
 }

@@ -1,3 +1,4 @@
+import { randomNumberId, randomTextId } from '../ids';
 import { type FightQuestion, FightRound, type SideSpec, seededRandom } from './fight';
 
 /** Race kinds: 1 knowledge race, 2 entertainment race, 100 category fight, 101 room duel. */
@@ -37,6 +38,12 @@ export const SERVER_ID = 1;
 export const NEXT_ROUND_SECONDS = 4;
 /** Longest planned wait the join may announce; the match wait's client time-out is 10 s. */
 export const MAX_MATCH_SECONDS = 6;
+/** An ended race or room stays this long, ms, for late polls, results, shares and awards; then it goes. */
+export const ENDED_KEEP_MS = 5 * 60_000;
+/** A race or room nobody has asked for this long, ms, goes whatever its state. */
+export const IDLE_DROP_MS = 30 * 60_000;
+/** Least server time, ms, between two sweeps of the tables. */
+export const SWEEP_EVERY_MS = 10_000;
 
 export interface Race {
   readonly matchId: number;
@@ -56,6 +63,10 @@ export interface Race {
   /** The category fight's result was applied to the ladder. */
   ladderApplied: boolean;
   readonly random: () => number;
+  /** Server ms of the last lookup or change. */
+  touchedAt: number;
+  /** Server ms at which the race ended (withdrawn, lost, or won to the end); undefined while it runs. */
+  endedAt: number | undefined;
 }
 
 export interface Room {
@@ -65,29 +76,94 @@ export interface Room {
   status: number;
   readonly fromUser: number;
   toUser: number;
+  /** Players of the duel this room is the rematch of: they may join it by its number alone. */
+  readonly invited: readonly number[];
   readonly qgType: number;
   readonly categoryId: number;
   round: FightRound | undefined;
   nextRoomId: number;
-  /** Players who left; a room both left is no longer live. */
+  /** Players who left; a room every seated player left has ended. */
   readonly left: Set<number>;
   readonly listeners: Set<() => void>;
+  /** Server ms of the last lookup or change. */
+  touchedAt: number;
+  /** Server ms at which the room ended (its duel over, or everyone left); undefined while it lives. */
+  endedAt: number | undefined;
 }
 
-/** Matches, race rounds and duel rooms of the stand-in server, simulated on the server clock. */
+/** How many races, rounds and rooms the arena holds. */
+export interface ArenaCounts {
+  races: number;
+  rounds: number;
+  rooms: number;
+}
+
+/**
+ * Matches, race rounds and duel rooms of the stand-in server, simulated on the server clock. Every
+ * table is keyed by id; an ended race or room goes ENDED_KEEP_MS after its end, and one nobody asks
+ * for goes after IDLE_DROP_MS, swept at most every SWEEP_EVERY_MS as the arena is used.
+ */
 export class Arena {
   private readonly races = new Map<number, Race>();
   private readonly rounds = new Map<number, { race?: Race; room?: Room; round: FightRound }>();
   private readonly rooms = new Map<number, Room>();
-  private nextMatch = 9001;
-  private nextRound = 5001;
-  private nextRoom = 7001;
+  private readonly roomsByGame = new Map<string, Room>();
+  /** The newest category fight by "userId:categoryId". */
+  private readonly latestCategory = new Map<string, Race>();
   private seed = 1;
+  private sweptAt = Number.NEGATIVE_INFINITY;
+
+  /** Called with a room just before it goes, while it can still be looked up. */
+  onRoomDrop: ((room: Room) => void) | undefined;
 
   constructor(
     private readonly content: ArenaContent,
     private readonly now: () => number,
   ) {}
+
+  counts(): ArenaCounts {
+    return { races: this.races.size, rounds: this.rounds.size, rooms: this.rooms.size };
+  }
+
+  /** Drops what has ended or gone idle; runs by itself as the arena is used, at most every SWEEP_EVERY_MS. */
+  sweep(): void {
+    const now = this.now();
+    this.sweptAt = now;
+    for (const race of this.races.values()) {
+      this.sync(race);
+      if (this.expired(race, now)) this.dropRace(race);
+    }
+    for (const room of this.rooms.values()) {
+      this.syncRoom(room);
+      if (this.expired(room, now)) this.dropRoom(room);
+    }
+  }
+
+  private maybeSweep(): void {
+    if (this.now() - this.sweptAt >= SWEEP_EVERY_MS) this.sweep();
+  }
+
+  private expired(entry: { touchedAt: number; endedAt: number | undefined }, now: number): boolean {
+    return (
+      now - entry.touchedAt >= IDLE_DROP_MS ||
+      (entry.endedAt !== undefined && now - entry.endedAt >= ENDED_KEEP_MS)
+    );
+  }
+
+  private dropRace(race: Race): void {
+    this.races.delete(race.matchId);
+    for (const round of race.rounds) this.rounds.delete(round.roundId);
+    const key = `${race.userId}:${race.categoryId}`;
+    if (this.latestCategory.get(key) === race) this.latestCategory.delete(key);
+  }
+
+  private dropRoom(room: Room): void {
+    this.onRoomDrop?.(room);
+    this.rooms.delete(room.roomId);
+    this.roomsByGame.delete(room.gameId);
+    if (room.round) this.rounds.delete(room.round.roundId);
+    room.listeners.clear();
+  }
 
   /** Joins a match; the caller has taken the fee. */
   join(options: {
@@ -97,9 +173,10 @@ export class Arena {
     grade: number;
     fee: number;
   }): Race {
+    this.maybeSweep();
     const race: Race = {
       ...options,
-      matchId: this.nextMatch++,
+      matchId: randomNumberId((id) => this.races.has(id)),
       formedAt: this.now() + Math.min(MAX_MATCH_SECONDS, this.content.matchSeconds()) * 1000,
       canceled: false,
       rounds: [],
@@ -107,22 +184,29 @@ export class Arena {
       awardClaimed: false,
       ladderApplied: false,
       random: seededRandom(this.seed++ * 7919),
+      touchedAt: this.now(),
+      endedAt: undefined,
     };
     this.races.set(race.matchId, race);
+    if (race.raceType === 100) this.latestCategory.set(`${race.userId}:${race.categoryId}`, race);
     return race;
   }
 
   race(matchId: number): Race | undefined {
-    return this.races.get(matchId);
+    this.maybeSweep();
+    const race = this.races.get(matchId);
+    if (race) race.touchedAt = this.now();
+    return race;
   }
 
   /** The player's newest category fight in a category, formed or not. */
   latestCategoryRace(userId: number, categoryId: number): Race | undefined {
-    let latest: Race | undefined;
-    for (const race of this.races.values()) {
-      if (race.userId === userId && race.raceType === 100 && race.categoryId === categoryId) latest = race;
+    this.maybeSweep();
+    const latest = this.latestCategory.get(`${userId}:${categoryId}`);
+    if (latest) {
+      latest.touchedAt = this.now();
+      this.sync(latest);
     }
-    if (latest) this.sync(latest);
     return latest;
   }
 
@@ -131,11 +215,17 @@ export class Arena {
     this.races.clear();
     this.rounds.clear();
     this.rooms.clear();
+    this.roomsByGame.clear();
+    this.latestCategory.clear();
+    this.sweptAt = Number.NEGATIVE_INFINITY;
   }
 
   /** The race or room and round of a round id. */
   round(roundId: number): { race?: Race; room?: Room; round: FightRound } | undefined {
+    this.maybeSweep();
     const entry = this.rounds.get(roundId);
+    const owner = entry?.race ?? entry?.room;
+    if (owner) owner.touchedAt = this.now();
     if (entry?.race) this.sync(entry.race);
     if (entry?.room) this.syncRoom(entry.room);
     return entry;
@@ -158,8 +248,11 @@ export class Arena {
     const last = race.rounds[race.rounds.length - 1]!;
     last.advance(now);
     const maxRounds = race.raceType === 100 ? 1 : this.content.raceRoundQuestions().length;
-    if (!last.ended || race.rounds.length >= maxRounds) return;
-    if (last.standing(race.userId).victory !== 1) return;
+    if (!last.ended) return;
+    if (race.rounds.length >= maxRounds || last.standing(race.userId).victory !== 1) {
+      race.endedAt ??= last.endedAtMs ?? now;
+      return;
+    }
     const endedAt = last.endedAtMs ?? now;
     this.openRaceRound(
       race,
@@ -185,47 +278,60 @@ export class Arena {
   cancel(race: Race): boolean {
     if (race.canceled || this.now() >= race.formedAt) return false;
     race.canceled = true;
+    race.endedAt = this.now();
     return true;
   }
 
   // Rooms
 
-  createRoom(fromUser: number, qgType: number, categoryId: number): Room {
-    const roomId = this.nextRoom++;
+  /** A new waiting room; `invited` may join it without its game id (the players of a finished duel). */
+  createRoom(fromUser: number, qgType: number, categoryId: number, invited: readonly number[] = []): Room {
+    this.maybeSweep();
+    const roomId = randomNumberId((id) => this.rooms.has(id));
     const room: Room = {
       roomId,
-      gameId: `pk${roomId}`,
+      gameId: randomTextId('pk'),
       status: 2,
       fromUser,
       toUser: 0,
+      invited,
       qgType,
       categoryId,
       round: undefined,
       nextRoomId: 0,
       left: new Set(),
       listeners: new Set(),
+      touchedAt: this.now(),
+      endedAt: undefined,
     };
     this.rooms.set(roomId, room);
+    this.roomsByGame.set(room.gameId, room);
     return room;
   }
 
   room(roomId: number): Room | undefined {
+    this.maybeSweep();
     const room = this.rooms.get(roomId);
-    if (room) this.syncRoom(room);
+    if (room) {
+      room.touchedAt = this.now();
+      this.syncRoom(room);
+    }
     return room;
   }
 
   roomByGame(gameId: string): Room | undefined {
-    for (const room of this.rooms.values()) if (room.gameId === gameId) return room;
-    return undefined;
+    this.maybeSweep();
+    return this.roomsByGame.get(gameId);
   }
 
-  /** The friend joins; the caller checked the refusals. */
+  /** The friend joins, or a member comes back; the caller checked the refusals. */
   enterRoom(room: Room, userId: number): void {
+    room.left.delete(userId);
+    // Someone in a waiting room keeps it alive, even after everyone had left it.
+    if (room.status < 5) room.endedAt = undefined;
     if (userId !== room.fromUser && room.toUser === 0) {
       room.toUser = userId;
       room.status = 4;
-      room.left.delete(userId);
       this.touch(room);
     }
   }
@@ -268,22 +374,25 @@ export class Arena {
     room.round.advance(this.now());
     if (!room.round.ended) return;
     if (room.toUser) {
-      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId);
+      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId, [room.fromUser, room.toUser]);
       room.nextRoomId = next.roomId;
       room.status = 6;
     } else {
       room.status = 9;
     }
+    room.endedAt ??= room.round.endedAtMs ?? this.now();
     this.touch(room);
   }
 
-  /** A player leaves; the friend's seat frees while the room waits. */
+  /** A player leaves; the friend's seat frees while the room waits; a room all its players left ends. */
   leaveRoom(room: Room, userId: number): void {
     room.left.add(userId);
     if (room.status === 4 && userId === room.toUser) {
       room.toUser = 0;
       room.status = 2;
     }
+    const seated = room.toUser ? [room.fromUser, room.toUser] : [room.fromUser];
+    if (seated.every((id) => room.left.has(id))) room.endedAt ??= this.now();
     this.touch(room);
   }
 
@@ -340,7 +449,7 @@ export class Arena {
   }): FightRound {
     const timings = this.content.timings(options.raceType);
     return new FightRound({
-      roundId: this.nextRound++,
+      roundId: randomNumberId((id) => this.rounds.has(id)),
       seq: options.seq,
       questions: options.questions,
       startMs: options.startMs,

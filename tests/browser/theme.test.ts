@@ -95,6 +95,17 @@ describe('a paid theme in the browser', () => {
     await click(page, `${ROOT}/startInfo/startBtn`);
     await shown(page, `${ROOT}/startInfo/bg5/buyAnim/countLabel`, '-500');
     // After the price animation the run is handed to the answering screen and the theme starts free.
+    await page.waitForFunction(
+      () =>
+        !!(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(
+          'Canvas/menuParent/planFight',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.evaluate(() =>
+      (globalThis as unknown as { __game: GameTestHooks }).__game.closeMenu('planFight'),
+    );
     await shown(page, `${ROOT}/startInfo/startBtn/layout/caption`, '开始挑战');
     expect(await balance()).toBe(before! - 500);
     expect((await info(page, `${ROOT}/startInfo/coinLabel`))?.active).toBe(false);

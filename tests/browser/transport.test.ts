@@ -1,5 +1,6 @@
 // The transport in Chromium: the game page, served from source by Vite with the API proxied to the
-// stand-in server, makes a server call that fails with 503; the toast goes out and the game restarts.
+// stand-in server. A lobby call that fails with 503 sends the toast out and restarts the game; a
+// slow watched call shows the loading dialog.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer as createVite, type ViteDevServer } from 'vite';
@@ -47,48 +48,39 @@ const control = async (path: string, body?: unknown) => {
 };
 
 describe('the transport in the browser', () => {
-  it('a 503 on a server call shows the restart toast and restarts the game', async () => {
+  it('a 503 on a lobby call shows the restart toast and restarts the game', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
     const logs: string[] = [];
     const errors: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => errors.push(e.message));
     const player = await ownPlayer(page, server.url, '浏览器甲');
+    // The lobby's duel-list call, which it makes as it opens, fails once.
+    await control('/faults', { faults: [{ path: '/v1/comm/user/pklist/v2', status: 503, times: 1 }] });
     await page.goto(`${origin}/?test=1`);
     await menuShown(page);
 
-    // Page code as text: the test runner would rewrite an import() written in the test file.
-    const catalog = moduleUrl('src/game/netManage/HttpRequestData.ts');
-    const engine = moduleUrl('src/engine/index.ts');
-    // A call as a screen makes it, answered normally first: the page reaches the API through XHR.
-    const profile = (await page.evaluate(`(async () => {
-      const { HttpRequestData } = await import('${catalog}');
-      return await HttpRequestData.getUserInfo();
-    })()`)) as { UserName: string; UserID: number };
-    expect(profile.UserName).toEqual(expect.any(String));
-    expect(profile).toMatchObject({ UserID: player.UserID, UserName: '浏览器甲' });
-    const { requests } = (await control('/requests?path=/v1/user')) as { requests: RecordedRequest[] };
-    expect(requests.at(-1)).toMatchObject({ ver: 'v1.1', headers: { Platform: '10000', Channel: 'weixin' } });
-    expect(requests.at(-1)?.headers.Authorization).toBe(`Bearer ${player.token}`);
-
-    await control('/faults', { faults: [{ path: '/v1/user', status: 503, times: 1 }] });
-    await page.evaluate(`(async () => {
-      const { director, Director } = await import('${engine}');
-      globalThis.__launches = 0;
-      director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => globalThis.__launches++);
-      const { HttpRequestData } = await import('${catalog}');
-      // Never settles: the game restarts instead.
-      HttpRequestData.getUserInfo();
-    })()`);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __launches: number }).__launches === 1,
-      undefined,
-      {
-        timeout: 10_000,
-      },
-    );
+    const calls = async (path: string) =>
+      ((await control(`/requests?path=${path}`)) as { requests: RecordedRequest[] }).requests;
+    // A second lobby, after the restart, asks again and is answered.
+    const deadline = Date.now() + 10_000;
+    while ((await calls('/v1/comm/user/pklist/v2')).length < 2 && Date.now() < deadline)
+      await page.waitForTimeout(100);
     await menuShown(page);
+    const duels = await calls('/v1/comm/user/pklist/v2');
+    expect(duels).toHaveLength(2);
+    expect(duels[0]).toMatchObject({ ver: 'v1.1', headers: { Platform: '10000', Channel: 'weixin' } });
+    expect(duels[0]?.headers.Authorization).toBe(`Bearer ${player.token}`);
+    // Each lobby sends its game initialisation as it opens: two lobbies, so the game restarted once.
+    expect(await calls('/v1/comm/game/init')).toHaveLength(2);
     expect(logs.some((line) => line.includes('TOAST') && line.includes('服务器异常，重新登录'))).toBe(true);
+    await page.waitForFunction(
+      (p) =>
+        (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
+          ?.text === '浏览器甲',
+      'Canvas/menuParent/mainMenu/header/nameLabel',
+      { timeout: 10_000 },
+    );
     await page.screenshot({ path: artefactPath('transport-restart.png') });
     expect(errors).toEqual([]);
     await page.close();

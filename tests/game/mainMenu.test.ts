@@ -42,7 +42,7 @@ describe('mainMenu.hiddenVideo', () => {
       const header = new Node('header');
       video.active = playing;
       header.active = false;
-      menu.videoNode = video;
+      menu.winner = video;
       menu.headerNode = header;
 
       menu.hiddenVideo();

@@ -17,6 +17,7 @@ import { EVENT } from '../../src/game/netManage/MsgManager';
 import { buildBundle, parts, registerBundle, registerResBundle } from '../../src/game/prefabs/index';
 import { planFightPart } from '../../src/game/prefabs/planFight';
 import { createMainScene } from '../../src/game/scene/index';
+import { mainMenu } from '../../src/game/screens/mainMenu';
 import { settings } from '../../src/game/settings';
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { type FakeHostOptions, FakeMiniGameHost, type MiniGameKind } from '../fakes/miniGameHost';
@@ -63,6 +64,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   analytics = new AnalyticsRecorder().install();
+  // What the lobby sends, posts and tracks once it is open belongs to the lobby's own tests.
+  vi.spyOn(mainMenu.prototype, 'onLoad').mockImplementation(() => {});
+  vi.spyOn(mainMenu.prototype, 'start').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -439,12 +439,10 @@ describe('calls that need a set-up answer with their record or their documented 
       { refused: REFUSE_BAD_REQUEST },
     ],
     [
-      'getLoadAppReward after a call from the native app',
+      'getLoadAppReward after a login through the app',
       async () => {
-        platformHeader = '10006';
-        await H.getLoadApp();
-        platformHeader = '10001';
-        return H.getLoadAppReward(`?uuid=${uuid()}`);
+        const inApp = await H.loginApple({ code: 'apple-1', token: '', name: '' });
+        return as(inApp.token, () => H.getLoadAppReward(`?uuid=${uuid()}`));
       },
       ['coins', 'balance'],
     ],
@@ -607,6 +605,8 @@ describe('economy', () => {
     const run = await H.topicMatchv2({ TopicID: free.ID, UUID: uuid() });
     expect(run.Qids.length).toBe(free.QuestionNumber);
     expect(run.Questions.length).toBeGreaterThan(0);
+    // The rest of the run's questions, fetched as the answering screen does.
+    await H.getQuestion({ Qids: run.Qids.slice(run.Questions.length) });
     const result = await H.topicCommit({
       PlayTime: 40,
       TopicID: free.ID,

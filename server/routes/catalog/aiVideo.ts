@@ -1,41 +1,129 @@
-import { randomBytes } from 'node:crypto';
+import * as v from 'valibot';
 import type { AiJob } from '../../../src/game/netManage/records';
 import { REFUSE_BAD_REQUEST } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import { randomTextId } from '../../ids';
+import { AVATAR_MAX } from '../../players';
+import { body, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
-import { stateOf } from './state';
+import { AI_JOB_KEEP_MS, MAX_AI_JOBS, stateOf } from './state';
 
 /** Largest face photo accepted, bytes. */
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The face-photo upload: a multipart post to the API base, outside the two catalogs. */
 export const FACE_PHOTO_UPLOAD = '/v1/user/ai/avatar';
 /** Uploaded face photos kept in memory, oldest dropped first. */
-const MAX_PHOTOS = 100;
+export const MAX_PHOTOS = 100;
+/** Bytes of all kept photos together; the oldest go first. */
+export const PHOTO_BYTES_TOTAL = 64 * 1024 * 1024;
+/** Photos kept per player: a new upload drops the player's oldest beyond these. */
+export const PHOTOS_PER_PLAYER = 3;
+/** Largest AI-moment body: its still frames come as Base64 text. */
+const MAX_MOMENT_BYTES = 6 * 1024 * 1024;
+
+interface Photo {
+  owner: number;
+  /** As read from the picture's first bytes. */
+  type: PictureType;
+  bytes: Uint8Array;
+}
+
+export type PictureType = 'image/jpeg' | 'image/png';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** JPEG or PNG by the file's first bytes, whatever type it was declared as; undefined for anything else. */
+export function pictureType(bytes: Uint8Array): PictureType | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return 'image/png';
+  return undefined;
+}
+
+/**
+ * Headers of an uploaded photo: its real type, no sniffing, and a policy that lets nothing run or
+ * load should the file be opened as a page.
+ */
+export const PHOTO_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+} as const;
+
+/** Uploaded photos by name, bounded in count, in bytes and per player. */
+class PhotoStore {
+  private readonly photos = new Map<string, Photo>();
+  private readonly byOwner = new Map<number, string[]>();
+  private bytes = 0;
+
+  get size(): number {
+    return this.photos.size;
+  }
+
+  get(name: string): Photo | undefined {
+    return this.photos.get(name);
+  }
+
+  add(name: string, photo: Photo): void {
+    this.photos.set(name, photo);
+    this.bytes += photo.bytes.length;
+    const names = this.byOwner.get(photo.owner) ?? [];
+    names.push(name);
+    this.byOwner.set(photo.owner, names);
+    while (names.length > PHOTOS_PER_PLAYER) this.drop(names[0]!);
+    while (this.photos.size > MAX_PHOTOS || this.bytes > PHOTO_BYTES_TOTAL) {
+      this.drop(this.photos.keys().next().value as string);
+    }
+  }
+
+  clear(): void {
+    this.photos.clear();
+    this.byOwner.clear();
+    this.bytes = 0;
+  }
+
+  private drop(name: string): void {
+    const photo = this.photos.get(name);
+    if (!photo) return;
+    this.photos.delete(name);
+    this.bytes -= photo.bytes.length;
+    const names = this.byOwner.get(photo.owner) ?? [];
+    names.splice(names.indexOf(name), 1);
+    if (names.length === 0) this.byOwner.delete(photo.owner);
+  }
+}
 
 /** The AI-video jobs, the face-photo upload and the uploaded photos under /v1/user/ai. */
 export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
-  const photos = new Map<string, { type: string; bytes: Uint8Array }>();
+  const photos = new PhotoStore();
+  const tooLarge = (c: AppContext) =>
+    c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'image too large', Data: null }, 200, { Connection: 'close' });
+  // The form around the file takes a little more than the file.
+  ctx.limitBody(FACE_PHOTO_UPLOAD, MAX_PHOTO_BYTES + 64 * 1024, tooLarge);
+  ctx.limitBody(route.aiMoment, MAX_MOMENT_BYTES);
 
+  // The moment call's frames ("image", a list of Base64 pictures) are not read.
+  const Job = body({ scene: opt(text(64)), image: opt(v.unknown()) });
   const startJob = async (c: AppContext, kind: 'face' | 'moment') => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const body = await readJson(c);
-    const scene = typeof body?.scene === 'string' ? body.scene : '';
+    const b = await readBody(c, Job);
+    if (b instanceof Response) return b;
+    const scene = b.scene ?? '';
     if (!content.videoTemplatesFor(scene as never).length)
       return refuse(c, REFUSE_BAD_REQUEST, 'unknown scene');
     if (kind === 'face') {
-      if (typeof body?.image !== 'string' || body.image === '')
-        return refuse(c, REFUSE_BAD_REQUEST, 'no image');
-      player.profile.AiAvatar = body.image;
+      const image = b.image;
+      if (typeof image !== 'string' || image === '') return refuse(c, REFUSE_BAD_REQUEST, 'no image');
+      if (image.length > AVATAR_MAX) return refuse(c, REFUSE_BAD_REQUEST, 'image path too long');
+      player.profile.AiAvatar = image;
     }
-    const id = `${kind}-${randomBytes(6).toString('hex')}`;
-    state.aiJobs.set(id, {
-      scene: `${kind}:${scene}`,
-      startedAt: ctx.clock.now(),
-      videoIndex: state.aiJobs.size,
-    });
+    const now = ctx.clock.now();
+    for (const [old, job] of state.aiJobs)
+      if (now - job.startedAt >= AI_JOB_KEEP_MS) state.aiJobs.delete(old);
+    const id = randomTextId(`${kind}-`);
+    state.aiJobs.set(id, { scene: `${kind}:${scene}`, startedAt: now, videoIndex: state.aiJobsStarted++ });
+    if (state.aiJobs.size > MAX_AI_JOBS) state.aiJobs.delete(state.aiJobs.keys().next().value as string);
     return ok(c, { process_id: id } satisfies AiJob);
   };
   api.post(route.aiFace, (c) => startJob(c, 'face'));
@@ -74,21 +162,24 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
     const player = playerOf(c);
     const form = await c.req.parseBody().catch(() => undefined);
     const file = form?.file;
-    if (!(file instanceof File) || !file.type.startsWith('image/') || file.size === 0) {
-      return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'field "file" must be an image', Data: null });
-    }
+    const notPicture = () =>
+      c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'field "file" must be a JPEG or PNG picture', Data: null });
+    if (!(file instanceof File) || file.size === 0) return notPicture();
     if (file.size > MAX_PHOTO_BYTES)
       return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'image too large', Data: null });
-    const name = `${player.id}-${randomBytes(6).toString('hex')}`;
-    photos.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
-    if (photos.size > MAX_PHOTOS) photos.delete(photos.keys().next().value as string);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return notPicture();
+    const name = randomTextId();
+    photos.add(name, { owner: player.id, type, bytes });
     return c.json({ Code: 0, Msg: 'success', Data: { image_path: `/img/face/${name}` } });
   });
 
   ctx.site.get('/img/face/:name', (c) => {
     const photo = photos.get(c.req.param('name'));
     if (!photo) return c.notFound();
-    return c.body(photo.bytes.slice().buffer, 200, { 'Content-Type': photo.type });
+    return c.body(photo.bytes.slice().buffer, 200, { 'Content-Type': photo.type, ...PHOTO_HEADERS });
   });
   ctx.onReset(() => photos.clear());
+  ctx.onStats(() => ({ photos: photos.size }));
 }

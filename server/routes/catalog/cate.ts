@@ -1,30 +1,35 @@
-import type { FightResult, QuestionAnswer } from '../../../src/game/netManage/records';
+import type { FightResult } from '../../../src/game/netManage/records';
 import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND } from '../../codes';
 import * as content from '../../content/index';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { type App, playerOf, type ServerContext } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { body, numeric, opt, readBody } from '../../validate';
 import { route } from '../paths';
-import { findGame, type PlayDeps, scoreAnswers } from './gameBook';
+import { findGame, GameRef, gameIdOf, type PlayDeps, SubmittedAnswers, scoreAnswers } from './gameBook';
 import { mineLevel, num, page, toCateEntry, toLevel, who } from './map';
 import { bestCategory } from './standing';
 import { stateOf } from './state';
 
+/** A body naming a category. */
+export const CategoryRef = body({ CategoryID: opt(numeric) });
+
 /** Category calls under /v1/comm/cate. */
 export function registerCateCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
-  const body = async (c: AppContext) => (await readJson(c)) ?? {};
 
   api.post(route.getMatchQuestion, (c) => ok(c, {}));
   api.post(route.commitClassQuestion, (c) => ok(c, {} satisfies FightResult));
 
+  const Commit = body({ ...GameRef, QuestionAnswers: opt(SubmittedAnswers) });
   api.post(route.commitCommAnswer, async (c) => {
     const player = playerOf(c);
-    const b = await body(c);
-    const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
-    const submitted = Array.isArray(b.QuestionAnswers) ? (b.QuestionAnswers as QuestionAnswer[]) : [];
-    const { list, score } = scoreAnswers(game.questionIds, submitted);
-    if (!game.answers.has(player.id)) game.answers.set(player.id, { answers: list, score, at: nowS() });
+    const b = await readBody(c, Commit);
+    if (b instanceof Response) return b;
+    const game = findGame(deps, gameIdOf(b));
+    if (!game || !deps.games.admit(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const { list, score } = scoreAnswers(game.questionIds, b.QuestionAnswers ?? []);
+    if (!game.answers.has(player.id))
+      deps.games.answer(game, player.id, { answers: list, score, at: nowS() });
     const others = [...game.answers.entries()].filter(([id]) => id !== player.id);
     const best = Math.max(-1, ...others.map(([, a]) => a.score));
     return ok(c, {
@@ -52,7 +57,9 @@ export function registerCateCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   api.get(route.getClassBest, (c) => ok(c, bestCategory(stateOf(playerOf(c)))));
 
   api.post(route.classTop, async (c) => {
-    const id = num((await body(c)).CategoryID);
+    const b = await readBody(c, CategoryRef);
+    if (b instanceof Response) return b;
+    const id = b.CategoryID ?? Number.NaN;
     const List = content
       .categoryRanking(id)
       .slice(0, 3)

@@ -1,22 +1,25 @@
+import * as v from 'valibot';
 import type { GameInit, HonorWall } from '../../../src/game/netManage/records';
-import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
+import { REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { type App, playerOf, type ServerContext } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { body, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
-import { findGame, type PlayDeps, pkSide, winnerOf } from './gameBook';
+import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, winnerOf } from './gameBook';
 import { num, toGroup } from './map';
+import { playerSwitches } from './playerControl';
 import { bestCategory, myCates, myMedals, myTopics } from './standing';
 import { stateOf } from './state';
 
 /** Game calls under /v1/comm/game: review, server time, start-up record, honours, rewards, duel result. */
 export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
-  const body = async (c: AppContext) => (await readJson(c)) ?? {};
-
+  const Review = body({ ...GameRef, RoundID: opt(numeric), FromUserID: opt(numeric) });
   api.post(route.getReview, async (c) => {
     const player = playerOf(c);
-    const b = await body(c);
+    const b = await readBody(c, Review);
+    if (b instanceof Response) return b;
     const roundId = num(b.RoundID);
     if (Number.isFinite(roundId)) {
       const entry = deps.arena.round(roundId);
@@ -29,10 +32,12 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       for (const [i, q] of (group.Questions ?? []).entries()) q.ReviewAnswer = answers[i]?.Answer ?? -1;
       return ok(c, { QuestionGroup: group });
     }
-    const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const game = findGame(deps, gameIdOf(b));
     const of = num(b.FromUserID);
-    const answers = game.answers.get(Number.isFinite(of) ? of : player.id)?.answers ?? [];
+    const whose = Number.isFinite(of) ? of : player.id;
+    if (!game || !deps.games.belongs(game, player.id) || !deps.games.belongs(game, whose))
+      return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const answers = game.answers.get(whose)?.answers ?? [];
     const group = toGroup(0, game.questionIds);
     for (const q of group.Questions ?? [])
       q.ReviewAnswer = answers.find((a) => a.QID === q.QuestionID)?.Answer ?? -1;
@@ -42,7 +47,8 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   api.get(route.getServerTime, (c) => ok(c, { Now: nowS() }));
 
   api.get(route.init, (c) => {
-    const state = stateOf(playerOf(c));
+    const player = playerOf(c);
+    const state = stateOf(player);
     const rules = content.gameRules();
     const init: GameInit = {
       Best: bestCategory(state),
@@ -68,7 +74,10 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
         LocalTest: rules.theme.freeFirstDay,
         Price: rules.theme.quickStartPrice,
       },
-      BaseConfig: { RealNameAuth: rules.realNameAuth, PutOlineInterval: rules.onlineReportSeconds },
+      BaseConfig: {
+        RealNameAuth: playerSwitches.get(player).realNameAuth ?? rules.realNameAuth,
+        PutOlineInterval: rules.onlineReportSeconds,
+      },
     };
     return ok(c, init);
   });
@@ -88,15 +97,15 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     return ok(c, wall);
   });
 
+  const Reward = body({ Ticket: opt(text(64)), Double: opt(v.boolean()) });
   api.post(route.getTopicReward, async (c) => {
     const state = stateOf(playerOf(c));
-    const b = await body(c);
-    // Plain (false or absent) or the ticket's own factor (true); nothing else.
-    if (b.Double !== undefined && typeof b.Double !== 'boolean')
-      return refuse(c, REFUSE_BAD_REQUEST, 'Double');
+    const b = await readBody(c, Reward);
+    if (b instanceof Response) return b;
     const ticket = typeof b.Ticket === 'string' ? state.tickets.get(b.Ticket) : undefined;
     if (!ticket || ticket.used) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     ticket.used = true;
+    state.tickets.delete(b.Ticket as string);
     state.coins += ticket.coins * (b.Double === true ? ticket.double : 1);
     return ok(c, { Balance: state.coins });
   });
@@ -105,9 +114,13 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     ok(c, { QrCode: '/img/qr/group.png', QrCodeImage: '/img/qr/group.png' }),
   );
 
+  const Game = body(GameRef);
   api.post(route.rankPkResult, async (c) => {
-    const game = findGame(deps, await body(c));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const player = playerOf(c);
+    const b = await readBody(c, Game);
+    if (b instanceof Response) return b;
+    const game = findGame(deps, gameIdOf(b));
+    if (!game || !deps.games.belongs(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const winner = winnerOf(game);
     const sides = deps.games.sides(game).filter((id) => game.answers.has(id) || id === game.fromUser);
     return ok(c, { List: sides.slice(0, 2).map((id) => pkSide(ctx.players, game, id, winner)) });

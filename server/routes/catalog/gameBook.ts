@@ -1,9 +1,12 @@
+import type * as v from 'valibot';
 import type { PkSide, QuestionAnswer, RewardTicket } from '../../../src/game/netManage/records';
 import * as content from '../../content/index';
+import { randomTextId } from '../../ids';
 import type { Player, PlayerStore } from '../../players';
 import type { Arena } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
-import { num, who } from './map';
+import { body, ident, listOf, numeric, opt, whole } from '../../validate';
+import { who } from './map';
 
 /** One player's recorded answers of a challenge game. */
 export interface GameAnswers {
@@ -20,19 +23,29 @@ export interface ChallengeGame {
   questionIds: number[];
   /** Who made the game. */
   fromUser: number;
+  /**
+   * The one other player the game belongs to: the seated or invited friend, or the first other player
+   * who opened or answered it; 0 while nobody has.
+   */
+  friend: number;
   /** Seconds since 1970. */
   createdAt: number;
-  answers: Map<number, GameAnswers>;
+  /** By player; written through `GameBook.answer`. */
+  readonly answers: ReadonlyMap<number, GameAnswers>;
   topicId?: number;
   categoryId?: number;
 }
 
-/** Challenge games by id. */
+/** Recorded games kept besides the seeded ones; the oldest goes first. */
+export const MAX_GAMES = 20_000;
+
+/** Challenge games by id, and each player's games by player. */
 export class GameBook {
   private readonly games = new Map<string, ChallengeGame>();
-  private next = 1;
+  private readonly byUser = new Map<number, Set<string>>();
+  private readonly seeded = new Set<string>();
 
-  constructor() {
+  constructor(private readonly maxGames = MAX_GAMES) {
     this.seed();
   }
 
@@ -40,18 +53,51 @@ export class GameBook {
     return this.games.get(gameId);
   }
 
-  /** A new game of the given questions; `gameId` defaults to a fresh one. */
-  create(options: Omit<ChallengeGame, 'gameId' | 'answers'> & { gameId?: string }): ChallengeGame {
-    const gameId = options.gameId ?? `g${this.next++}`;
-    const game: ChallengeGame = { ...options, gameId, answers: new Map() };
+  get size(): number {
+    return this.games.size;
+  }
+
+  /** A new game of the given questions; `gameId` defaults to a fresh random one, `friend` to nobody. */
+  create(
+    options: Omit<ChallengeGame, 'gameId' | 'answers' | 'friend'> & { gameId?: string; friend?: number },
+  ): ChallengeGame {
+    const gameId = options.gameId ?? randomTextId('g');
+    const game: ChallengeGame = { ...options, gameId, friend: options.friend ?? 0, answers: new Map() };
     this.games.set(gameId, game);
+    this.index(game.fromUser, gameId);
+    if (game.friend !== 0) this.index(game.friend, gameId);
+    if (this.games.size - this.seeded.size > this.maxGames) this.dropOldest();
     return game;
+  }
+
+  /** Whether the game belongs to the player: its creator or its friend. */
+  belongs(game: ChallengeGame, userId: number): boolean {
+    return userId === game.fromUser || (game.friend !== 0 && userId === game.friend);
+  }
+
+  /**
+   * Lets a player into the game: its creator and its friend come in; while it has no friend, the
+   * first other player to come becomes it. Anyone else stays out (false).
+   */
+  admit(game: ChallengeGame, userId: number): boolean {
+    if (this.belongs(game, userId)) return true;
+    if (game.friend !== 0) return false;
+    game.friend = userId;
+    this.index(userId, game.gameId);
+    return true;
+  }
+
+  /** Records a player's answers of a game. */
+  answer(game: ChallengeGame, userId: number, answers: GameAnswers): void {
+    (game.answers as Map<number, GameAnswers>).set(userId, answers);
+    this.index(userId, game.gameId);
   }
 
   /** Games the player took part in with someone else, newest first. */
   duelsOf(userId: number): ChallengeGame[] {
-    return [...this.games.values()]
-      .filter((g) => (g.fromUser === userId || g.answers.has(userId)) && this.sides(g).length >= 2)
+    return [...(this.byUser.get(userId) ?? [])]
+      .map((id) => this.games.get(id))
+      .filter((g): g is ChallengeGame => g !== undefined && this.sides(g).length >= 2)
       .sort((a, b) => b.createdAt - a.createdAt);
   }
 
@@ -63,8 +109,32 @@ export class GameBook {
 
   reset(): void {
     this.games.clear();
-    this.next = 1;
+    this.byUser.clear();
+    this.seeded.clear();
     this.seed();
+  }
+
+  private index(userId: number, gameId: string): void {
+    let ids = this.byUser.get(userId);
+    if (!ids) {
+      ids = new Set();
+      this.byUser.set(userId, ids);
+    }
+    ids.add(gameId);
+  }
+
+  /** Drops the oldest recorded game that is not seeded. */
+  private dropOldest(): void {
+    for (const [id, game] of this.games) {
+      if (this.seeded.has(id)) continue;
+      this.games.delete(id);
+      for (const userId of new Set([...this.sides(game), game.friend])) {
+        const ids = this.byUser.get(userId);
+        ids?.delete(id);
+        if (ids?.size === 0) this.byUser.delete(userId);
+      }
+      return;
+    }
   }
 
   private seed(): void {
@@ -74,12 +144,14 @@ export class GameBook {
         name: content.category(d.categoryId)?.name ?? '',
         questionIds: [...d.questionIds],
         fromUser: d.from.playerId,
+        friend: d.to.playerId,
         createdAt: d.time,
         categoryId: d.categoryId,
       });
+      this.seeded.add(game.gameId);
       for (const side of [d.from, d.to]) {
         if (side.score < 0) continue;
-        game.answers.set(side.playerId, { answers: [], score: side.score, at: d.time });
+        this.answer(game, side.playerId, { answers: [], score: side.score, at: d.time });
       }
     }
   }
@@ -97,26 +169,50 @@ export interface PlayDeps {
   ): RewardTicket | undefined;
 }
 
+/** Most answers one submit may carry; no game has more questions. */
+export const ANSWERS_MAX = 100;
+
+/** One submitted answer as the server reads it. */
+export const SubmittedAnswer = body({
+  QID: opt(whole),
+  Answer: opt(numeric),
+  StartTimeStamp: opt(numeric),
+  EndTimeStamp: opt(numeric),
+});
+export type SubmittedAnswer = v.InferOutput<typeof SubmittedAnswer>;
+export const SubmittedAnswers = listOf(SubmittedAnswer, ANSWERS_MAX);
+
+/** The fields by which a request names a recorded game. */
+export const GameRef = { GameID: opt(ident()), NumberGameID: opt(ident()) };
+
+/** The game id a request names by `GameID` or `NumberGameID`; '' when none. */
+export function gameIdOf(b: {
+  GameID?: string | null | undefined;
+  NumberGameID?: string | null | undefined;
+}): string {
+  return b.GameID ?? b.NumberGameID ?? '';
+}
+
 /** Scores submitted answers by the bank: right answers earn by seconds used, like a live fight. */
 export function scoreAnswers(
   ids: readonly number[],
-  answers: readonly QuestionAnswer[],
+  answers: readonly SubmittedAnswer[],
 ): { list: QuestionAnswer[]; score: number } {
   const table = content.raceSettings().scoreTable;
   const list: QuestionAnswer[] = [];
   let score = 0;
   for (const a of answers) {
-    if (!ids.includes(num(a?.QID))) continue;
-    const q = content.getQuestion(num(a.QID));
-    const answer = Number.isInteger(num(a.Answer)) ? num(a.Answer) : -1;
-    const start = num(a.StartTimeStamp) || 0;
-    const end = num(a.EndTimeStamp) || start;
+    if (a.QID == null || !ids.includes(a.QID)) continue;
+    const q = content.getQuestion(a.QID);
+    const answer = a.Answer != null && Number.isInteger(a.Answer) ? a.Answer : -1;
+    const start = a.StartTimeStamp || 0;
+    const end = a.EndTimeStamp || start;
     const used = Math.max(0, Math.min(10, end - start));
     const right = q !== undefined && answer >= 0 && q.options[answer]?.correct === true;
     const points = right ? (table[used] ?? 0) : 0;
     score += points;
     list.push({
-      QID: q?.id ?? num(a.QID),
+      QID: q?.id ?? a.QID,
       Answer: answer,
       Score: points,
       StartTimeStamp: start,
@@ -152,9 +248,8 @@ export function winnerOf(game: ChallengeGame): number | undefined {
   return answered[0]![1].score === answered[1]![1].score ? undefined : answered[0]![0];
 }
 
-/** The game a request names by `GameID` or `NumberGameID`; a room duel turns into a game on first use. */
-export function findGame(deps: PlayDeps, body: Record<string, unknown>): ChallengeGame | undefined {
-  const id = String(body.GameID ?? body.NumberGameID ?? '');
+/** The game of an id (see `gameIdOf`); a room duel turns into a game on first use. */
+export function findGame(deps: PlayDeps, id: string): ChallengeGame | undefined {
   if (id === '') return undefined;
   const known = deps.games.get(id);
   if (known) return known;
@@ -166,19 +261,25 @@ export function findGame(deps: PlayDeps, body: Record<string, unknown>): Challen
     name: '好友对战',
     questionIds: round.questions.map((q) => q.id),
     fromUser: room.fromUser,
+    friend: room.toUser,
     createdAt: Math.floor(round.startMs / 1000),
   });
-  recordRoundAnswers(game, round, room.fromUser);
-  if (room.toUser) recordRoundAnswers(game, round, room.toUser);
+  recordRoundAnswers(deps.games, game, round, room.fromUser);
+  if (room.toUser) recordRoundAnswers(deps.games, game, round, room.toUser);
   return game;
 }
 
 /** Copies a player's answers of a finished live round into a game. */
-export function recordRoundAnswers(game: ChallengeGame, round: FightRound, userId: number): void {
+export function recordRoundAnswers(
+  games: GameBook,
+  game: ChallengeGame,
+  round: FightRound,
+  userId: number,
+): void {
   if (!round.ended || !round.has(userId)) return;
   const answers = round.answersOf(userId);
   if (answers.length === 0) return;
-  game.answers.set(userId, {
+  games.answer(game, userId, {
     answers: answers.map((a) => ({
       QID: a.QID,
       Answer: a.Answer,

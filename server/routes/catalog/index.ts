@@ -3,14 +3,14 @@ import { Arena } from '../../sim/arena';
 import { registerAiVideoCatalog } from './aiVideo';
 import { registerCateCatalog } from './cate';
 import { registerGameCatalog } from './game';
-import { GameBook, type PlayDeps } from './gameBook';
-import { NATIVE_PLATFORMS, registerIncentiveCatalog } from './incentive';
+import { findGame, GameBook, type PlayDeps } from './gameBook';
+import { registerIncentiveCatalog } from './incentive';
+import { registerPictures } from './pictures';
 import { registerPlayerRecordsCatalog } from './playerRecords';
 import { registerProfileCatalog } from './profile';
 import { registerPropsCatalog } from './props';
 import { arenaContent, registerRaceCatalog } from './race';
 import { registerRankCatalog } from './rank';
-import { stateOf } from './state';
 import { registerTopicCatalog } from './topic';
 
 /** Registers every catalog call on the API app (paths below "/api", e.g. "/v1/comm/game/now"). */
@@ -21,15 +21,10 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
     arena.reset();
     games.reset();
   });
-
-  // A call from the native app completes the download-the-app task.
-  app.use('*', async (c, next) => {
-    const player = c.var.player;
-    if (player && NATIVE_PLATFORMS.has(c.req.header('Platform') ?? '')) {
-      const state = stateOf(player);
-      if (state.appStatus === 0) state.appStatus = 1;
-    }
-    await next();
+  // Counted after a sweep, so what has ended or gone idle is no longer there.
+  ctx.onStats(() => {
+    arena.sweep();
+    return { ...arena.counts(), games: games.size };
   });
 
   registerProfileCatalog(app, ctx);
@@ -43,4 +38,9 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   registerGameCatalog(app, ctx, deps);
   registerRankCatalog(app, ctx, deps);
   registerPlayerRecordsCatalog(app, ctx, deps);
+  registerPictures(ctx);
+  // A finished room duel stays answerable (share, review, result) as a recorded game once its room goes.
+  arena.onRoomDrop = (room) => {
+    if (room.round?.ended) findGame(deps, room.gameId);
+  };
 }

@@ -53,12 +53,15 @@ export function toLevel(levelNumber: number, stars: number, categoryId?: number,
   return out;
 }
 
-/** The player's place on a category (a new player stands on level 1 without having played). */
+/**
+ * The player's place on a category (a new player stands on level 1 without having played); only
+ * places on the seeded categories are kept.
+ */
 export function placeOf(state: CatalogState, categoryId: number): LadderPlace {
   let place = state.ladders.get(categoryId);
   if (!place) {
     place = { levelNumber: 1, stars: 0, upTime: 0, played: false };
-    state.ladders.set(categoryId, place);
+    if (content.category(categoryId)) state.ladders.set(categoryId, place);
   }
   return place;
 }

@@ -7,10 +7,11 @@ import type {
 } from '../../../src/game/netManage/records';
 import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND } from '../../codes';
 import * as content from '../../content/index';
-import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { type App, playerOf, type ServerContext } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { body, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
-import { findGame, type PlayDeps, pkSide, recordRoundAnswers, winnerOf } from './gameBook';
+import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, recordRoundAnswers, winnerOf } from './gameBook';
 import { mineLevel, num, page, placeOf, toGroup, toTopic, who } from './map';
 import { bestCategory, myCates, myTopics } from './standing';
 import { stateOf } from './state';
@@ -18,16 +19,17 @@ import { stateOf } from './state';
 /** Player records under /v1/comm/user: challenges, shares, friends, duel list, history, player card. */
 export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
-  const body = async (c: AppContext) => (await readJson(c)) ?? {};
 
+  const Share = body({ ...GameRef, FromUserID: opt(numeric) });
   api.post(route.share, async (c) => {
     const player = playerOf(c);
-    const b = await body(c);
-    const game = findGame(deps, b);
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const b = await readBody(c, Share);
+    if (b instanceof Response) return b;
+    const game = findGame(deps, gameIdOf(b));
+    if (!game || !deps.games.admit(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const from = num(b.FromUserID);
     const opponent =
-      Number.isFinite(from) && from !== player.id
+      from !== player.id && deps.games.belongs(game, from)
         ? from
         : deps.games.sides(game).find((id) => id !== player.id && game.answers.has(id));
     const reply: ChallengeData = {
@@ -43,9 +45,11 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
     return ok(c, reply);
   });
 
+  const RaceShare = body({ RoundID: opt(numeric) });
   api.post(route.shareRace, async (c) => {
     const player = playerOf(c);
-    const b = await body(c);
+    const b = await readBody(c, RaceShare);
+    if (b instanceof Response) return b;
     const entry = deps.arena.round(num(b.RoundID));
     if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const game = deps.games.create({
@@ -54,7 +58,7 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
       fromUser: player.id,
       createdAt: nowS(),
     });
-    recordRoundAnswers(game, entry.round, player.id);
+    recordRoundAnswers(deps.games, game, entry.round, player.id);
     return ok(c, { GameID: game.gameId });
   });
 
@@ -126,10 +130,12 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
     return ok(c, { List: [...topics, ...cates] });
   });
 
+  const Beyond = body({ ID: opt(numeric), Grade: opt(numeric), Index: opt(numeric) });
   api.post(route.getBeyond, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const b = await body(c);
+    const b = await readBody(c, Beyond);
+    if (b instanceof Response) return b;
     const id = num(b.ID);
     if (!content.category(id)) return refuse(c, REFUSE_BAD_REQUEST, '分类不存在');
     const place = placeOf(state, id);
@@ -170,9 +176,11 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
       : refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
   });
 
+  const Card = body({ UserID: opt(numeric), Code: opt(text(64)) });
   api.post(route.user, async (c) => {
     const me = playerOf(c);
-    const b = await body(c);
+    const b = await readBody(c, Card);
+    if (b instanceof Response) return b;
     const asked = num(b.UserID);
     const id = Number.isFinite(asked) && asked !== -1 ? asked : me.id;
     const real = ctx.players.byId(id);

@@ -1,26 +1,30 @@
 import type { OnlineReply, UsersProfilesReply } from '../../../src/game/netManage/records';
-import { REFUSE_BAD_REQUEST } from '../../codes';
+import { REFUSE_BAD_REQUEST, REFUSE_LIMIT } from '../../codes';
 import { type App, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX } from '../../players';
+import { body, listOf, opt, readBody, text, whole } from '../../validate';
 import { route } from '../paths';
-import { num, who } from './map';
-import { stateOf } from './state';
+import { who } from './map';
+import { playerSwitches } from './playerControl';
+import { MAX_FRIENDS, stateOf } from './state';
+
+/** Most ids one call may list. */
+const ID_LIST_MAX = 100;
 
 /** The player's own record, friends, real-name check and presence under /v1/user. */
 export function registerProfileCatalog(api: App, ctx: ServerContext): void {
   api.get(route.getUserInfo, (c) => ok(c, playerOf(c).profile));
 
   // With "byuser" (the settings screen's rename) only the name changes.
+  const Names = body({ NickName: opt(text(NAME_INPUT_MAX)), Avatar: opt(text(AVATAR_MAX)) });
   api.put(route.changeUserInfo, async (c) => {
     const player = playerOf(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, REFUSE_BAD_REQUEST, 'bad body');
-    if (typeof body.NickName === 'string' && body.NickName.trim() !== '') {
-      player.profile.UserName = body.NickName.slice(0, 32);
-    }
-    if (c.req.query('byuser') === undefined && typeof body.Avatar === 'string') {
-      player.profile.UserAvatar = body.Avatar;
-    }
+    const b = await readBody(c, Names);
+    if (b instanceof Response) return b;
+    if (b.NickName && b.NickName.trim() !== '') player.profile.UserName = b.NickName.slice(0, NAME_MAX);
+    if (c.req.query('byuser') === undefined && typeof b.Avatar === 'string')
+      player.profile.UserAvatar = b.Avatar;
     return ok(c, player.profile);
   });
 
@@ -30,36 +34,41 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     return ok(c);
   });
 
+  const Friends = body({ Friends: opt(listOf(whole, ID_LIST_MAX)) });
   api.post(route.addFriends, async (c) => {
-    const state = stateOf(playerOf(c));
-    const body = await readJson(c);
-    const list = Array.isArray(body?.Friends) ? body.Friends : [];
-    for (const id of list) {
-      const n = num(id);
-      if (Number.isInteger(n) && n !== playerOf(c).id) state.friends.add(n);
-    }
+    const player = playerOf(c);
+    const state = stateOf(player);
+    const b = await readBody(c, Friends);
+    if (b instanceof Response) return b;
+    const added = new Set((b.Friends ?? []).filter((id) => id !== player.id && !state.friends.has(id)));
+    if (state.friends.size + added.size > MAX_FRIENDS) return refuse(c, REFUSE_LIMIT, '好友数量已达上限');
+    for (const id of added) state.friends.add(id);
     return ok(c);
   });
 
+  const IdCheck = body({ name: opt(text(64)), id: opt(text(64)) });
   api.post(route.idCheck, async (c) => {
     const player = playerOf(c);
-    const body = await readJson(c);
-    const name = typeof body?.name === 'string' ? body.name.trim() : '';
-    const id = typeof body?.id === 'string' ? body.id.trim() : '';
+    const b = await readBody(c, IdCheck);
+    if (b instanceof Response) return b;
+    const name = b.name?.trim() ?? '';
+    const id = b.id?.trim() ?? '';
     if (name.length < 2 || !/^\d{17}[\dXx]$/.test(id))
       return refuse(c, REFUSE_BAD_REQUEST, '身份信息校验失败');
     player.profile.IdCheck = 1;
     return ok(c);
   });
 
-  api.post(route.online, (c) => ok(c, { MinorRuleCheck: 1 } satisfies OnlineReply));
+  api.post(route.online, (c) =>
+    ok(c, { MinorRuleCheck: playerSwitches.get(playerOf(c)).minorRuleCheck ?? 1 } satisfies OnlineReply),
+  );
 
+  const UserIds = body({ UserIds: opt(listOf(whole, ID_LIST_MAX)) });
   api.post(route.usersProfiles, async (c) => {
-    const body = await readJson(c);
+    const b = await readBody(c, UserIds);
+    if (b instanceof Response) return b;
     const reply: UsersProfilesReply = {};
-    for (const raw of Array.isArray(body?.UserIds) ? body.UserIds : []) {
-      const id = num(raw);
-      if (!Number.isInteger(id)) continue;
+    for (const id of b.UserIds ?? []) {
       const w = who(ctx.players, id);
       reply[String(id)] = { UserAvatar: w.avatar, UserName: w.name };
     }

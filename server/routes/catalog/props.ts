@@ -3,7 +3,8 @@ import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
 import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP } from '../../codes';
 import * as content from '../../content/index';
 import { type App, playerOf } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import { body, numeric, opt, readBody } from '../../validate';
 import { route } from '../paths';
 import { num } from './map';
 import { type CatalogState, once, stateOf } from './state';
@@ -28,11 +29,13 @@ export function registerPropsCatalog(api: App): void {
   api.get(route.getPropData, (c) => ok(c, holdings(stateOf(playerOf(c)))));
   api.get(route.getStoreInfo, (c) => ok(c, holdings(stateOf(playerOf(c)), true)));
 
+  const Buy = body({ ItemId: opt(numeric), Value: opt(numeric) });
   api.post(route.buyProp, async (c) => {
     const state = stateOf(playerOf(c));
-    const body = await readJson(c);
-    const prop = content.propById(num(body?.ItemId));
-    const count = num(body?.Value ?? 1);
+    const b = await readBody(c, Buy);
+    if (b instanceof Response) return b;
+    const prop = content.propById(b.ItemId ?? Number.NaN);
+    const count = b.Value ?? 1;
     if (!prop || !Number.isInteger(count) || count < 1 || count > 99) {
       return refuse(c, REFUSE_BAD_REQUEST, 'unknown prop');
     }

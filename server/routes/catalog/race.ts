@@ -19,7 +19,7 @@ import {
 import { REFUSE_BAD_REQUEST, REFUSE_NO_PROP, REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
 import { hold } from '../../hold';
 import type { Player } from '../../players';
 import {
@@ -31,7 +31,9 @@ import {
   SERVER_ID,
 } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
+import { body, numeric, opt, readBody } from '../../validate';
 import { raceRoute } from '../paths';
+import { SubmittedAnswers } from './gameBook';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
 
@@ -401,18 +403,20 @@ export function registerRaceCatalog(
     return ok(c, event ?? { EventType: 'UsersNotCompleted', UsersCountNotCompleted: round.ended ? 0 : 1 });
   });
 
+  const Answer = body({
+    RoundID: opt(numeric),
+    Seq: opt(numeric),
+    QuestionGroupAnswer: opt(body({ QuestionAnswers: opt(SubmittedAnswers) })),
+  });
   api.post(raceRoute.answerQ, async (c) => {
     const player = playerOf(c);
-    const body = (await readJson(c)) ?? {};
-    const round = roundOf(c, player, body.RoundID, body.Seq);
+    const b = await readBody(c, Answer);
+    if (b instanceof Response) return b;
+    const round = roundOf(c, player, b.RoundID, b.Seq);
     if (!round) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
-    const group = body.QuestionGroupAnswer as { QuestionAnswers?: unknown } | undefined;
-    const list = Array.isArray(group?.QuestionAnswers)
-      ? (group.QuestionAnswers as Record<string, unknown>[])
-      : [];
-    const answers = list.map((a) => ({
+    const answers = (b.QuestionGroupAnswer?.QuestionAnswers ?? []).map((a) => ({
       QID: num(a.QID),
-      Answer: Number.isInteger(num(a.Answer)) ? num(a.Answer) : -1,
+      Answer: a.Answer != null && Number.isInteger(a.Answer) ? a.Answer : -1,
     }));
     const score = round.answer(player.id, answers, now());
     return ok(c, { QuestionGroupAnswer: { QuestionGroup: { Score: score } } } satisfies AnswerQReply);
@@ -485,14 +489,17 @@ export function registerRaceCatalog(
     return ok(c, { ServerID: SERVER_ID, GameID: room.gameId, RoomID: room.roomId } satisfies EncrRoomData);
   });
 
+  // A room is joined by its full address (RoomID and its GameID), or, for a rematch, by its number
+  // alone from a player of the duel before it; anyone else is told it does not exist.
   api.post(raceRoute.joinRoom, (c) => {
     const player = playerOf(c);
     const again = c.req.query('IsAgain') === 'true';
     const room = again ? arena.room(num(c.req.query('NumberRoomID'))) : roomOf(c);
-    if (!room || (!again && c.req.query('GameID') !== undefined && c.req.query('GameID') !== room.gameId)) {
-      return refuse(c, ErrRoomNotFound, '房间不存在');
-    }
-    const member = player.id === room.fromUser || player.id === room.toUser;
+    const member = room !== undefined && (player.id === room.fromUser || player.id === room.toUser);
+    const addressed = again
+      ? member || room?.invited.includes(player.id) === true
+      : room !== undefined && c.req.query('GameID') === room.gameId;
+    if (!room || !addressed) return refuse(c, ErrRoomNotFound, '房间不存在');
     if (room.status === 6 || room.status === 9)
       return refuse(c, ErrRoomNotRealtime, '房间非实时pk', toPkRoom(room));
     if (room.status === 5) return refuse(c, ErrGameStarted, '游戏已开始', toPkRoom(room));
@@ -541,7 +548,8 @@ export function registerRaceCatalog(
 
   api.post(raceRoute.leaveRoom, (c) => {
     const room = roomOf(c);
-    if (room) arena.leaveRoom(room, playerOf(c).id);
+    const id = playerOf(c).id;
+    if (room && (id === room.fromUser || id === room.toUser)) arena.leaveRoom(room, id);
     return ok(c, {});
   });
 

@@ -1,9 +1,11 @@
 import type { RankPage, RankRow } from '../../../src/game/netManage/records';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson } from '../../envelope';
+import { ok } from '../../envelope';
 import type { Player } from '../../players';
+import { body, numeric, opt, readBody } from '../../validate';
 import { route } from '../paths';
+import { CategoryRef } from './cate';
 import type { PlayDeps } from './gameBook';
 import { mineLevel, num, page, placeOf, toLevel, who } from './map';
 import { myMedals } from './standing';
@@ -20,8 +22,6 @@ function medalBoardRow(players: {
 
 /** Leaderboards under /v1/comm/rank. */
 export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
-  const body = async (c: AppContext) => (await readJson(c)) ?? {};
-
   api.get(route.getAreaList, (c) => ok(c, { List: [] }));
   api.get(route.getDailyChampoinList, (c) => ok(c, { List: [] }));
 
@@ -49,10 +49,13 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     } satisfies RankPage);
   });
 
+  const RoundRef = body({ RoundID: opt(numeric) });
   api.post(route.getRankPk, async (c) => {
-    const b = await body(c);
+    const player = playerOf(c);
+    const b = await readBody(c, RoundRef);
+    if (b instanceof Response) return b;
     const entry = deps.arena.round(num(b.RoundID));
-    if (!entry) return ok(c, { List: [] });
+    if (!entry?.round.has(player.id)) return ok(c, { List: [] });
     const List = entry.round
       .userIds()
       .filter((id) => id !== 0)
@@ -93,7 +96,10 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       },
     } satisfies RankPage);
   };
-  api.post(route.classifyRank, async (c) => cateBoard(c, playerOf(c), num((await body(c)).CategoryID)));
+  api.post(route.classifyRank, async (c) => {
+    const b = await readBody(c, CategoryRef);
+    return b instanceof Response ? b : cateBoard(c, playerOf(c), num(b.CategoryID));
+  });
   api.get(route.getCateRank, (c) => cateBoard(c, playerOf(c), num(c.req.query('CategoryID'))));
 
   api.get(route.getTopicRank, (c) => {

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type {
   FightResult,
   HomeTopicGroup,
@@ -9,11 +10,13 @@ import type {
   TopicRankRow,
 } from '../../../src/game/netManage/records';
 import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
-import { REFUSE_BAD_REQUEST } from '../../codes';
+import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND } from '../../codes';
 import type { Theme } from '../../content/index';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
-import { ok, readJson, refuse } from '../../envelope';
+import { ok, refuse } from '../../envelope';
+import { randomTextId } from '../../ids';
+import { body, listOf, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
@@ -62,27 +65,30 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
   api.post(route.getTopicScore, (c) => ok(c, {}));
   api.post(route.topicMatch, (c) => ok(c, {}));
 
+  const Match = body({ TopicID: opt(numeric), UUID: opt(text(64)), AdReward: opt(numeric) });
   api.post(route.topicMatchv2, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const body = (await readJson(c)) ?? {};
-    const theme = content.themeById(num(body.TopicID));
+    const b = await readBody(c, Match);
+    if (b instanceof Response) return b;
+    const theme = content.themeById(num(b.TopicID));
     if (!theme || theme.isExpired) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
-    const uuid = typeof body.UUID === 'string' ? body.UUID : undefined;
+    const uuid = b.UUID ?? undefined;
     const rules = content.gameRules();
     const reply = once(state, uuid, (): TopicMatch | undefined => {
       if (!theme.isFree && !state.unlocked.has(theme.id)) {
         // A paid theme is free during its first day, when paid themes have that day.
         const firstDay = rules.theme.freeFirstDay && now() / 1000 - theme.createdAt < FREE_DAY_SECONDS;
-        if (body.AdReward !== 1 && !firstDay) {
+        if (b.AdReward !== 1 && !firstDay) {
           if (state.coins < rules.theme.paidThemePrice) return undefined;
           state.coins -= rules.theme.paidThemePrice;
         }
         state.unlocked.add(theme.id);
       }
       const first = content.themeQuestions(theme.id).slice(0, rules.theme.firstQuestions);
+      state.themeRuns.set(theme.id, { served: new Set(first.map((q) => q.id)) });
       return {
-        GameID: `tr${theme.id}-${now()}`,
+        GameID: randomTextId('tr'),
         Qids: [...theme.questionIds],
         Questions: first.map(toQuestion),
         Balance: state.coins,
@@ -91,12 +97,20 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return reply ? ok(c, reply) : refuse(c, ErrNotEnoughCoins, '知识豆不足');
   });
 
+  const Questions = body({ Qids: opt(listOf(numeric, 200)) });
   api.post(route.getQuestion, async (c) => {
-    const ids = (await readJson(c))?.Qids;
-    const questions = (Array.isArray(ids) ? ids : [])
+    const state = stateOf(playerOf(c));
+    const b = await readBody(c, Questions);
+    if (b instanceof Response) return b;
+    const questions = (b.Qids ?? [])
       .slice(0, 100)
-      .map((id) => content.getQuestion(num(id)))
+      .map((id) => content.getQuestion(id))
       .filter((q) => q !== undefined);
+    // What is fetched of a theme's questions counts as served in its open run.
+    for (const [themeId, run] of state.themeRuns) {
+      const ids = content.themeById(themeId)?.questionIds ?? [];
+      for (const q of questions) if (ids.includes(q.id)) run.served.add(q.id);
+    }
     return ok(c, { Questions: questions.map(toQuestion) });
   });
 
@@ -117,13 +131,20 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, { List: groups.filter((g) => g.List.length > 0), TopicNumber: live().length });
   });
 
+  const Commit = body({ TopicID: opt(numeric), CorrectNumber: opt(numeric), PlayTime: opt(numeric) });
   api.post(route.topicCommit, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const body = (await readJson(c)) ?? {};
-    const theme = content.themeById(num(body.TopicID));
+    const b = await readBody(c, Commit);
+    if (b instanceof Response) return b;
+    const theme = content.themeById(num(b.TopicID));
     if (!theme) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
-    return ok(c, commitRun(state, theme, num(body.CorrectNumber), num(body.PlayTime), now()));
+    // Only a run this player started counts, once, and for no more right answers than questions served.
+    const run = state.themeRuns.get(theme.id);
+    if (!run) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    state.themeRuns.delete(theme.id);
+    const correct = Math.min(num(b.CorrectNumber), run.served.size);
+    return ok(c, commitRun(state, theme, correct, num(b.PlayTime), now()));
   });
 
   api.get(route.topicCategory, (c) => {
@@ -182,11 +203,19 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     return ok(c, { topics });
   });
 
+  const Rank = body({
+    TopicID: opt(numeric),
+    Page: opt(numeric),
+    Size: opt(numeric),
+    size: opt(numeric),
+    GetMedal: opt(numeric),
+  });
   api.post(route.topicRank, async (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const body = (await readJson(c)) ?? {};
-    const id = num(body.TopicID);
+    const b = await readBody(c, Rank);
+    if (b instanceof Response) return b;
+    const id = num(b.TopicID);
     if (!content.themeById(id)) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
     const rows: TopicRankRow[] = content.themeRanking(id).map((r) => {
       const p = content.playerById(r.playerId);
@@ -201,7 +230,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     });
     const best = state.themes.get(id);
     const reply: TopicRankPage = {
-      List: page(rows, num(body.Page), num(body.Size ?? body.size)),
+      List: page(rows, num(b.Page), num(b.Size ?? b.size)),
       Mine: {
         UserID: player.id,
         Name: player.profile.UserName,
@@ -212,7 +241,7 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
         Number: best ? rankOnTheme(id, best) : -1,
       },
     };
-    if (num(body.GetMedal) === 1) {
+    if (b.GetMedal === 1) {
       const medal: Record<string, number> = { 2: 0, 3: 0, 4: 0 };
       for (const r of content.themeRecords(id)) if (r.medal >= 2) medal[r.medal] = (medal[r.medal] ?? 0) + 1;
       reply.Medal = medal;
@@ -227,11 +256,13 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
       : refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
   });
 
+  // A number is searched as its digits.
+  const Search = body({ Keyword: opt(v.union([text(200), v.pipe(numeric, v.transform(String))])) });
   const search = async (c: AppContext, withRecommend: boolean) => {
     const state = stateOf(playerOf(c));
-    const keyword = String((await readJson(c))?.Keyword ?? '')
-      .trim()
-      .slice(0, 30);
+    const b = await readBody(c, Search);
+    if (b instanceof Response) return b;
+    const keyword = (b.Keyword ?? '').trim().slice(0, 30);
     const result = live()
       .filter((t) => matches(t, keyword))
       .slice(0, 20);

@@ -42,6 +42,8 @@ export interface TopicData {
   Source?: string;
   /** client */
   cateID?: number;
+  /** client: the `ID` of the lobby card group it was opened from. */
+  _id?: number;
   /** client */
   upView?: unknown;
   /** client */

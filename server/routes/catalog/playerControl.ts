@@ -1,0 +1,121 @@
+/**
+ * A test's hand on one player's state, for the control endpoint POST /__test/player: coins and
+ * props, the race level and trophies, theme medals, a category level, the real-name state (the
+ * player's check, whether the server enforces it, whether the anti-addiction rule lets the player
+ * play) and the four incentive red dots.
+ */
+
+import * as content from '../../content/index';
+import { type Player, PlayerSlot } from '../../players';
+import { dayKey, stateOf } from './state';
+
+/** Server switches a test may set per player; unset ones follow the content rules. */
+export interface PlayerSwitches {
+  /** `RealNameAuth` of the game initialisation. */
+  realNameAuth?: number;
+  /** `MinorRuleCheck` of the online report: 0 when the player may not play now. */
+  minorRuleCheck?: number;
+}
+
+export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
+
+/** What POST /__test/player may set; every field is optional. */
+export interface PlayerPatch {
+  coins?: number;
+  /** Item id 2..5 to the count owned. */
+  props?: Record<string, number>;
+  race?: { grade?: number; score?: number; trophies?: [number, number] };
+  /** Theme id to the medal held, 0..4. */
+  medals?: Record<string, number>;
+  /** A category level reached (played). */
+  ladder?: { categoryId: number; levelNumber: number; stars?: number };
+  /** The player passed real-name authentication. */
+  idCheck?: boolean;
+  realNameAuth?: number;
+  minorRuleCheck?: number;
+  /** Incentive number 1..4 to whether it has something to claim now. */
+  redDots?: Record<string, boolean>;
+}
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+
+/** Checks a patch; the reason it is refused, or undefined. */
+export function patchError(patch: unknown): string | undefined {
+  if (patch === null || typeof patch !== 'object') return 'the body must be an object';
+  const p = patch as Record<string, unknown>;
+  const intMap = (v: unknown) =>
+    v !== null && typeof v === 'object' && Object.entries(v).every(([k, n]) => isInt(Number(k)) && isInt(n));
+  if (p.coins !== undefined && !(isInt(p.coins) && p.coins >= 0)) return 'coins must be a whole number >= 0';
+  if (p.props !== undefined && !intMap(p.props)) return 'props must map item ids to counts';
+  if (p.medals !== undefined && !intMap(p.medals)) return 'medals must map theme ids to medals';
+  if (p.race !== undefined && (p.race === null || typeof p.race !== 'object'))
+    return 'race must be an object';
+  const ladder = p.ladder as Record<string, unknown> | undefined;
+  if (ladder !== undefined && !(isInt(ladder?.categoryId) && isInt(ladder?.levelNumber)))
+    return 'ladder needs categoryId and levelNumber';
+  if (p.idCheck !== undefined && typeof p.idCheck !== 'boolean') return 'idCheck must be a boolean';
+  for (const key of ['realNameAuth', 'minorRuleCheck'] as const)
+    if (p[key] !== undefined && !isInt(p[key])) return `${key} must be a whole number`;
+  const dots = p.redDots;
+  if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
+  return undefined;
+}
+
+/** Applies a checked patch to the player at server time `nowMs`. */
+export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): void {
+  const state = stateOf(player);
+  if (patch.coins !== undefined) state.coins = patch.coins;
+  for (const [id, n] of Object.entries(patch.props ?? {})) state.props.set(Number(id), n);
+  const race = patch.race;
+  if (race?.grade !== undefined) state.race.grade = race.grade;
+  if (race?.score !== undefined) state.race.score = race.score;
+  if (race?.trophies !== undefined) state.race.trophies = [race.trophies[0], race.trophies[1]];
+  for (const [id, medal] of Object.entries(patch.medals ?? {})) {
+    const best = state.themes.get(Number(id));
+    if (best) best.medal = medal;
+    else
+      state.themes.set(Number(id), {
+        correctCount: 0,
+        playSeconds: 0,
+        medal,
+        medalAt: Math.floor(nowMs / 1000),
+      });
+  }
+  if (patch.ladder) {
+    const { categoryId, levelNumber, stars = 0 } = patch.ladder;
+    state.ladders.set(categoryId, { levelNumber, stars, upTime: Math.floor(nowMs / 1000), played: true });
+  }
+  if (patch.idCheck !== undefined) player.profile.IdCheck = patch.idCheck ? 1 : 0;
+  const switches = playerSwitches.get(player);
+  if (patch.realNameAuth !== undefined) switches.realNameAuth = patch.realNameAuth;
+  if (patch.minorRuleCheck !== undefined) switches.minorRuleCheck = patch.minorRuleCheck;
+  for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
+}
+
+/** Puts incentive `n` into a state where it has (or has not) something to claim now. */
+function setRedDot(player: Player, n: number, on: boolean, nowMs: number): void {
+  const state = stateOf(player);
+  const tasks = content.tasks();
+  const today = dayKey(nowMs);
+  const nowS = Math.floor(nowMs / 1000);
+  switch (n) {
+    case 1:
+      if (state.signIn.claimed >= 7) state.signIn.claimed = 0;
+      state.signIn.lastDay = on ? '' : today;
+      return;
+    case 2:
+      state.dailyLastReceive = on ? nowS - tasks.dailyEarnings.cycleSeconds : nowS;
+      return;
+    case 3:
+      state.video = { day: today, count: on ? 0 : tasks.watchVideo.maxPerDay };
+      return;
+    case 4: {
+      const invite = state.invite;
+      invite.pendingCoins = on ? tasks.invitations.coinsPerInvitee : 0;
+      if (!on)
+        for (const m of tasks.invitations.milestones)
+          if (invite.invitation >= m.invitees) invite.bonus.add(m.invitees);
+      return;
+    }
+  }
+}
