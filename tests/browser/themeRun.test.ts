@@ -1,7 +1,6 @@
-// A complete theme run in Chromium against the stand-in server: the theme screen, two right answers
-// and a wrong one, the submit, the theme result with its new medal, the medal reward claimed after the
-// (browser) video, and back to the lobby. The theme screen opens through the test build's `__game`
-// hook, as the lobby's theme cards are not on the page yet.
+// A complete theme run in Chromium against the stand-in server: from the lobby's theme card to the
+// theme screen, two right answers and a wrong one, the submit, the theme result with its new medal,
+// the medal reward claimed after the (browser) video, and back to the lobby.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -15,8 +14,6 @@ import { artefactPath, launchChromium, mainMenuShown } from './support/chromium'
 import { ownPlayer } from './support/player';
 
 const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
-/** A free theme of 20 questions. */
-const THEME = 6;
 const MENUS = 'Canvas/menuParent';
 const FIGHT = `${MENUS}/planFight`;
 const VIEW = `${FIGHT}/answerView`;
@@ -93,14 +90,14 @@ async function questionText(page: Page): Promise<string> {
   return (await info(page, `${VIEW}/answer1/desc`))?.text ?? '';
 }
 
-/** Answers question `n` (1-based) of the run with its right option, or a wrong one. */
-async function answer(page: Page, n: number, right: boolean): Promise<void> {
-  await shown(page, `${VIEW}/title/type2/count`, `第${n}/20题`);
+/** Answers question `n` (1-based) of a run of theme `theme` with its right option, or a wrong one. */
+async function answer(page: Page, theme: content.Theme, n: number, right: boolean): Promise<void> {
+  await shown(page, `${VIEW}/title/type2/count`, `第${n}/${theme.questionIds.length}题`);
   await shown(page, `${VIEW}/btnContent/option1`);
   // The options slide in over 0.2 s each after 1.9 s; let them settle.
   await page.waitForTimeout(1200);
   const text = await questionText(page);
-  const question = content.themeQuestions(THEME).find((q) => q.text === text);
+  const question = content.themeQuestions(theme.id).find((q) => q.text === text);
   if (!question) throw new Error(`question not in the theme: ${text}`);
   const wanted = question.options.filter((o) => o.correct === right).map((o) => o.text);
   for (const name of await children(page, `${VIEW}/btnContent`)) {
@@ -121,30 +118,50 @@ describe('a theme run in the browser', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const player = await ownPlayer(page, server.url);
     const balance = async () =>
-      (await apiCall<PropertyData>(server.url, '/v1/user/item', { token: player.token, platform: '10000' })).Data
-        ?.balance;
+      (await apiCall<PropertyData>(server.url, '/v1/user/item', { token: player.token, platform: '10000' }))
+        .Data?.balance;
 
+    await fetch(`${server.url}/__test/player`, {
+      method: 'POST',
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+    });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
-    await page.waitForFunction(() => !!(globalThis as { __game?: unknown }).__game);
-    await page.evaluate(
-      (id) => (globalThis as unknown as { __game: GameTestHooks }).__game.openTheme(id),
-      THEME,
+    const card = `${MENUS}/mainMenu/listReward/view/content/card/btn1`;
+    await shown(page, card);
+    await page.waitForTimeout(300);
+    await click(page, card);
+    await shown(page, `${MENUS}/topic/startInfo/header/title`);
+    const name = (await info(page, `${MENUS}/topic/startInfo/header/title`))?.text;
+    const theme = content.themes().find((t) => t.name === name);
+    if (!theme) throw new Error(`the card opened no seeded theme: ${name}`);
+    const n = theme.questionIds.length;
+    await page.waitForFunction(
+      (p) =>
+        ['开始挑战', '解锁主题'].includes(
+          (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
+            ?.text ?? '',
+        ),
+      `${MENUS}/topic/startInfo/startBtn/layout/caption`,
+      { timeout: 10_000 },
     );
-    await shown(page, `${MENUS}/topic/startInfo/startBtn/layout/caption`, '开始挑战');
     await click(page, `${MENUS}/topic/startInfo/startBtn`);
 
-    await answer(page, 1, true);
-    await answer(page, 2, true);
+    await answer(page, theme, 1, true);
+    await answer(page, theme, 2, true);
     await page.screenshot({ path: artefactPath('theme-run-question.png') });
-    await answer(page, 3, false);
+    await answer(page, theme, 3, false);
 
     // The run is submitted and its result shows: two right, the first medal new.
     await shown(page, `${RESULT}/content/right`, '连续答对2道题', 15_000);
     expect((await info(page, `${RESULT}/content/note`))?.text).toBe('刷新历史纪录');
-    expect((await info(page, `${RESULT}/content/header/count`))?.text).toBe('(共20题)');
-    expect((await info(page, `${RESULT}/content/bar/line2/count`))?.text).toBe('7题');
-    expect((await info(page, `${RESULT}/newTopic/next`))?.text).toBe('您离下个勋章还差5题，继续加油哦～');
+    const second = Math.floor((content.gameRules().medalThresholds[1]! * n) / 100) + 1;
+    expect((await info(page, `${RESULT}/content/header/count`))?.text).toBe(`(共${n}题)`);
+    expect((await info(page, `${RESULT}/content/bar/line2/count`))?.text).toBe(`${second}题`);
+    expect((await info(page, `${RESULT}/newTopic/next`))?.text).toBe(
+      `您离下个勋章还差${second - 2}题，继续加油哦～`,
+    );
     await page.waitForTimeout(1800);
     await page.screenshot({ path: artefactPath('theme-run-medal.png') });
 
@@ -165,7 +182,11 @@ describe('a theme run in the browser', () => {
     await click(page, `${FIGHT}/backBtn`);
     await gone(page, FIGHT);
     await shown(page, `${MENUS}/topic/backBtn`);
+    await page.screenshot({ path: artefactPath('theme-run-back.png') });
+    // Opened from a lobby card, the theme screen goes back through the theme browser, which is not
+    // built yet: the test closes it as that screen would.
     await click(page, `${MENUS}/topic/backBtn`);
+    await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.closeMenu('topic'));
     await gone(page, `${MENUS}/topic`);
     await mainMenuShown(page, { timeout: 5_000 });
     await page.screenshot({ path: artefactPath('theme-run-lobby.png') });

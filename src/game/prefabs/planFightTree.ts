@@ -742,7 +742,7 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
         ),
       },
       {
-        ...picture('nextFriend', p.panel, { x: 487.279, y: -110, w: 220, h: 110, active: false }),
+        ...picture('nextFriend', p.panel, { x: 487.279, y: -20, w: 220, h: 110, active: false }),
         children: [
           picture('head', p.head, { x: -60, w: 72, h: 72 }),
           text('txt', '', 20, { x: 40, w: 120, h: 60, color: '#FFDF58' }),
