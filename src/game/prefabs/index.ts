@@ -6,10 +6,13 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { minePart } from './mine';
+import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
@@ -49,6 +52,9 @@ export const parts: BundlePart[] = [
   propStorePart,
   loginRewardPart,
   welfarePart,
+  minePart,
+  mineCatePart,
+  honorPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
