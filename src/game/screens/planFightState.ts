@@ -21,6 +21,7 @@ import type {
   RaceConfig,
   RaceRound,
   RaceUser,
+  RewardTicket,
   TopicMatch,
 } from '../netManage/records';
 import {
@@ -240,7 +241,7 @@ export abstract class planFightState extends BaseLayer {
   resultData: FightResult = {};
   isSuccess: boolean | null = null;
   newLvData: CateLevel | null = null;
-  reward: unknown = null;
+  reward: RewardTicket | null = null;
   vuserTime = 0;
   isShare = false;
   isShareVideo = false;
@@ -304,6 +305,10 @@ export abstract class planFightState extends BaseLayer {
   abstract closeAllResult(): void;
   /** Leaves the fight. */
   abstract btnBackEdit(): void;
+  /** The one closing step of the screen. */
+  abstract btnCloseEit(): void;
+  /** Race: asks for the start of the next round (live synchronisation). */
+  abstract waitStart(): void;
 
   // ---- helpers the parts share
 

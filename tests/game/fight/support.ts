@@ -126,6 +126,8 @@ export interface FightOptions {
   host?: HostChoice;
   /** Runs on the fresh engine and records, before the screen opens (install a native shell, canvases). */
   setup?: () => void;
+  /** Runs in the fresh world just before the screen is opened. */
+  beforeOpen?: () => void;
 }
 
 export interface Fight {
@@ -176,6 +178,7 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
   vi.spyOn(audio, 'PlaySound').mockImplementation((name) => void sounds.effects.push(name));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const menus = MenuManage.instance;
+  options.beforeOpen?.();
   menus.ShowMenu(FIGHT, start);
   await flushUntil(h, () => menus.GetMenu(FIGHT) !== null, 'the answering screen');
   const screen = menus.GetMenu(FIGHT) as planFight;

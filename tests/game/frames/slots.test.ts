@@ -280,7 +280,7 @@ describe('the native theme window', () => {
     });
   }
 
-  it('keeps the cover in 0 and the latest three captures in 1 to 3; the end replaces the last; the drawn frames replace them', async () => {
+  it("keeps the cover in 0 and the latest three captures in 1 to 3; the submit's drawn frames replace them", async () => {
     BaseConfig.NativeData.nativeTopicImg = '';
     await open({ type: 3, data: themeRun(questions(6)), TopicData: theme }, true);
     captures();
@@ -289,10 +289,8 @@ describe('the native theme window', () => {
     await answer(3);
     expect(f.screen.imageList).toEqual(['cap1', 'cap3', 'cap4', 'cap5']);
     await answer(4, false);
-    // The fifth question's capture moved the window on; the end of the run replaced its newest.
+    // The wrong answer ends the run: its submit draws the theme frames over the captures.
     await f.h.advance(0.6);
-    expect(f.screen.imageList).toEqual(['cap1', 'cap4', 'cap5', 'cap7']);
-    f.screen.drawThemeFrames();
     const drawn = () => f.screen.imageList.every((url) => !url.startsWith('cap'));
     await flushUntil(f.h, drawn, 'the drawn theme frames');
     expect((await slots(4)).slice(0, 5)).toEqual([
