@@ -10,6 +10,7 @@ import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { mainMenuPart } from './mainMenu';
 import { netErrorPart } from './netError';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
@@ -21,6 +22,8 @@ import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
@@ -43,6 +46,9 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
