@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
+import type { MenuKey } from '../../src/game/base/BaseConfig';
+import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
 
@@ -89,6 +91,7 @@ describe('the lobby in the browser', () => {
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
+    await page.waitForFunction(() => !!(globalThis as { __game?: unknown }).__game);
 
     await shows(page, `${LOBBY}/header/nameLabel`, '浏览器玩家');
     await shows(page, `${LOBBY}/top-info/money`, '1234');
@@ -123,6 +126,20 @@ describe('the lobby in the browser', () => {
         opened = ((await screens(page)) ?? []).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
+      // A built screen covers the lobby: it goes again before the next entry is clicked.
+      if (opened) {
+        await page.evaluate(
+          (k) => (globalThis as unknown as { __game: GameTestHooks }).__game.closeMenu(k as MenuKey),
+          key,
+        );
+        await page.waitForFunction(
+          (n) =>
+            ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
+              'Canvas/menuParent',
+            )?.length ?? 0) <= n,
+          before.length,
+        );
+      }
     }
     expect(errors).toEqual([]);
     await page.close();
