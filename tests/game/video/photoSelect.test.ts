@@ -1,6 +1,6 @@
 // The face-photo screen: the photo choice per host, the upload answer, the face and moment jobs on
 // the headless clock (success, each failure, unknown statuses, the caps, late answers) and its views.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { decodeQuery } from '../../../src/game/base/shareQuery';
 import type { PhotoSelectOptions } from '../../../src/game/netManage/records';
@@ -492,6 +492,10 @@ describe('the photo choice per host', () => {
     shell.reply('SELECT_IMG', { imagePath: '/img/face/late' });
     await settle(w.h);
     expect(w.calls.args('aiFace')).toHaveLength(1);
+    // The bridge's log lines never carry the token.
+    const logged = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('SELECT_IMG');
+    expect(logged).not.toContain('tok-1');
   });
 
   it.each([
