@@ -92,11 +92,24 @@ async function drive(): Promise<void> {
 
   const cheapGet = (lane: number) => send('/v1/comm/game/now', 'GET', tokens[lane]!);
   let runNo = 0;
+  /** Each lane's open theme run, if any: a lane starts a run, then commits it. */
+  const openRun: (number | undefined)[] = [];
   const commitPost = (lane: number) => {
     runNo++;
+    const topic = openRun[lane];
+    if (topic === undefined) {
+      openRun[lane] = 1 + (runNo % 5);
+      return send(
+        '/v1/comm/topic/match/v3',
+        'POST',
+        tokens[lane]!,
+        JSON.stringify({ TopicID: openRun[lane] }),
+      );
+    }
+    openRun[lane] = undefined;
     const body = JSON.stringify({
-      TopicID: 1 + (runNo % 5),
-      CorrectNumber: runNo % 7,
+      TopicID: topic,
+      CorrectNumber: runNo % 4,
       PlayTime: 20 + (runNo % 40),
       Number: 7,
     });
@@ -143,7 +156,7 @@ async function drive(): Promise<void> {
   let failed = false;
   for (const [name, r] of [
     ['GET /v1/comm/game/now', get],
-    ['POST /v1/comm/topic/commit', post],
+    ['POST theme run (match, commit)', post],
   ] as const) {
     const rpsRatio = r.rps / MIN_RPS;
     const p99Ratio = r.p99 / MAX_P99_MS;

@@ -1,9 +1,8 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BodyLimits } from './bodyLimits';
-import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY } from './config';
+import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY, INVITATIONS_PER_DAY_DEFAULT } from './config';
 import {
   type App,
   type AppContext,
@@ -18,8 +17,11 @@ import { FaultTable, faultMiddleware } from './faults';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
+import { registerFrameImages } from './routes/frames';
 import { registerLoginRoutes } from './routes/login';
 import { registerPageRoutes } from './routes/pages';
+import { registerVideos } from './routes/videos';
+import { serveBuild } from './staticFiles';
 import { registerTestControl } from './testControl';
 
 export interface AppOptions {
@@ -35,6 +37,13 @@ export interface AppOptions {
   routes?: (api: App, ctx: ServerContext) => void;
   /** How many requests the log keeps; defaults to 500. */
   requestLogSize?: number;
+  /** Invitees credited to one inviter a calendar day; defaults to INVITATIONS_PER_DAY_DEFAULT. */
+  invitationsPerDay?: number;
+  /**
+   * Origins whose browser pages may call the API ("Access-Control-Allow-Origin"); the server's own
+   * origin always may. Undefined allows every origin ("*"), for development on loopback.
+   */
+  corsOrigins?: readonly string[];
 }
 
 const realClock: ServerClock = {
@@ -60,6 +69,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const ctx: ServerContext = {
     replyKey,
     devMode: options.devMode,
+    invitationsPerDay: options.invitationsPerDay ?? INVITATIONS_PER_DAY_DEFAULT,
     players,
     clock,
     site: app,
@@ -91,13 +101,18 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     c.set('server', ctx);
     await next();
   });
+  const corsOrigins = options.corsOrigins === undefined ? undefined : new Set(options.corsOrigins);
   const allowCors = cors({
-    origin: '*',
+    origin:
+      corsOrigins === undefined
+        ? '*'
+        : (origin, c) => (corsOrigins.has(origin) || origin === new URL(c.req.url).origin ? origin : null),
     allowHeaders: CLIENT_HEADERS,
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
   });
   // Only a browser asks across origins, and it always says from where; other clients skip the headers.
   app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
+  registerFrameImages(ctx);
   app.onError((err, c) => {
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
@@ -125,11 +140,12 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   options.routes?.(api, ctx);
   app.route('/api', api);
   registerPageRoutes(ctx);
+  registerVideos(ctx);
 
   if (options.testControl) registerTestControl(app, internals);
   // The browser build goes out gzip- or deflate-compressed when the client accepts it (with
   // "Vary: Accept-Encoding"); API replies end in their routes and never reach this.
-  if (options.staticDir !== undefined) app.use('*', compress(), serveStatic({ root: options.staticDir }));
+  if (options.staticDir !== undefined) app.use('*', compress(), serveBuild(options.staticDir));
   return { app, ctx, internals };
 }
 

@@ -36,6 +36,8 @@ export interface ServerContext {
   readonly replyKey: string;
   /** Token-less requests with the browser's "Platform" are served as the development player. */
   readonly devMode: boolean;
+  /** Invitees credited to one inviter a calendar day. */
+  readonly invitationsPerDay: number;
   readonly players: PlayerStore;
   readonly clock: ServerClock;
   /** The root app, for routes outside "/api" (generated pictures, videos); register synchronously. */

@@ -5,7 +5,7 @@ import type { App, AppContext, ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { NAME_INPUT_MAX, NAME_MAX, type Player } from '../players';
 import { body, ident, opt, readBody, text } from '../validate';
-import { creditInvitation } from './catalog/incentive';
+import { appLoggedIn, creditInvitation } from './catalog/incentive';
 import { route } from './paths';
 
 /** Longest login code or account id taken. */
@@ -26,7 +26,7 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
     const { Ver: _ver, ...launchQuery } = c.req.query();
     player.launchQuery = launchQuery;
     // Only a first login can be an invitee: a returning player's link counts for nobody.
-    if (arriving) creditInvitation(players, player);
+    if (arriving) creditInvitation(ctx, player);
     return ok(c, {
       token: players.issueToken(player),
       UserName: player.profile.UserName,
@@ -66,7 +66,9 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
     return loggedIn(c, players.findOrCreate(`douyin:${id}`, named(b.name)));
   });
 
+  /** A login through the native app's own calls (Apple, Xiaomi, Douyin). */
   function loggedIn(c: AppContext, player: Player): Response {
+    appLoggedIn(player);
     return ok(c, { token: players.issueToken(player) } satisfies AuthReply);
   }
 }

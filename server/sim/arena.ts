@@ -1,3 +1,4 @@
+import { randomNumberId, randomTextId } from '../ids';
 import { type FightQuestion, FightRound, type SideSpec, seededRandom } from './fight';
 
 /** Race kinds: 1 knowledge race, 2 entertainment race, 100 category fight, 101 room duel. */
@@ -75,6 +76,8 @@ export interface Room {
   status: number;
   readonly fromUser: number;
   toUser: number;
+  /** Players of the duel this room is the rematch of: they may join it by its number alone. */
+  readonly invited: readonly number[];
   readonly qgType: number;
   readonly categoryId: number;
   round: FightRound | undefined;
@@ -107,9 +110,6 @@ export class Arena {
   private readonly roomsByGame = new Map<string, Room>();
   /** The newest category fight by "userId:categoryId". */
   private readonly latestCategory = new Map<string, Race>();
-  private nextMatch = 9001;
-  private nextRound = 5001;
-  private nextRoom = 7001;
   private seed = 1;
   private sweptAt = Number.NEGATIVE_INFINITY;
 
@@ -176,7 +176,7 @@ export class Arena {
     this.maybeSweep();
     const race: Race = {
       ...options,
-      matchId: this.nextMatch++,
+      matchId: randomNumberId((id) => this.races.has(id)),
       formedAt: this.now() + Math.min(MAX_MATCH_SECONDS, this.content.matchSeconds()) * 1000,
       canceled: false,
       rounds: [],
@@ -284,15 +284,17 @@ export class Arena {
 
   // Rooms
 
-  createRoom(fromUser: number, qgType: number, categoryId: number): Room {
+  /** A new waiting room; `invited` may join it without its game id (the players of a finished duel). */
+  createRoom(fromUser: number, qgType: number, categoryId: number, invited: readonly number[] = []): Room {
     this.maybeSweep();
-    const roomId = this.nextRoom++;
+    const roomId = randomNumberId((id) => this.rooms.has(id));
     const room: Room = {
       roomId,
-      gameId: `pk${roomId}`,
+      gameId: randomTextId('pk'),
       status: 2,
       fromUser,
       toUser: 0,
+      invited,
       qgType,
       categoryId,
       round: undefined,
@@ -372,7 +374,7 @@ export class Arena {
     room.round.advance(this.now());
     if (!room.round.ended) return;
     if (room.toUser) {
-      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId);
+      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId, [room.fromUser, room.toUser]);
       room.nextRoomId = next.roomId;
       room.status = 6;
     } else {
@@ -447,7 +449,7 @@ export class Arena {
   }): FightRound {
     const timings = this.content.timings(options.raceType);
     return new FightRound({
-      roundId: this.nextRound++,
+      roundId: randomNumberId((id) => this.rounds.has(id)),
       seq: options.seq,
       questions: options.questions,
       startMs: options.startMs,

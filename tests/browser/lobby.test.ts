@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
-import type { MenuKey } from '../../src/game/base/BaseConfig';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
@@ -87,11 +86,11 @@ describe('the lobby in the browser', () => {
     const player = await ownPlayer(page, server.url, '浏览器玩家');
     await fetch(`${server.url}/__test/player`, {
       method: 'POST',
-      body: JSON.stringify({ UserID: player.UserID, coins: 1234, race: { grade: 3 } }),
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+      body: JSON.stringify({ UserID: player.UserID, coins: 1234, race: { grade: 3 }, redDots: { 1: false } }),
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
-    await page.waitForFunction(() => !!(globalThis as { __game?: unknown }).__game);
 
     await shows(page, `${LOBBY}/header/nameLabel`, '浏览器玩家');
     await shows(page, `${LOBBY}/top-info/money`, '1234');
@@ -126,18 +125,16 @@ describe('the lobby in the browser', () => {
         opened = ((await screens(page)) ?? []).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
-      // A built screen covers the lobby: it goes again before the next entry is clicked.
       if (opened) {
-        await page.evaluate(
-          (k) => (globalThis as unknown as { __game: GameTestHooks }).__game.closeMenu(k as MenuKey),
-          key,
-        );
+        // The screen covers the lobby: back to the lobby alone for the next entry.
+        await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.closeAll());
         await page.waitForFunction(
           (n) =>
             ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
               'Canvas/menuParent',
             )?.length ?? 0) <= n,
           before.length,
+          { timeout: 5_000 },
         );
       }
     }

@@ -439,12 +439,10 @@ describe('calls that need a set-up answer with their record or their documented 
       { refused: REFUSE_BAD_REQUEST },
     ],
     [
-      'getLoadAppReward after a call from the native app',
+      'getLoadAppReward after a login through the app',
       async () => {
-        platformHeader = '10006';
-        await H.getLoadApp();
-        platformHeader = '10001';
-        return H.getLoadAppReward(`?uuid=${uuid()}`);
+        const inApp = await H.loginApple({ code: 'apple-1', token: '', name: '' });
+        return as(inApp.token, () => H.getLoadAppReward(`?uuid=${uuid()}`));
       },
       ['coins', 'balance'],
     ],
@@ -607,6 +605,8 @@ describe('economy', () => {
     const run = await H.topicMatchv2({ TopicID: free.ID, UUID: uuid() });
     expect(run.Qids.length).toBe(free.QuestionNumber);
     expect(run.Questions.length).toBeGreaterThan(0);
+    // The rest of the run's questions, fetched as the answering screen does.
+    await H.getQuestion({ Qids: run.Qids.slice(run.Questions.length) });
     const result = await H.topicCommit({
       PlayTime: 40,
       TopicID: free.ID,
@@ -615,6 +615,9 @@ describe('economy', () => {
     });
     expect(result.TopicItem?.MedalScore).toBe(4);
     expect(result.Reward?.Ticket).not.toBe('');
+    // The factor is the ticket's own or none: a number in its place is refused and spends nothing.
+    const asNumber = { Ticket: result.Reward!.Ticket, Double: 3 as unknown as boolean };
+    expect((await refusal(H.getTopicReward(asNumber))).Code).toBe(REFUSE_BAD_REQUEST);
     const claimed = await H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true });
     expect(claimed.Balance).toBe(run.Balance + result.Reward!.Coins * result.Reward!.Double);
     expect((await refusal(H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true }))).Code).not.toBe(
@@ -674,7 +677,7 @@ describe('live race on the server clock', () => {
     expect((await refusal(M.getAward(`&RaceType=1&RoundID=${RoundID}&Multiple=2`))).Code).not.toBe(0);
   });
 
-  it('a category fight pays its grade reward once with the multiplier capped at the offer, and moves the ladder', async () => {
+  it('a category fight pays its grade reward once, plain or at the offered factor only, and moves the ladder', async () => {
     let won = false;
     for (let attempt = 0; attempt < 6 && !won; attempt++) {
       const join = await M.getMatchJoin('?RaceType=100&CategoryID=1&Grade=0&Gold=1');
@@ -697,11 +700,28 @@ describe('live race on the server clock', () => {
       expect(level.Mine.Star + (level.Mine.LevelNumber - 1) * 3).toBeGreaterThanOrEqual(1);
       const offer = (await M.goldConfig())[2]!.AwardWin[0]!;
       const before = (await H.getPropData()).balance!;
-      const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=9&Grade=0`);
-      expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
-      expect(
-        (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=2&Grade=0`))).Code,
-      ).not.toBe(0);
+      // Neither a larger factor nor one between plain and the offer is bent into range.
+      for (const factor of [9, offer.Multiple + 1, 0]) {
+        expect(
+          (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${factor}&Grade=0`))).Code,
+        ).toBe(REFUSE_BAD_REQUEST);
+      }
+      expect((await H.getPropData()).balance).toBe(before);
+      const request = H.newRequestId;
+      H.newRequestId = () => 'award-1';
+      try {
+        const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
+        // The same request again gets the same answer and no second grant.
+        const again = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(again).toEqual(paid);
+      } finally {
+        H.newRequestId = request;
+      }
+      expect((await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=1&Grade=0`))).Code).toBe(
+        REFUSE_NOTHING_TO_CLAIM,
+      );
+      expect((await H.getPropData()).balance).toBe(before + offer.Base * offer.Multiple);
     }
     expect(won).toBe(true);
   });

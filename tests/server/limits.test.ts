@@ -24,7 +24,9 @@ const fx = useServer({ player: true, server: { clock } });
 /** Uploads a photo of `size` bytes as the fixture's player; the plain reply. */
 async function upload(size: number, token = fx.token): Promise<{ Code: number; Msg: string; Data: unknown }> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), 'face.jpg');
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff]);
+  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'face.jpg');
   const response = await fetch(`${fx.url}/api/v1/user/ai/avatar`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, Platform: WECHAT },
@@ -190,11 +192,14 @@ describe('what one player may store', () => {
     expect(first.Data?.status).toBe('failed');
 
     for (let i = 0; i < MAX_TICKETS + 20; i++) {
-      await apiCall(fx.url, '/v1/comm/topic/commit', {
+      const run = { token: fx.token, method: 'POST', body: { TopicID: 1 } };
+      expect((await apiCall(fx.url, '/v1/comm/topic/match/v3', run)).Code).toBe(0);
+      const commit = await apiCall(fx.url, '/v1/comm/topic/commit', {
         token: fx.token,
         method: 'POST',
         body: { TopicID: 1, CorrectNumber: i % 3, PlayTime: 100 - (i % 50), Number: 1 },
       });
+      expect(commit.Code).toBe(0);
     }
     const player = fx.ctx.players.byToken(fx.token)!;
     expect(stateOf(player).tickets.size).toBeLessThanOrEqual(MAX_TICKETS);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,14 @@ describe('static browser build', () => {
     writeFileSync(join(dir, 'assets', 'icon.svg'), '<svg/>');
     writeFileSync(join(dir, 'assets', 'game-big.js'), BIG_SCRIPT);
     writeFileSync(join(dir, 'assets', 'big.png'), Buffer.alloc(4096, 7));
+    // Links out of the build folder (a file, a folder, a folder's index) and one within it.
+    mkdirSync(join(root, 'private'));
+    writeFileSync(join(root, 'private', 'index.html'), 'outside');
+    mkdirSync(join(dir, 'docs'));
+    symlinkSync(join(root, 'secret.txt'), join(dir, 'leak.txt'));
+    symlinkSync(join(root, 'private'), join(dir, 'private'));
+    symlinkSync(join(root, 'private', 'index.html'), join(dir, 'docs', 'index.html'));
+    symlinkSync(join(dir, 'manifest.json'), join(dir, 'assets', 'manifest-link.json'));
     server = await startServer({ staticDir: dir, devMode: true });
   });
   afterAll(async () => {
@@ -80,6 +88,16 @@ describe('static browser build', () => {
       expect(reply.status, path).toBeGreaterThanOrEqual(400);
       expect(reply.body.toString()).not.toContain('outside');
     }
+  });
+
+  it('follows no symbolic link out of its directory, and those within it', async () => {
+    for (const path of ['/leak.txt', '/private/index.html', '/private/', '/private', '/docs/', '/docs']) {
+      const reply = await rawGet(server.url, path);
+      expect(reply.status, path).toBe(404);
+      expect(reply.body.toString(), path).not.toContain('outside');
+    }
+    const inside = await rawGet(server.url, '/assets/manifest-link.json');
+    expect([inside.status, inside.body.toString()]).toEqual([200, '{}']);
   });
 
   it('sends the build compressed by Accept-Encoding, and says it varies by it', async () => {

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import * as v from 'valibot';
 import type { AiJob } from '../../../src/game/netManage/records';
 import { REFUSE_BAD_REQUEST } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
+import { randomTextId } from '../../ids';
 import { AVATAR_MAX } from '../../players';
 import { body, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
@@ -26,9 +26,30 @@ const MAX_MOMENT_BYTES = 6 * 1024 * 1024;
 
 interface Photo {
   owner: number;
-  type: string;
+  /** As read from the picture's first bytes. */
+  type: PictureType;
   bytes: Uint8Array;
 }
+
+export type PictureType = 'image/jpeg' | 'image/png';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** JPEG or PNG by the file's first bytes, whatever type it was declared as; undefined for anything else. */
+export function pictureType(bytes: Uint8Array): PictureType | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return 'image/png';
+  return undefined;
+}
+
+/**
+ * Headers of an uploaded photo: its real type, no sniffing, and a policy that lets nothing run or
+ * load should the file be opened as a page.
+ */
+export const PHOTO_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+} as const;
 
 /** Uploaded photos by name, bounded in count, in bytes and per player. */
 class PhotoStore {
@@ -101,7 +122,7 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
     const now = ctx.clock.now();
     for (const [old, job] of state.aiJobs)
       if (now - job.startedAt >= AI_JOB_KEEP_MS) state.aiJobs.delete(old);
-    const id = `${kind}-${randomBytes(6).toString('hex')}`;
+    const id = randomTextId(`${kind}-`);
     state.aiJobs.set(id, { scene: `${kind}:${scene}`, startedAt: now, videoIndex: state.aiJobsStarted++ });
     if (state.aiJobs.size > MAX_AI_JOBS) state.aiJobs.delete(state.aiJobs.keys().next().value as string);
     return ok(c, { process_id: id } satisfies AiJob);
@@ -152,20 +173,23 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
     const player = playerOf(c);
     const form = await c.req.parseBody().catch(() => undefined);
     const file = form?.file;
-    if (!(file instanceof File) || !file.type.startsWith('image/') || file.size === 0) {
-      return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'field "file" must be an image', Data: null });
-    }
+    const notPicture = () =>
+      c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'field "file" must be a JPEG or PNG picture', Data: null });
+    if (!(file instanceof File) || file.size === 0) return notPicture();
     if (file.size > MAX_PHOTO_BYTES)
       return c.json({ Code: REFUSE_BAD_REQUEST, Msg: 'image too large', Data: null });
-    const name = `${player.id}-${randomBytes(6).toString('hex')}`;
-    photos.add(name, { owner: player.id, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return notPicture();
+    const name = randomTextId();
+    photos.add(name, { owner: player.id, type, bytes });
     return c.json({ Code: 0, Msg: 'success', Data: { image_path: `/img/face/${name}` } });
   });
 
   ctx.site.get('/img/face/:name', (c) => {
     const photo = photos.get(c.req.param('name'));
     if (!photo) return c.notFound();
-    return c.body(photo.bytes.slice().buffer, 200, { 'Content-Type': photo.type });
+    return c.body(photo.bytes.slice().buffer, 200, { 'Content-Type': photo.type, ...PHOTO_HEADERS });
   });
   ctx.onReset(() => photos.clear());
   ctx.onStats(() => ({ photos: photos.size }));

@@ -26,7 +26,7 @@ export function registerCateCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const b = await readBody(c, Commit);
     if (b instanceof Response) return b;
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    if (!game || !deps.games.admit(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const { list, score } = scoreAnswers(game.questionIds, b.QuestionAnswers ?? []);
     if (!game.answers.has(player.id))
       deps.games.answer(game, player.id, { answers: list, score, at: nowS() });

@@ -33,9 +33,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
       return ok(c, { QuestionGroup: group });
     }
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const of = num(b.FromUserID);
-    const answers = game.answers.get(Number.isFinite(of) ? of : player.id)?.answers ?? [];
+    const whose = Number.isFinite(of) ? of : player.id;
+    if (!game || !deps.games.belongs(game, player.id) || !deps.games.belongs(game, whose))
+      return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    const answers = game.answers.get(whose)?.answers ?? [];
     const group = toGroup(0, game.questionIds);
     for (const q of group.Questions ?? [])
       q.ReviewAnswer = answers.find((a) => a.QID === q.QuestionID)?.Answer ?? -1;
@@ -85,8 +87,9 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   api.get(route.getHonor, (c) => {
     const state = stateOf(playerOf(c));
-    const topics = myTopics(state, ctx.clock.now());
-    const cates = myCates(state);
+    // The wall shows its national ranks as they come, so they count from 1 here.
+    const topics = myTopics(state, ctx.clock.now()).map((t) => ({ ...t, Rank: (t.Rank ?? 0) + 1 }));
+    const cates = myCates(state).map((e) => ({ ...e, Rank: (e.Rank ?? 0) + 1 }));
     const wall: HonorWall = {
       Race: [...state.race.trophies],
       Topic: { List: topics, Number: content.themes().filter((t) => !t.isExpired).length - topics.length },
@@ -114,10 +117,11 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   const Game = body(GameRef);
   api.post(route.rankPkResult, async (c) => {
+    const player = playerOf(c);
     const b = await readBody(c, Game);
     if (b instanceof Response) return b;
     const game = findGame(deps, gameIdOf(b));
-    if (!game) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    if (!game || !deps.games.belongs(game, player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const winner = winnerOf(game);
     const sides = deps.games.sides(game).filter((id) => game.answers.has(id) || id === game.fromUser);
     return ok(c, { List: sides.slice(0, 2).map((id) => pkSide(ctx.players, game, id, winner)) });

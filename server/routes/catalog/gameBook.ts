@@ -1,6 +1,7 @@
 import type * as v from 'valibot';
 import type { PkSide, QuestionAnswer, RewardTicket } from '../../../src/game/netManage/records';
 import * as content from '../../content/index';
+import { randomTextId } from '../../ids';
 import type { Player, PlayerStore } from '../../players';
 import type { Arena } from '../../sim/arena';
 import type { FightRound } from '../../sim/fight';
@@ -22,6 +23,11 @@ export interface ChallengeGame {
   questionIds: number[];
   /** Who made the game. */
   fromUser: number;
+  /**
+   * The one other player the game belongs to: the seated or invited friend, or the first other player
+   * who opened or answered it; 0 while nobody has.
+   */
+  friend: number;
   /** Seconds since 1970. */
   createdAt: number;
   /** By player; written through `GameBook.answer`. */
@@ -38,7 +44,6 @@ export class GameBook {
   private readonly games = new Map<string, ChallengeGame>();
   private readonly byUser = new Map<number, Set<string>>();
   private readonly seeded = new Set<string>();
-  private next = 1;
 
   constructor(private readonly maxGames = MAX_GAMES) {
     this.seed();
@@ -52,14 +57,34 @@ export class GameBook {
     return this.games.size;
   }
 
-  /** A new game of the given questions; `gameId` defaults to a fresh one. */
-  create(options: Omit<ChallengeGame, 'gameId' | 'answers'> & { gameId?: string }): ChallengeGame {
-    const gameId = options.gameId ?? `g${this.next++}`;
-    const game: ChallengeGame = { ...options, gameId, answers: new Map() };
+  /** A new game of the given questions; `gameId` defaults to a fresh random one, `friend` to nobody. */
+  create(
+    options: Omit<ChallengeGame, 'gameId' | 'answers' | 'friend'> & { gameId?: string; friend?: number },
+  ): ChallengeGame {
+    const gameId = options.gameId ?? randomTextId('g');
+    const game: ChallengeGame = { ...options, gameId, friend: options.friend ?? 0, answers: new Map() };
     this.games.set(gameId, game);
     this.index(game.fromUser, gameId);
+    if (game.friend !== 0) this.index(game.friend, gameId);
     if (this.games.size - this.seeded.size > this.maxGames) this.dropOldest();
     return game;
+  }
+
+  /** Whether the game belongs to the player: its creator or its friend. */
+  belongs(game: ChallengeGame, userId: number): boolean {
+    return userId === game.fromUser || (game.friend !== 0 && userId === game.friend);
+  }
+
+  /**
+   * Lets a player into the game: its creator and its friend come in; while it has no friend, the
+   * first other player to come becomes it. Anyone else stays out (false).
+   */
+  admit(game: ChallengeGame, userId: number): boolean {
+    if (this.belongs(game, userId)) return true;
+    if (game.friend !== 0) return false;
+    game.friend = userId;
+    this.index(userId, game.gameId);
+    return true;
   }
 
   /** Records a player's answers of a game. */
@@ -86,7 +111,6 @@ export class GameBook {
     this.games.clear();
     this.byUser.clear();
     this.seeded.clear();
-    this.next = 1;
     this.seed();
   }
 
@@ -104,7 +128,7 @@ export class GameBook {
     for (const [id, game] of this.games) {
       if (this.seeded.has(id)) continue;
       this.games.delete(id);
-      for (const userId of this.sides(game)) {
+      for (const userId of new Set([...this.sides(game), game.friend])) {
         const ids = this.byUser.get(userId);
         ids?.delete(id);
         if (ids?.size === 0) this.byUser.delete(userId);
@@ -120,6 +144,7 @@ export class GameBook {
         name: content.category(d.categoryId)?.name ?? '',
         questionIds: [...d.questionIds],
         fromUser: d.from.playerId,
+        friend: d.to.playerId,
         createdAt: d.time,
         categoryId: d.categoryId,
       });
@@ -236,6 +261,7 @@ export function findGame(deps: PlayDeps, id: string): ChallengeGame | undefined 
     name: '好友对战',
     questionIds: round.questions.map((q) => q.id),
     fromUser: room.fromUser,
+    friend: room.toUser,
     createdAt: Math.floor(round.startMs / 1000),
   });
   recordRoundAnswers(deps.games, game, round, room.fromUser);

@@ -8,26 +8,52 @@ import { REFUSE_BAD_REQUEST, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
-import type { Player, PlayerStore } from '../../players';
+import type { Player } from '../../players';
 import { route } from '../paths';
 import { num } from './map';
 import { holdings } from './props';
 import { type CatalogState, dayKey, once, stateOf } from './state';
 
-/** Host types of the native app; a request from one completes the download-the-app task. */
-export const NATIVE_PLATFORMS = new Set(['10006', '10007']);
+/** Login identities that have once been credited as invitees, by server; kept when the account is deleted. */
+const creditedAccounts = new WeakMap<ServerContext, Set<string>>();
+
+function creditedOf(ctx: ServerContext): Set<string> {
+  let accounts = creditedAccounts.get(ctx);
+  if (!accounts) {
+    accounts = new Set();
+    creditedAccounts.set(ctx, accounts);
+  }
+  return accounts;
+}
 
 /**
  * A new player who arrived through another player's share link (the sharer's "UserID" in the launch
  * query) is that player's invitee: one more invitation and the per-invitee reward waiting to be claimed.
+ * A login identity is credited once, even when its account was deleted and made again, and an inviter
+ * is credited at most `invitationsPerDay` invitees a calendar day.
  */
-export function creditInvitation(players: PlayerStore, invitee: Player): void {
+export function creditInvitation(ctx: ServerContext, invitee: Player): void {
   const id = num(invitee.launchQuery.UserID);
-  const inviter = Number.isInteger(id) && id !== invitee.id ? players.byId(id) : undefined;
-  if (!inviter || inviter.bot) return;
+  const inviter = Number.isInteger(id) && id !== invitee.id ? ctx.players.byId(id) : undefined;
+  const account = invitee.account;
+  if (!inviter || inviter.bot || account === undefined) return;
+  const credited = creditedOf(ctx);
+  if (credited.has(account)) return;
   const { invite } = stateOf(inviter);
+  if (countToday(invite.credited, dayKey(ctx.clock.now())) >= ctx.invitationsPerDay) return;
+  credited.add(account);
+  invite.credited.count += 1;
   invite.invitation += 1;
   invite.pendingCoins += content.tasks().invitations.coinsPerInvitee;
+}
+
+/**
+ * A login through one of the native app's own login calls completes the download-the-app task: the
+ * server saw the app in use. What a request says of its host (the "Platform" header) counts for nothing.
+ */
+export function appLoggedIn(player: Player): void {
+  const state = stateOf(player);
+  if (state.appStatus === 0) state.appStatus = 1;
 }
 
 /** Index (0-based) of today's claimable sign-in day, or -1. */
@@ -64,6 +90,7 @@ function earned(state: CatalogState, nowS: number): number {
 
 /** Incentive tasks 1-7 and the red-dot summary under /v1/comm/incentive. */
 export function registerIncentiveCatalog(api: App, ctx: ServerContext): void {
+  ctx.onReset(() => creditedOf(ctx).clear());
   const tasks = content.tasks();
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
   const today = () => dayKey(ctx.clock.now());

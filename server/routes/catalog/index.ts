@@ -4,14 +4,13 @@ import { registerAiVideoCatalog } from './aiVideo';
 import { registerCateCatalog } from './cate';
 import { registerGameCatalog } from './game';
 import { findGame, GameBook, type PlayDeps } from './gameBook';
-import { NATIVE_PLATFORMS, registerIncentiveCatalog } from './incentive';
+import { registerIncentiveCatalog } from './incentive';
 import { registerPictures } from './pictures';
 import { registerPlayerRecordsCatalog } from './playerRecords';
 import { registerProfileCatalog } from './profile';
 import { registerPropsCatalog } from './props';
 import { arenaContent, registerRaceCatalog } from './race';
 import { registerRankCatalog } from './rank';
-import { stateOf } from './state';
 import { registerTopicCatalog } from './topic';
 import { registerVideoClips } from './videoClips';
 
@@ -27,16 +26,6 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   ctx.onStats(() => {
     arena.sweep();
     return { ...arena.counts(), games: games.size };
-  });
-
-  // A call from the native app completes the download-the-app task.
-  app.use('*', async (c, next) => {
-    const player = c.var.player;
-    if (player && NATIVE_PLATFORMS.has(c.req.header('Platform') ?? '')) {
-      const state = stateOf(player);
-      if (state.appStatus === 0) state.appStatus = 1;
-    }
-    await next();
   });
 
   registerProfileCatalog(app, ctx);

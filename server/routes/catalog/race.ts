@@ -35,7 +35,7 @@ import { body, numeric, opt, readBody } from '../../validate';
 import { raceRoute } from '../paths';
 import { SubmittedAnswers } from './gameBook';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
-import { type CatalogState, issueTicket, stateOf } from './state';
+import { type CatalogState, issueTicket, once, stateOf } from './state';
 
 /** Longest holds, kept below the clients' time-outs (match and round start 10 s, phase 20 s). */
 export const HOLD_MATCH_MS = 8000;
@@ -455,16 +455,21 @@ export function registerRaceCatalog(
     const last = race.rounds[race.rounds.length - 1]!;
     const finalSeq = race.raceType === 100 ? 0 : content.raceSettings().rounds.length - 1;
     const won = last.ended && last.seq === finalSeq && last.standing(player.id).victory === 1;
-    if (!won || race.awardClaimed) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
+    if (!won) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     const gold = goldConfig();
     // The race champion is offered entry 0's reward whatever the race kind.
     const offer = race.raceType === 100 ? gold[2]!.AwardWin[race.grade] : gold[0]!.AwardWin[0];
     if (!offer) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '暂无奖励');
-    const asked = num(c.req.query('Multiple'));
-    const multiple = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, offer.Multiple) : 1;
-    race.awardClaimed = true;
-    state.coins += offer.Base * multiple;
-    return ok(c, { Gold: state.coins });
+    // The plain claim or the offered factor; any other factor is refused, not bent into range.
+    const asked = c.req.query('Multiple') === undefined ? 1 : num(c.req.query('Multiple'));
+    if (asked !== 1 && asked !== offer.Multiple) return refuse(c, REFUSE_BAD_REQUEST, 'Multiple');
+    const reply = once(state, c.req.query('UUID'), () => {
+      if (race.awardClaimed) return undefined;
+      race.awardClaimed = true;
+      state.coins += offer.Base * asked;
+      return { Gold: state.coins };
+    });
+    return reply ? ok(c, reply) : refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
   });
 
   // Duel rooms
@@ -484,14 +489,17 @@ export function registerRaceCatalog(
     return ok(c, { ServerID: SERVER_ID, GameID: room.gameId, RoomID: room.roomId } satisfies EncrRoomData);
   });
 
+  // A room is joined by its full address (RoomID and its GameID), or, for a rematch, by its number
+  // alone from a player of the duel before it; anyone else is told it does not exist.
   api.post(raceRoute.joinRoom, (c) => {
     const player = playerOf(c);
     const again = c.req.query('IsAgain') === 'true';
     const room = again ? arena.room(num(c.req.query('NumberRoomID'))) : roomOf(c);
-    if (!room || (!again && c.req.query('GameID') !== undefined && c.req.query('GameID') !== room.gameId)) {
-      return refuse(c, ErrRoomNotFound, '房间不存在');
-    }
-    const member = player.id === room.fromUser || player.id === room.toUser;
+    const member = room !== undefined && (player.id === room.fromUser || player.id === room.toUser);
+    const addressed = again
+      ? member || room?.invited.includes(player.id) === true
+      : room !== undefined && c.req.query('GameID') === room.gameId;
+    if (!room || !addressed) return refuse(c, ErrRoomNotFound, '房间不存在');
     if (room.status === 6 || room.status === 9)
       return refuse(c, ErrRoomNotRealtime, '房间非实时pk', toPkRoom(room));
     if (room.status === 5) return refuse(c, ErrGameStarted, '游戏已开始', toPkRoom(room));
@@ -540,7 +548,8 @@ export function registerRaceCatalog(
 
   api.post(raceRoute.leaveRoom, (c) => {
     const room = roomOf(c);
-    if (room) arena.leaveRoom(room, playerOf(c).id);
+    const id = playerOf(c).id;
+    if (room && (id === room.fromUser || id === room.toUser)) arena.leaveRoom(room, id);
     return ok(c, {});
   });
 

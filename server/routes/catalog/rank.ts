@@ -51,10 +51,11 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   const RoundRef = body({ RoundID: opt(numeric) });
   api.post(route.getRankPk, async (c) => {
+    const player = playerOf(c);
     const b = await readBody(c, RoundRef);
     if (b instanceof Response) return b;
     const entry = deps.arena.round(num(b.RoundID));
-    if (!entry) return ok(c, { List: [] });
+    if (!entry?.round.has(player.id)) return ok(c, { List: [] });
     const List = entry.round
       .userIds()
       .filter((id) => id !== 0)

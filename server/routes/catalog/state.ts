@@ -21,6 +21,11 @@ export interface LadderPlace {
   played: boolean;
 }
 
+/** A theme run the player started and has not committed: the theme's questions served in it so far. */
+export interface ThemeRun {
+  served: Set<number>;
+}
+
 /** A claimable reward ticket; each is usable once. */
 export interface Ticket {
   coins: number;
@@ -36,6 +41,8 @@ export interface CatalogState {
   /** Replies of claims and purchases by request id, so a repeat is answered without a second grant. */
   seen: Map<string, unknown>;
   themes: Map<number, ThemeBest>;
+  /** Open theme runs by theme id; a new run of a theme replaces its open one, a commit ends it. */
+  themeRuns: Map<number, ThemeRun>;
   unlocked: Set<number>;
   ladders: Map<number, LadderPlace>;
   race: { grade: number; score: number; trophies: [number, number]; phases: number; victories: number };
@@ -45,7 +52,13 @@ export interface CatalogState {
   dailyLastReceive: number;
   video: { day: string; count: number };
   shareVideo: { day: string; count: number };
-  invite: { invitation: number; pendingCoins: number; bonus: Set<number> };
+  /** Task 4; `credited` counts the invitations credited on a calendar day. */
+  invite: {
+    invitation: number;
+    pendingCoins: number;
+    bonus: Set<number>;
+    credited: { day: string; count: number };
+  };
   collect: { completed: boolean; received: boolean };
   /** Task 7: 0 not done, 1 claimable, 2 claimed. */
   appStatus: number;
@@ -73,6 +86,7 @@ export const catalogState = new PlayerSlot<CatalogState>('catalog', (player) => 
     props: new Map(Object.entries(start.props).map(([id, n]) => [Number(id), n])),
     seen: new Map(),
     themes: new Map(),
+    themeRuns: new Map(),
     unlocked: new Set(),
     ladders: new Map(),
     race: { grade: 1, score: 0, trophies: [0, 0], phases: 0, victories: 0 },
@@ -81,7 +95,7 @@ export const catalogState = new PlayerSlot<CatalogState>('catalog', (player) => 
     dailyLastReceive: Math.floor(player.createdAt / 1000),
     video: { day: '', count: 0 },
     shareVideo: { day: '', count: 0 },
-    invite: { invitation: 0, pendingCoins: 0, bonus: new Set() },
+    invite: { invitation: 0, pendingCoins: 0, bonus: new Set(), credited: { day: '', count: 0 } },
     collect: { completed: false, received: false },
     appStatus: 0,
     friends: new Set(),

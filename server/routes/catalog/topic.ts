@@ -10,11 +10,12 @@ import type {
   TopicRankRow,
 } from '../../../src/game/netManage/records';
 import { ErrNotEnoughCoins } from '../../../src/game/netManage/refusalCodes';
-import { REFUSE_BAD_REQUEST } from '../../codes';
+import { REFUSE_BAD_REQUEST, REFUSE_NOT_FOUND } from '../../codes';
 import type { Theme } from '../../content/index';
 import * as content from '../../content/index';
 import { type App, type AppContext, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
+import { randomTextId } from '../../ids';
 import { body, listOf, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
@@ -85,8 +86,9 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
         state.unlocked.add(theme.id);
       }
       const first = content.themeQuestions(theme.id).slice(0, rules.theme.firstQuestions);
+      state.themeRuns.set(theme.id, { served: new Set(first.map((q) => q.id)) });
       return {
-        GameID: `tr${theme.id}-${now()}`,
+        GameID: randomTextId('tr'),
         Qids: [...theme.questionIds],
         Questions: first.map(toQuestion),
         Balance: state.coins,
@@ -97,12 +99,18 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
 
   const Questions = body({ Qids: opt(listOf(numeric, 200)) });
   api.post(route.getQuestion, async (c) => {
+    const state = stateOf(playerOf(c));
     const b = await readBody(c, Questions);
     if (b instanceof Response) return b;
     const questions = (b.Qids ?? [])
       .slice(0, 100)
       .map((id) => content.getQuestion(id))
       .filter((q) => q !== undefined);
+    // What is fetched of a theme's questions counts as served in its open run.
+    for (const [themeId, run] of state.themeRuns) {
+      const ids = content.themeById(themeId)?.questionIds ?? [];
+      for (const q of questions) if (ids.includes(q.id)) run.served.add(q.id);
+    }
     return ok(c, { Questions: questions.map(toQuestion) });
   });
 
@@ -131,7 +139,12 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     if (b instanceof Response) return b;
     const theme = content.themeById(num(b.TopicID));
     if (!theme) return refuse(c, REFUSE_BAD_REQUEST, '主题不存在');
-    return ok(c, commitRun(state, theme, num(b.CorrectNumber), num(b.PlayTime), now()));
+    // Only a run this player started counts, once, and for no more right answers than questions served.
+    const run = state.themeRuns.get(theme.id);
+    if (!run) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+    state.themeRuns.delete(theme.id);
+    const correct = Math.min(num(b.CorrectNumber), run.served.size);
+    return ok(c, commitRun(state, theme, correct, num(b.PlayTime), now()));
   });
 
   api.get(route.topicCategory, (c) => {

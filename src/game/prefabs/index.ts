@@ -6,14 +6,19 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
+import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { minePart } from './mine';
+import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
+import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
@@ -25,6 +30,7 @@ import { topicPart } from './topic';
 import { userVideoPart } from './userVideo';
 import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
+import { welfarePart } from './welfare';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -46,6 +52,12 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  propStorePart,
+  loginRewardPart,
+  welfarePart,
+  minePart,
+  mineCatePart,
+  honorPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
