@@ -12,7 +12,6 @@ import { registerPropsCatalog } from './props';
 import { arenaContent, registerRaceCatalog } from './race';
 import { registerRankCatalog } from './rank';
 import { registerTopicCatalog } from './topic';
-import { registerVideoClips } from './videoClips';
 
 /** Registers every catalog call on the API app (paths below "/api", e.g. "/v1/comm/game/now"). */
 export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
@@ -40,7 +39,6 @@ export function registerCatalogRoutes(app: App, ctx: ServerContext): void {
   registerRankCatalog(app, ctx, deps);
   registerPlayerRecordsCatalog(app, ctx, deps);
   registerPictures(ctx);
-  registerVideoClips(ctx);
   // A finished room duel stays answerable (share, review, result) as a recorded game once its room goes.
   arena.onRoomDrop = (room) => {
     if (room.round?.ended) findGame(deps, room.gameId);

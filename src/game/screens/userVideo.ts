@@ -4,20 +4,11 @@
  * "share" (from a shared link: only an http(s) address on the video hosts is played).
  */
 
-import {
-  type Label,
-  type Node,
-  Sprite,
-  SpriteFrame,
-  Texture,
-  type VideoPlayer,
-  VideoResourceType,
-} from '../../engine/index';
+import { type Label, type Node, type VideoPlayer, VideoResourceType } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
-import { BasePlatform } from '../base/BasePlatform';
-import type { HostOffscreenVideo } from '../base/HostPlatform';
+import { HostVideoFeed } from '../base/HostVideoFeed';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { isShareableVideo } from '../base/shareQuery';
@@ -58,7 +49,8 @@ export class userVideo extends BaseLayer {
   /** "点击分享完整视频". */
   fullVideoBtn: Node | null = null;
 
-  private offscreen: HostOffscreenVideo | null = null;
+  /** The off-screen video where the host has one. */
+  readonly feed = new HostVideoFeed({ alive: () => this.isValid });
 
   /** The player's node, as the answering screen shows or hides it. */
   get videoNode(): Node | null {
@@ -98,34 +90,16 @@ export class userVideo extends BaseLayer {
     this.playVideo();
   }
 
-  /** Starts the looping playback: the host's off-screen video where there is one, else the engine's player. */
+  /** Starts the looping playback: the host's off-screen video where there is one (ByteDance), else the engine's player. */
   playVideo(): void {
     const url = this.videoUrl ?? '';
     if (this.fromType === 'share' && !isShareableVideo(url)) {
       if (this.videoPlayer) this.videoPlayer.node.active = false;
       return;
     }
-    const offscreen = BasePlatform.instance.createOffscreenVideo({ src: url, loop: true });
-    if (offscreen) {
-      this.offscreen = offscreen;
+    // ByteDance: the host's off-screen video is the picture's texture.
+    if (this.feed.startOffscreen(url, this.videoSpite)) {
       if (this.videoPlayer) this.videoPlayer.node.active = false;
-      offscreen.oncanplay = () => {
-        if (!this.isValid || this.offscreen !== offscreen) return;
-        offscreen.play();
-        // The texture's image is the video itself: every draw shows its current frame.
-        const texture = Texture.fromImage({
-          width: offscreen.width,
-          height: offscreen.height,
-          handle: offscreen,
-          url,
-        });
-        texture.packable = false;
-        const target = this.videoSpite;
-        if (target?.isValid) {
-          (target.getComponent(Sprite) ?? target.addComponent(Sprite)).spriteFrame =
-            SpriteFrame.fromTexture(texture);
-        }
-      };
       return;
     }
     const player = this.videoPlayer;
@@ -192,13 +166,13 @@ export class userVideo extends BaseLayer {
     MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.userVideo);
   }
 
+  /** ByteDance: the picture shows the video's current frame. */
+  override update(): void {
+    this.feed.pump();
+  }
+
   /** The off-screen video stops and is released with the screen. */
   override onDestroy(): void {
-    const video = this.offscreen;
-    this.offscreen = null;
-    if (!video) return;
-    video.oncanplay = null;
-    video.stop?.();
-    video.destroy?.();
+    this.feed.release();
   }
 }

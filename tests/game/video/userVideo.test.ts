@@ -215,6 +215,11 @@ describe('on ByteDance', () => {
     expect(made[0]!.calls).toEqual(['play']);
     const frame = w.h.get(`${PLAYER}/videoSpite`).getComponent(Sprite)!.spriteFrame!;
     expect(frame.texture!.image!.handle).toBe(made[0]);
+    // The texture is the video itself: the picture is drawn again every frame.
+    const picture = w.h.get(`${PLAYER}/videoSpite`);
+    const revision = picture.redrawRevision;
+    await w.h.frames(3);
+    expect(picture.redrawRevision).toBeGreaterThanOrEqual(revision + 3);
     await w.h.tap(`${PLAYER}/close`);
     expect(made[0]!.calls).toEqual(['play', 'stop', 'destroy']);
     // A late "can play" of a released video does nothing.
