@@ -96,10 +96,10 @@ describe('face videos in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const player = await ownPlayer(page, server.url);
-    // Jobs take two seconds here.
+    // Jobs take two seconds here; signed in today, so the sign-in pop-up leaves the lobby free.
     await fetch(`${server.url}/__test/player`, {
       method: 'POST',
-      body: JSON.stringify({ UserID: player.UserID, aiJobs: { seconds: 2 } }),
+      body: JSON.stringify({ UserID: player.UserID, aiJobs: { seconds: 2 }, redDots: { 1: false } }),
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
