@@ -24,9 +24,11 @@ import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { userInfoPart } from './userInfo';
 import { userVideoPart } from './userVideo';
 import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
@@ -58,6 +60,8 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  settingPart,
+  userInfoPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
