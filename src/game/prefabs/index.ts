@@ -14,6 +14,7 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
@@ -28,6 +29,8 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -59,6 +62,9 @@ export const parts: BundlePart[] = [
   honorPart,
   settingPart,
   userInfoPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
