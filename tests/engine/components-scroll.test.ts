@@ -7,7 +7,6 @@ import {
   Node,
   PageView,
   ScrollView,
-  Touch,
   Vec2,
 } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
