@@ -113,7 +113,7 @@ export function comboBoxTree(name = 'comBox', at: { x?: number; y?: number } = {
         active: false,
         components: [
           comp(RoundPanel, { fill: '#354079', radius: 16 }),
-          comp(ScrollView, { horizontal: false, vertical: true, content: { node: 'view/content' } }),
+          comp(ScrollView, { horizontal: false, vertical: true, content: { node: 'dropDown/view/content' } }),
         ],
         children: [
           {

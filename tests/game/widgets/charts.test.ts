@@ -32,7 +32,12 @@ function drawn(r: radar) {
     const deg = len < 1e-9 ? 0 : ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
     return [Math.round(deg * 1000) / 1000, Math.round(len * 1000) / 1000];
   });
-  return { vertices, points, closed: path.at(-1)?.op === 'closePath', paints: g.paints.map((p) => p.paint.op) };
+  return {
+    vertices,
+    points,
+    closed: path.at(-1)?.op === 'closePath',
+    paints: g.paints.map((p) => p.paint.op),
+  };
 }
 
 describe('radar', () => {
