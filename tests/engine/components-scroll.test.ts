@@ -1,14 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  Button,
-  EventTouch,
-  input,
-  Mask,
-  Node,
-  PageView,
-  ScrollView,
-  Vec2,
-} from '../../src/engine/index';
+import { Button, EventTouch, input, Mask, Node, PageView, ScrollView, Vec2 } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 import { recordScrollEvents } from './scrollSupport';
 
