@@ -24,9 +24,11 @@ import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { userInfoPart } from './userInfo';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -56,6 +58,8 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  settingPart,
+  userInfoPart,
   comboBoxPart,
 ];
 
