@@ -386,7 +386,14 @@ describe('List', () => {
     page0.addChild(inner);
     const root = list.node;
     let touch: EventTouch | null = null;
-    root.on(Node.EventType.TOUCH_START, (e: EventTouch) => void (touch = e), null, true);
+    root.on(
+      Node.EventType.TOUCH_START,
+      (e: EventTouch) => {
+        touch = e;
+      },
+      null,
+      true,
+    );
     input.touchStart(1, page0.worldPosition.x, 0);
     input.touchMove(1, page0.worldPosition.x - 250, 0);
     expect(touch!.target).toBe(spot);
