@@ -15,6 +15,7 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
@@ -29,6 +30,8 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -60,6 +63,9 @@ export const parts: BundlePart[] = [
   honorPart,
   settingPart,
   userInfoPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
   comboBoxPart,
 ];
 
