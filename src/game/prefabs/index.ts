@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { comboBoxPart } from './comboBox';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -65,6 +66,7 @@ export const parts: BundlePart[] = [
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
+  comboBoxPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
