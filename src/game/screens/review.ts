@@ -157,7 +157,9 @@ export class review extends BaseLayer {
       if (opt.ErrorExcl === 2 || !template) return;
       let row = content.children[i];
       while (!row) {
-        content.addChild(cloneNode(template));
+        const added = cloneNode(template);
+        added.active = false;
+        content.addChild(added);
         row = content.children[i];
       }
       row.active = true;
