@@ -125,11 +125,17 @@ describe('the lobby in the browser', () => {
         opened = ((await screens(page)) ?? []).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
-      // A built screen lies over the lobby: close it before the next entry.
       if (opened) {
+        // The screen covers the lobby: back to the lobby alone for the next entry.
         await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.closeAll());
-        for (let t = 0; t < 40 && ((await screens(page)) ?? []).length > before.length; t++)
-          await page.waitForTimeout(50);
+        await page.waitForFunction(
+          (n) =>
+            ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
+              'Canvas/menuParent',
+            )?.length ?? 0) <= n,
+          before.length,
+          { timeout: 5_000 },
+        );
       }
     }
     expect(errors).toEqual([]);

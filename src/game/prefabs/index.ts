@@ -7,10 +7,13 @@ import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { fightTipPart } from './fightTip';
+import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { minePart } from './mine';
+import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
@@ -53,6 +56,9 @@ export const parts: BundlePart[] = [
   propStorePart,
   loginRewardPart,
   welfarePart,
+  minePart,
+  mineCatePart,
+  honorPart,
   fightTipPart,
   planFight3ResultPart,
   reviewPart,
