@@ -183,7 +183,10 @@ export class fightTip extends BaseLayer {
     if (this.closing) return;
     this.isShare = true;
     if (NativeBridge.isMobile() && BaseConfig.Channel === LIVE_CHANNEL) {
-      this.videAdSuccess();
+      // No share is made there; the continue still spends the share chance the offer stands for, so
+      // the run's continues stay bounded.
+      this.fight()?.continueGame(4);
+      this.btnClose();
       return;
     }
     const fight = this.fight();

@@ -267,7 +267,7 @@ describe('in the native app', () => {
     expect(submits).toEqual([0]);
   });
 
-  it('on the channel "live_anchor" the share offer continues at once, without a share, on a video use', async () => {
+  it('on the channel "live_anchor" the share offer continues at once, without a share, on its share chance', async () => {
     await missFirst({ share: 1, ad: 1 });
     const share = vi.spyOn(BasePlatform.instance, 'ShareAppMessage');
     native();
@@ -287,7 +287,7 @@ describe('in the native app', () => {
     await f.h.tap(tipNode('body/type2/btnOffer'));
     expect(share).not.toHaveBeenCalled();
     expect(shell!.sentOf('SHARE')).toEqual([]);
-    expect([f.screen.itemTimes[4], f.screen.itemTimes[5]]).toEqual([1, 0]);
+    expect([f.screen.itemTimes[4], f.screen.itemTimes[5]]).toEqual([0, 1]);
     await tipClosed();
     await sameQuestionWithRightShown(0);
   });
