@@ -81,6 +81,7 @@ export class review extends BaseLayer {
     this.feedBack = false;
     this.clearTabs();
     if (this.list) this.list.numItems = 0;
+    this.refresh();
     const data = options.data ?? {};
     const from = data.FromUserID === undefined ? {} : { FromUserID: data.FromUserID };
     let body: object = data;
