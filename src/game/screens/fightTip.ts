@@ -93,11 +93,11 @@ export class fightTip extends BaseLayer {
   /** Shows the offer's panel; without an open answering screen the pop-up closes at once. */
   override Init(customData?: unknown): void {
     const fight = this.fight();
-    if (!fight) {
+    const offer = customData as ContinueOffer | null;
+    if (!fight || !offer) {
       this.btnClose();
       return;
     }
-    const offer = customData as ContinueOffer;
     this.planFight = fight;
     this.customData = offer;
     this.closing = false;
