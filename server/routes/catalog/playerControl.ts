@@ -2,11 +2,12 @@
  * A test's hand on one player's state, for the control endpoint POST /__test/player: coins and
  * props, the race level and trophies, theme medals, a category level, the real-name state (the
  * player's check, whether the server enforces it, whether the anti-addiction rule lets the player
- * play) and the four incentive red dots.
+ * play, how its real-name check answers) and the four incentive red dots.
  */
 
 import * as content from '../../content/index';
 import { type Player, PlayerSlot } from '../../players';
+import { type RealNameVerdict, readVerdict } from './realName';
 import { dayKey, stateOf } from './state';
 
 /** Server switches a test may set per player; unset ones follow the content rules. */
@@ -15,6 +16,8 @@ export interface PlayerSwitches {
   realNameAuth?: number;
   /** `MinorRuleCheck` of the online report: 0 when the player may not play now. */
   minorRuleCheck?: number;
+  /** How POST /v1/user/idcheck answers; the form check when unset. */
+  realName?: RealNameVerdict;
 }
 
 export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
@@ -33,6 +36,8 @@ export interface PlayerPatch {
   idCheck?: boolean;
   realNameAuth?: number;
   minorRuleCheck?: number;
+  /** How the real-name check answers from now on. */
+  realName?: RealNameVerdict;
   /** Incentive number 1..4 to whether it has something to claim now. */
   redDots?: Record<string, boolean>;
 }
@@ -56,6 +61,8 @@ export function patchError(patch: unknown): string | undefined {
   if (p.idCheck !== undefined && typeof p.idCheck !== 'boolean') return 'idCheck must be a boolean';
   for (const key of ['realNameAuth', 'minorRuleCheck'] as const)
     if (p[key] !== undefined && !isInt(p[key])) return `${key} must be a whole number`;
+  if (p.realName !== undefined && !readVerdict(p.realName))
+    return 'realName must be {verdict: check | accept} or {verdict: refuse, Msg}';
   const dots = p.redDots;
   if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
   return undefined;
@@ -89,6 +96,8 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   const switches = playerSwitches.get(player);
   if (patch.realNameAuth !== undefined) switches.realNameAuth = patch.realNameAuth;
   if (patch.minorRuleCheck !== undefined) switches.minorRuleCheck = patch.minorRuleCheck;
+  const realName = patch.realName === undefined ? null : readVerdict(patch.realName);
+  if (realName) switches.realName = realName;
   for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
 }
 

@@ -391,6 +391,19 @@ export class BasePlatform implements FacadeState {
     this.current.getSetting(callback);
   }
 
+  /**
+   * Saves the picture at `url` to the photo album: on WeChat after the album permission (asked for
+   * when not granted), then `saved` runs; in the native app through the shell, with no answer.
+   */
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void {
+    this.current.SaveImageToPhotosAlbum(url, saved);
+  }
+
+  /** Sets the text of the host's open keyboard (WeChat); elsewhere nothing. */
+  UpdateKeyboard(value: string): void {
+    this.current.UpdateKeyboard(value);
+  }
+
   /** An image object (`src`, `onload`, `onerror`): the host's, or a browser image element. */
   createImage(): HostImage {
     return this.current.createImage();

@@ -233,6 +233,12 @@ export class BrowserPlatform implements HostPlatform {
     absent('getSetting', 'not on WeChat');
   }
 
+  SaveImageToPhotosAlbum(_url: string, _saved?: () => void): void {
+    absent('SaveImageToPhotosAlbum');
+  }
+
+  UpdateKeyboard(_value: string): void {}
+
   createImage(): HostImage {
     return new Image();
   }

@@ -214,6 +214,14 @@ export interface HostPlatform {
     answer?: (res: Record<string, string>) => void,
   ): void;
   getSetting(callback: (res: unknown) => void): void;
+  /**
+   * Saves the picture at `url` to the photo album. WeChat asks for the album permission when it is
+   * not granted, then downloads and saves and calls `saved`; the native app hands the address to
+   * the shell; elsewhere nothing. A refused permission or a failed step calls nothing.
+   */
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void;
+  /** Sets the text of the host's keyboard while it is open (WeChat); elsewhere nothing. */
+  UpdateKeyboard(value: string): void;
   createImage(): HostImage;
   /** WeChat: a video decoder; null on the other hosts. */
   createVideoDecoder(): HostVideoDecoder | null;

@@ -333,6 +333,10 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
 
   abstract getSetting(callback: (res: unknown) => void): void;
 
+  abstract SaveImageToPhotosAlbum(url: string, saved?: () => void): void;
+
+  abstract UpdateKeyboard(value: string): void;
+
   createImage(): HostImage {
     return this.adapter.createImage() as HostImage;
   }

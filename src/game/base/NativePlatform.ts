@@ -22,6 +22,11 @@ export class NativePlatform extends BrowserPlatform {
     });
   }
 
+  /** Bridge command SAVE {type "img", url}; the shell's answer is not used. */
+  override SaveImageToPhotosAlbum(url: string): void {
+    NativeBridge.callWithCallback(NativeBridge.SAVE, { type: 'img', url }, null);
+  }
+
   /** Bridge command SHARE with the sharer's identity appended to the query; an empty title becomes "Vexora". */
   override ShareAppMessage(title: string, _imageUrl: string, query: string): void {
     NativeBridge.callWithCallback(

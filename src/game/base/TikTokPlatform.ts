@@ -67,4 +67,8 @@ export class TikTokPlatform extends MiniGamePlatform<TikTok> {
   requestSubscribeMessage(): void {}
 
   getSetting(): void {}
+
+  SaveImageToPhotosAlbum(): void {}
+
+  UpdateKeyboard(): void {}
 }

@@ -227,4 +227,12 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   getSetting(callback: (res: unknown) => void): void {
     this.adapter.GetSetting(callback);
   }
+
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void {
+    this.adapter.SaveImageToPhotosAlbum(url, () => saved?.());
+  }
+
+  UpdateKeyboard(value: string): void {
+    this.adapter.UpdateKeyboard(value);
+  }
 }

@@ -26,10 +26,12 @@ import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
 import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { userInfoPart } from './userInfo';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -59,6 +61,8 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  settingPart,
+  userInfoPart,
   fightTipPart,
   planFight3ResultPart,
   reviewPart,
