@@ -7,6 +7,7 @@ import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { comboBoxPart } from './comboBox';
+import { fightTipPart } from './fightTip';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -18,14 +19,17 @@ import { netErrorPart } from './netError';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
+import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
 import { settingPart } from './setting';
+import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
@@ -67,6 +71,10 @@ export const parts: BundlePart[] = [
   userVideoPart,
   videoCenterPart,
   comboBoxPart,
+  fightTipPart,
+  planFight3ResultPart,
+  reviewPart,
+  shareNodePart,
 ];
 
 /** The manifest of "resBundle" from every part. */
