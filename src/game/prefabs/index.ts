@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyCompePart } from './classifyCompe';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -55,6 +56,7 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  classifyCompePart,
 ];
 
 /** The manifest of "resBundle" from every part. */
