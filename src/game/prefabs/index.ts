@@ -7,6 +7,7 @@ import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { classifyCompePart } from './classifyCompe';
+import { classLvCompePart } from './classLvCompe';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -57,6 +58,7 @@ export const parts: BundlePart[] = [
   mineCatePart,
   honorPart,
   classifyCompePart,
+  classLvCompePart,
 ];
 
 /** The manifest of "resBundle" from every part. */
