@@ -8,6 +8,7 @@ import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { classifyCompePart } from './classifyCompe';
 import { classLvCompePart } from './classLvCompe';
+import { classRankPart } from './classRank';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -59,6 +60,7 @@ export const parts: BundlePart[] = [
   honorPart,
   classifyCompePart,
   classLvCompePart,
+  classRankPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
