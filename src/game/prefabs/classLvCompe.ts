@@ -15,6 +15,8 @@ export const CLASS_LV_PICTURES = {
   starEmpty: 'images/classLv/star_empty',
   head: 'images/classLv/head_bg',
   coin: 'images/prop/prop_0',
+  light: 'images/classLv/medal_light',
+  spark: 'images/classLv/spark',
 } as const;
 
 /** The grade medals "images/lv_icon/medal_" + grade, 0 to 6. */

@@ -1,7 +1,18 @@
 /** The category ladder: a title bar and the virtual list `scrollList` of grade rows, with the level item template. */
 
-import { comp, definePrefab, List, Mask, type PrefabNodeDef, ScrollView } from '../../engine/index';
+import {
+  Animation,
+  AnimationClip,
+  comp,
+  definePrefab,
+  List,
+  Mask,
+  type PrefabNodeDef,
+  ScrollView,
+} from '../../engine/index';
+import { ParticleBurst } from '../effects/ParticleBurst';
 import { classLvCompe, LEVEL_HEIGHT, MASK_WIDE } from '../screens/classLvCompe';
+import { CLIPS, classLvEvent } from '../screens/classLvEvent';
 import type { CLASS_LV_PICTURES } from './classLvCompe';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 
@@ -15,6 +26,14 @@ const row = (p: typeof CLASS_LV_PICTURES): PrefabNodeDef => ({
   width: WIDTH,
   height: LEVEL_HEIGHT,
   anchor: [0.5, 1],
+  components: [
+    comp(classLvEvent, {
+      rewardNode: { node: 'rewardNode' },
+      partanim: { node: 'partanim', component: ParticleBurst },
+      starSprite: [p.starFull, p.starEmpty],
+      anims: CLIPS.map((c) => ({ node: c })),
+    }),
+  ],
   children: [
     {
       name: 'left',
@@ -180,5 +199,53 @@ export const classLvCompePrefab = (p: typeof CLASS_LV_PICTURES) =>
         ],
       },
       item(p),
+      // The result animation templates, each with its one clip.
+      ...CLIPS.map((name, i) =>
+        pictureNode(name, i === 2 ? p.lock : i === 1 ? p.starEmpty : p.starFull, {
+          active: false,
+          width: i === 2 ? 70 : 40,
+          height: i === 2 ? 80 : 40,
+          components: [comp(Animation, { clips: [clip(name)] })],
+        }),
+      ),
+      {
+        name: 'rewardNode',
+        active: false,
+        width: 200,
+        height: 200,
+        children: [
+          pictureNode('light', p.light, { width: 300, height: 300 }),
+          pictureNode('medal', 'images/lv_icon/medal_0', { width: 160, height: 160 }),
+        ],
+      },
+      {
+        name: 'partanim',
+        width: 10,
+        height: 10,
+        components: [comp(ParticleBurst, { particle: { spriteFrame: p.spark } })],
+      },
     ],
   });
+
+/** A clip of half a second: a pop for the stars, a shake-open for the padlock. */
+function clip(name: string): AnimationClip {
+  return new AnimationClip({
+    name,
+    duration: 0.5,
+    curves: {
+      scale: [
+        { time: 0, value: name === 'star_loss' ? 1 : 0.6 },
+        { time: 0.25, value: 1.3 },
+        { time: 0.5, value: 1 },
+      ],
+      ...(name === 'star_loss'
+        ? {
+            opacity: [
+              { time: 0, value: 255 },
+              { time: 0.5, value: 0 },
+            ],
+          }
+        : {}),
+    },
+  });
+}

@@ -14,7 +14,13 @@ import { PropManager } from '../base/PropManager';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import { matchRequestData } from '../netManage/matchRequestData';
-import type { CateLevel, CateMatchStart, ClassLvOptions, GoldConfig } from '../netManage/records';
+import type {
+  CateLevel,
+  CateMatchStart,
+  ClassLvEndData,
+  ClassLvOptions,
+  GoldConfig,
+} from '../netManage/records';
 
 /** Height of one level slot of a row. */
 export const LEVEL_HEIGHT = 148;
@@ -95,10 +101,12 @@ export class classLvCompe extends BaseLayer {
 
   override onEnable(): void {
     EVENT.on(EventName.classLv, this.updateLv, this);
+    EVENT.on(EventName.classLvEnd, this.onFightEnd, this);
   }
 
   override onDisable(): void {
     EVENT.off(EventName.classLv, this.updateLv, this);
+    EVENT.off(EventName.classLvEnd, this.onFightEnd, this);
   }
 
   override Init(options?: unknown): void {
@@ -293,28 +301,39 @@ export class classLvCompe extends BaseLayer {
     if (!mine) return;
     Analytics.sdk.trackEvent('CategoryListClick', { Name: this.Name });
     const copy = fightLevel(level, mine, this.ID);
+    this.again({
+      Name: this.Name,
+      lvData: copy,
+      raceType: 100,
+      isShare: true,
+      Grade: Number(copy.Grade),
+      CategoryID: Number(this.ID),
+    });
+  }
+
+  /** Opens the match for `start` when the coins cover its grade's fee, else the lack-of-coins pop-up. */
+  again(start: CateMatchStart): void {
     const config = BaseConfig.UserData.goldConfig;
     const ready = config ? Promise.resolve(config) : this.loadGold();
     ready.then(
       (gold) => {
         if (!this.isValid) return;
-        const fee = gradeCoins(copy.Grade, gold).fee ?? 0;
-        if ((PropManager.get().balance ?? 0) < fee) {
-          MenuManage.instance.ShowMenu(BaseConfig.MenuRes.lackCoin);
-          return;
-        }
-        const start: CateMatchStart = {
-          Name: this.Name,
-          lvData: copy,
-          raceType: 100,
-          isShare: true,
-          Grade: Number(copy.Grade),
-          CategoryID: Number(this.ID),
-        };
-        MenuManage.instance.ShowMenu(BaseConfig.MenuRes.matching, start);
+        const fee = gradeCoins(start.Grade, gold).fee ?? 0;
+        if ((PropManager.get().balance ?? 0) < fee) MenuManage.instance.ShowMenu(BaseConfig.MenuRes.lackCoin);
+        else MenuManage.instance.ShowMenu(BaseConfig.MenuRes.matching, start);
       },
       () => {},
     );
+  }
+
+  /** A play-again whose grade row is not built (so no row animates it) is started here. */
+  onFightEnd(data: ClassLvEndData): void {
+    const next = data?.shareData;
+    if (!next) return;
+    const grade = data.prvLvData?.Grade;
+    const content = this.scrollList?.content;
+    const built = content?.children.some((n) => n.active && this.rowIndex.get(n) === grade) ?? false;
+    if (!built) this.again(next);
   }
 
   /** The player's level after a fight: kept, and the grade before it scrolled into view (row 0 for grade 0). */
