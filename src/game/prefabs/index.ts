@@ -7,6 +7,7 @@ import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
 import { classifyCompePart } from './classifyCompe';
+import { classLvPart } from './classLv';
 import { classLvCompePart } from './classLvCompe';
 import { classRankPart } from './classRank';
 import { honorPart } from './honor';
@@ -61,6 +62,7 @@ export const parts: BundlePart[] = [
   classifyCompePart,
   classLvCompePart,
   classRankPart,
+  classLvPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
