@@ -116,6 +116,7 @@ export class classLv extends BaseLayer {
       const full = below || (own && k < mine.Star);
       const slot = new Node(full ? 'full' : 'empty');
       slot.setContentSize(30, 30);
+      slot.x = (k - (level.Step - 1) / 2) * 34;
       slot.addComponent(Sprite);
       stars?.addChild(slot);
       const picture = this.starSprite[full ? 0 : 1];

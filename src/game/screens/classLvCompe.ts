@@ -234,13 +234,14 @@ export class classLvCompe extends BaseLayer {
         this.text(reward?.getChildByName('countLabel'), win);
         const stars = node.getChildByPath('top/star');
         stars?.destroyAllChildren();
-        for (const full of starSlots(level, mine)) {
+        starSlots(level, mine).forEach((full, k) => {
           const slot = new Node(full ? 'full' : 'empty');
           slot.setContentSize(36, 36);
+          slot.x = (k - (level.Step - 1) / 2) * 40;
           slot.addComponent(Sprite);
           stars?.addChild(slot);
           this.star(slot, full);
-        }
+        });
         if (state === 'locked') {
           locked++;
           if (p === 0) wide = true;
