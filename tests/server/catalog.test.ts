@@ -948,3 +948,11 @@ describe('face photo and AI videos', () => {
     expect(((await response.json()) as { Code: number }).Code).not.toBe(0);
   });
 });
+
+describe('category boards', () => {
+  it('the ladder board counts the player place from 1 (0 unranked); the leaderboards board from 0 (-1)', async () => {
+    const ladder = (await H.classifyRank({ CategoryID: 1 })).Mine.Number;
+    const boards = (await H.getCateRank('?Page=1&Size=100&CategoryID=1')).Mine.Number;
+    expect([ladder, boards]).toEqual([0, -1]);
+  });
+});

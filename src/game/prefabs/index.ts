@@ -6,6 +6,10 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyCompePart } from './classifyCompe';
+import { classLvPart } from './classLv';
+import { classLvCompePart } from './classLvCompe';
+import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
 import { fightTipPart } from './fightTip';
 import { honorPart } from './honor';
@@ -75,6 +79,10 @@ export const parts: BundlePart[] = [
   planFight3ResultPart,
   reviewPart,
   shareNodePart,
+  classifyCompePart,
+  classLvCompePart,
+  classRankPart,
+  classLvPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
