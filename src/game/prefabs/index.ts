@@ -14,6 +14,7 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkWaitPart } from './PkWait';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
@@ -59,6 +60,7 @@ export const parts: BundlePart[] = [
   honorPart,
   settingPart,
   userInfoPart,
+  pkWaitPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
