@@ -8,6 +8,7 @@ import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { TransitionType } from '../../../src/game/base/MenuType';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
+import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type { EncrRoomData, FightStart, PkRoom } from '../../../src/game/netManage/records';
 import { netErrorPart } from '../../../src/game/prefabs/netError';
@@ -165,5 +166,153 @@ describe('the room through its statuses', () => {
     expect(String(old.Data!.ToUser)).toBe('0');
     await h.advance(5);
     expect(poll).not.toHaveBeenCalled();
+  });
+});
+
+describe('the poll and the start, on scripted replies', () => {
+  const base: PkRoom = {
+    ServerID: 's 1',
+    GameID: 'g&1',
+    RoomID: 'r1',
+    RoomStatus: 3,
+    FromUser: 7,
+    ToUser: 0,
+    QgType: 3,
+    CategoryID: 0,
+    RoundId: 0,
+    NextPKId: 0,
+  };
+  const ADDRESS = '?ServerID=s%201&GameID=g%261&RoomID=r1';
+
+  /** The replies of the polls in turn (a value, or a reason to fail with); later polls stay pending. */
+  function scriptPolls(replies: unknown[]) {
+    return vi.spyOn(matchRequestData, 'pkWait').mockImplementation(() => {
+      if (replies.length === 0) return new Promise(() => {});
+      const next = replies.shift();
+      return next instanceof Failure ? Promise.reject(next.reason) : Promise.resolve(next as PkRoom);
+    });
+  }
+  class Failure {
+    constructor(readonly reason: unknown) {}
+  }
+  const fail = (reason: unknown) => new Failure(reason);
+
+  async function openScripted(replies: unknown[]) {
+    BaseConfig.UserData.user_id = 7;
+    const polls = scriptPolls(replies);
+    const leave = vi.spyOn(matchRequestData, 'leaveRoom').mockResolvedValue({} as never);
+    const create = vi.spyOn(matchRequestData, 'initRoom').mockReturnValue(new Promise(() => {}));
+    const screen = await open({ room: { ...base } });
+    await h.flush();
+    return { screen, polls, leave, create };
+  }
+  const statusOf = (query: string) => new URLSearchParams(query).get('RoomStatus');
+
+  it.each([
+    {
+      name: 'status 5 without a round: kept, re-polled later with the old status',
+      reply: { ...base, RoomStatus: 5 },
+      delay: ROUND_RETRY_S,
+      status: '3',
+    },
+    {
+      name: 'a network failure: re-polled after a pause',
+      reply: fail('network error'),
+      delay: POLL_RETRY_S,
+      status: '3',
+    },
+    {
+      name: 'a gateway time-out: re-polled after a pause',
+      reply: fail('status'),
+      delay: POLL_RETRY_S,
+      status: '3',
+    },
+    {
+      name: 'the same waiting status: redrawn, re-polled at once',
+      reply: { ...base },
+      delay: 0,
+      status: '3',
+    },
+    {
+      name: 'status 6 without a next room: re-polled at once',
+      reply: { ...base, RoomStatus: 6 },
+      delay: 0,
+      status: '6',
+    },
+    { name: 'an abort: no re-poll', reply: fail('abort'), delay: null, status: null },
+    { name: 'another refusal: no re-poll', reply: fail({ Code: 10008 }), delay: null, status: null },
+    {
+      name: 'status 6 with a next room: no re-poll',
+      reply: { ...base, RoomStatus: 6, NextPKId: 77 },
+      delay: null,
+      status: null,
+    },
+  ])('$name', async ({ reply, delay, status }) => {
+    const { screen, polls } = await openScripted([reply]);
+    expect(polls.mock.calls[0]![0]).toBe(`${ADDRESS}&RoomStatus=3&WaitTimeSecond=20`);
+    if (delay === null) {
+      await h.advance(5);
+      expect(polls).toHaveBeenCalledTimes(1);
+      return;
+    }
+    if (delay > 0) {
+      await h.advance(delay * 0.8);
+      expect(polls).toHaveBeenCalledTimes(1);
+      await h.advance(delay * 0.4);
+    }
+    expect(polls).toHaveBeenCalledTimes(2);
+    expect(statusOf(polls.mock.calls[1]![0])).toBe(status);
+    expect(screen.roomData!.RoomStatus).toBe(Number(status));
+  });
+
+  it('with a next room prepared, leaving leaves that room; a poll refused 10016 re-creates the room', async () => {
+    const first = await openScripted([{ ...base, RoomStatus: 6, NextPKId: 77 }]);
+    await h.flush();
+    first.screen.btnBack();
+    expect(first.leave).toHaveBeenCalledWith('?ServerID=s%201&RoomID=77');
+    await flushUntil(h, () => room() === null, 'closed');
+
+    const second = await openScripted([fail({ Code: 10016 })]);
+    await h.flush();
+    expect(second.leave).toHaveBeenLastCalledWith(`?ServerID=s%201&RoomID=r1`);
+    expect(second.create).toHaveBeenCalledWith('?QgType=3&ID=0');
+  });
+
+  it.each([
+    { done: true, opens: RES.friendPkResult },
+    { done: false, opens: RES.planFight },
+  ])('a start refused 10016 runs the finished step (done $done)', async ({ done, opens }) => {
+    const { screen, polls } = await openScripted([]);
+    const share = vi
+      .spyOn(HttpRequestData, 'share')
+      .mockResolvedValue({ IsDone: done, GameID: 'g&1', QuestionGroup: {} } as never);
+    vi.spyOn(matchRequestData, 'startPK').mockRejectedValue({
+      Code: 10016,
+      Data: { ...base, RoomStatus: 6 },
+    });
+    const show = vi.spyOn(mm, 'ShowMenu');
+    screen.btnStartPk(null, '1');
+    await flushUntil(h, () => show.mock.calls.some((c) => c[0] === opens), 'the finished step');
+    expect(screen.roomData!.RoomStatus).toBe(9);
+    expect(share).toHaveBeenCalledWith({ NumberGameID: 'g&1', FromUserID: 7 });
+    const call = show.mock.calls.find((c) => c[0] === opens)!;
+    if (done) {
+      expect(call[1]).toEqual({ type: 1, reqData: { NumberGameID: 'g&1', FromUserID: 7 } });
+      expect(call[3]).toBe(TransitionType.LeftIn);
+    } else {
+      expect(call[1]).toMatchObject({ type: 1, isPk: 3, roomData: ADDRESS });
+    }
+    expect(polls).toHaveBeenCalledTimes(1);
+    expect(HttpRequest.inst.pkwait).toBeNull();
+  });
+
+  it('a refused join while re-creating tells why and closes the room', async () => {
+    const tip = vi.spyOn(BasePlatform.instance, 'showTip').mockImplementation(() => {});
+    const { screen, create } = await openScripted([]);
+    create.mockResolvedValue({ ServerID: 1, GameID: 'g2', RoomID: 'r2' });
+    vi.spyOn(matchRequestData, 'joinRoom').mockRejectedValue({ Code: 10010 });
+    screen.initRoom();
+    await flushUntil(h, () => room() === null, 'closed');
+    expect(tip).toHaveBeenCalledWith('游戏已开始');
   });
 });
