@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { friendPkResultPart } from './friendPkResult';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -61,6 +62,7 @@ export const parts: BundlePart[] = [
   settingPart,
   userInfoPart,
   pkWaitPart,
+  friendPkResultPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
