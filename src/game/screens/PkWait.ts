@@ -34,6 +34,9 @@ const JOIN_TIPS: Record<number, string> = {
   10015: '已经满不能加入',
 };
 
+/** Tip of a re-create that failed otherwise. */
+const RECREATE_FAILED_TIP = '网络异常，请稍后重试';
+
 /** The refusal code of a failed call, or null for a transport failure. */
 function refusalCode(reason: unknown): number | null {
   const code = (reason as { Code?: unknown } | null)?.Code;
@@ -313,16 +316,16 @@ export class PkWait extends BaseLayer {
             this.Init({ selectType, roomData: joined, EncrRoomData: encr, owner: true });
             done?.();
           },
-          (reason: unknown) => this.roomLost(JOIN_TIPS[refusalCode(reason) ?? -1]),
+          (reason: unknown) => this.roomLost(JOIN_TIPS[refusalCode(reason) ?? -1] ?? RECREATE_FAILED_TIP),
         );
       },
-      () => this.roomLost(undefined),
+      () => this.roomLost(RECREATE_FAILED_TIP),
     );
   }
 
-  /** A room that could not be re-created: the tip, if any, and the screen closes (no dead room). */
-  private roomLost(tip: string | undefined): void {
-    if (tip) BasePlatform.instance.showTip(tip);
+  /** A room that could not be re-created: a tip, and the screen closes (no dead room with live buttons). */
+  private roomLost(tip: string): void {
+    BasePlatform.instance.showTip(tip);
     if (this.node.isValid) this.btnClose();
   }
 

@@ -306,13 +306,21 @@ describe('the poll and the start, on scripted replies', () => {
     expect(HttpRequest.inst.pkwait).toBeNull();
   });
 
-  it('a refused join while re-creating tells why and closes the room', async () => {
-    const tip = vi.spyOn(BasePlatform.instance, 'showTip').mockImplementation(() => {});
-    const { screen, create } = await openScripted([]);
-    create.mockResolvedValue({ ServerID: 1, GameID: 'g2', RoomID: 'r2' });
-    vi.spyOn(matchRequestData, 'joinRoom').mockRejectedValue({ Code: 10010 });
-    screen.initRoom();
-    await flushUntil(h, () => room() === null, 'closed');
-    expect(tip).toHaveBeenCalledWith('游戏已开始');
-  });
+  it.each([
+    { name: 'a refused join', create: 'ok', join: { Code: 10010 }, tip: '游戏已开始' },
+    { name: 'a failed join', create: 'ok', join: 'network error', tip: '网络异常，请稍后重试' },
+    { name: 'a failed create', create: 'fail', join: null, tip: '网络异常，请稍后重试' },
+  ])(
+    '$name while re-creating tells the player and closes the room',
+    async ({ create: made, join, tip: text }) => {
+      const tip = vi.spyOn(BasePlatform.instance, 'showTip').mockImplementation(() => {});
+      const { screen, create } = await openScripted([]);
+      if (made === 'ok') create.mockResolvedValue({ ServerID: 1, GameID: 'g2', RoomID: 'r2' });
+      else create.mockRejectedValue('network error');
+      vi.spyOn(matchRequestData, 'joinRoom').mockRejectedValue(join);
+      screen.initRoom();
+      await flushUntil(h, () => room() === null, 'closed');
+      expect(tip).toHaveBeenCalledWith(text);
+    },
+  );
 });
