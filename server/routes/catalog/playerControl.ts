@@ -2,7 +2,7 @@
  * A test's hand on one player's state, for the control endpoint POST /__test/player: coins and
  * props, the race level and trophies, theme medals, a category level, the real-name state (the
  * player's check, whether the server enforces it, whether the anti-addiction rule lets the player
- * play, how its real-name check answers) and the four incentive red dots.
+ * play, how its real-name check answers), the four incentive red dots and how the AI-video jobs end.
  */
 
 import * as content from '../../content/index';
@@ -22,6 +22,21 @@ export interface PlayerSwitches {
 
 export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
 
+/**
+ * How the player's AI-video jobs end from now on, checked at each poll; unset fields follow the
+ * content (each job succeeds after its template's seconds).
+ */
+export interface AiJobOutcome {
+  /** The status reported once the job's time is up: "failed", "in_progress" (never ends), any other. */
+  status?: string;
+  /** The `error_message` sent with that status. */
+  errorMessage?: string;
+  /** Seconds a job stays "in_progress". */
+  seconds?: number;
+}
+
+export const aiJobOutcome = new PlayerSlot<AiJobOutcome>('aiJobOutcome', () => ({}));
+
 /** What POST /__test/player may set; every field is optional. */
 export interface PlayerPatch {
   coins?: number;
@@ -40,6 +55,8 @@ export interface PlayerPatch {
   realName?: RealNameVerdict;
   /** Incentive number 1..4 to whether it has something to claim now. */
   redDots?: Record<string, boolean>;
+  /** How the player's AI-video jobs end; replaces the earlier setting (an empty record: as the content says). */
+  aiJobs?: AiJobOutcome;
 }
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
@@ -65,6 +82,15 @@ export function patchError(patch: unknown): string | undefined {
     return 'realName must be {verdict: check | accept} or {verdict: refuse, Msg}';
   const dots = p.redDots;
   if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
+  const jobs = p.aiJobs as Record<string, unknown> | undefined;
+  if (jobs !== undefined) {
+    if (jobs === null || typeof jobs !== 'object') return 'aiJobs must be an object';
+    if (jobs.status !== undefined && typeof jobs.status !== 'string') return 'aiJobs.status must be a text';
+    if (jobs.errorMessage !== undefined && typeof jobs.errorMessage !== 'string')
+      return 'aiJobs.errorMessage must be a text';
+    if (jobs.seconds !== undefined && !(typeof jobs.seconds === 'number' && jobs.seconds >= 0))
+      return 'aiJobs.seconds must be a number >= 0';
+  }
   return undefined;
 }
 
@@ -99,6 +125,7 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   const realName = patch.realName === undefined ? null : readVerdict(patch.realName);
   if (realName) switches.realName = realName;
   for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
+  if (patch.aiJobs !== undefined) aiJobOutcome.set(player, { ...patch.aiJobs });
 }
 
 /** Puts incentive `n` into a state where it has (or has not) something to claim now. */

@@ -8,6 +8,7 @@ import type {
   CapsuleRect,
   CloudPair,
   FacadeState,
+  FacePhotoRequest,
   HideHandler,
   HostCallbacks,
   HostImage,
@@ -181,6 +182,14 @@ export class BasePlatform implements FacadeState {
   /** File upload; the result's `data` is the reply text. */
   UploadFile(options: HostCallbacks<{ data: string; statusCode: number }> & Record<string, unknown>): void {
     this.current.UploadFile(options);
+  }
+
+  /**
+   * A face photo from the camera or the album: a file to upload on the mini-game hosts and in the
+   * browser, the shell's own upload in the native app; nothing when the player cancels.
+   */
+  ChooseFacePhoto(request: FacePhotoRequest): void {
+    this.current.ChooseFacePhoto(request);
   }
 
   SetClipboardData(options: { data: string } & HostCallbacks<unknown>): void {

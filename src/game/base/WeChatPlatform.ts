@@ -63,6 +63,12 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   }
 
   /** The host's video decoder, when this host has one. */
+  /** The media chooser lists the file as `tempFiles[0].tempFilePath`. */
+  protected chosenPath(res: unknown): string | undefined {
+    const path = (res as { tempFiles?: { tempFilePath?: unknown }[] } | null)?.tempFiles?.[0]?.tempFilePath;
+    return typeof path === 'string' && path !== '' ? path : undefined;
+  }
+
   override createVideoDecoder(): HostVideoDecoder | null {
     return (this.adapter.api?.createVideoDecoder?.() as HostVideoDecoder | undefined) ?? null;
   }

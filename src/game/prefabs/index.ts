@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { comboBoxPart } from './comboBox';
 import { friendPkResultPart } from './friendPkResult';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
@@ -16,6 +17,7 @@ import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { pkWaitPart } from './PkWait';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
@@ -30,6 +32,8 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -63,6 +67,10 @@ export const parts: BundlePart[] = [
   userInfoPart,
   pkWaitPart,
   friendPkResultPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
+  comboBoxPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
