@@ -12,6 +12,7 @@ import { classLvCompePart } from './classLvCompe';
 import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
 import { fightTipPart } from './fightTip';
+import { friendPkResultPart } from './friendPkResult';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -20,6 +21,7 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
@@ -71,6 +73,8 @@ export const parts: BundlePart[] = [
   honorPart,
   settingPart,
   userInfoPart,
+  pkWaitPart,
+  friendPkResultPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
