@@ -19,6 +19,7 @@ import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
+import { rankingPart } from './ranking';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
@@ -55,6 +56,7 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  rankingPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
