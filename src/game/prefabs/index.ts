@@ -27,6 +27,7 @@ import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { topicRankPart } from './topicRank';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -57,6 +58,7 @@ export const parts: BundlePart[] = [
   mineCatePart,
   honorPart,
   rankingPart,
+  topicRankPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

@@ -18,6 +18,7 @@ import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
 import type { CateMapEntry, MineOptions, RankPage, RankRow } from '../netManage/records';
+import { listIdOf } from './topicRank';
 
 export const RANK_ROW_HEIGHT = 120;
 export const CATE_ROW_HEIGHT = 100;
@@ -438,13 +439,4 @@ export class ranking extends BaseLayer {
 
 function pageOf(reply: RankPage | null | undefined): Board {
   return { rows: Array.isArray(reply?.List) ? reply.List : [], mine: reply?.Mine ?? null };
-}
-
-/** The list index of the row a tapped control sits in. */
-function listIdOf(target: Node | null): number | null {
-  for (let n: Node | null = target; n; n = n.parent) {
-    const id = (n as Node & { _listId?: number })._listId;
-    if (typeof id === 'number') return id;
-  }
-  return null;
 }
