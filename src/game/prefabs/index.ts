@@ -28,6 +28,7 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { topicRankPart } from './topicRank';
+import { topicStarPart } from './topicStar';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -59,6 +60,7 @@ export const parts: BundlePart[] = [
   honorPart,
   rankingPart,
   topicRankPart,
+  topicStarPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
