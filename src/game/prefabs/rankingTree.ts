@@ -63,6 +63,7 @@ export const rankingPrefab = (p: RankingPictures) => {
       children: [
         {
           name: 'item',
+          x: -105,
           width: 70,
           height: 60,
           active: false,

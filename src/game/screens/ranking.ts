@@ -310,8 +310,11 @@ export class ranking extends BaseLayer {
     if (!strip || !template) return;
     for (const child of [...strip.children]) if (child !== template) child.destroy();
     template.active = false;
-    for (const [grade, count] of medalGrades(row.Medal)) {
+    const { x, y } = template.position;
+    const step = template.getContentSize().width;
+    medalGrades(row.Medal).forEach(([grade, count], i) => {
       const copy = this.copyOf(template);
+      copy.setPosition(x + i * step, y);
       copy.name = `grade${grade}`;
       copy.active = true;
       strip.addChild(copy);
@@ -319,7 +322,7 @@ export class ranking extends BaseLayer {
       const pic = copy.getChildByName('pic');
       const picture = this.medalSprite[grade - 1];
       if (pic && picture) this.SetSprite(pic, picture);
-    }
+    });
   }
 
   private fillCateRow(item: Node, row: RankRow): void {
