@@ -28,6 +28,7 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { topicRankPart } from './topicRank';
+import { topicSearchPart } from './topicSearch';
 import { topicStarPart } from './topicStar';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
@@ -61,6 +62,7 @@ export const parts: BundlePart[] = [
   rankingPart,
   topicRankPart,
   topicStarPart,
+  topicSearchPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
