@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
 import { createServer, type RunningServer } from '../../server/index';
+import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
 
@@ -105,6 +106,45 @@ describe('the leaderboards in the browser', () => {
       { timeout: 5_000 },
     );
     expect((await info(page, LOBBY))?.active).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('searches a theme by typing into the box and opens it', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const player = await ownPlayer(page, server.url);
+    await fetch(`${server.url}/__test/player`, {
+      method: 'POST',
+      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+    });
+    await page.goto(`${server.url}/?test=1`);
+    await mainMenuShown(page, { timeout: 15_000 });
+    await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.showMenu('topicSearch', {}));
+    const SEARCH = 'Canvas/menuParent/topicSearch';
+    await page.waitForFunction(
+      (p) =>
+        !!(globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(p)
+          ?.visible,
+      `${SEARCH}/top/input`,
+      { timeout: 10_000 },
+    );
+    const theme = content.themes().find((t) => !t.isExpired)!;
+    await click(page, `${SEARCH}/top/input`);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await page.keyboard.type(theme.name);
+    // The drop-down offers the theme while typing.
+    const line = `${SEARCH}/drop-down/topic1`;
+    await shows(page, `${line}/title`, theme.name);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: artefactPath('search.png') });
+    await click(page, line);
+    await page.waitForFunction(
+      (p) => !!(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p),
+      'Canvas/menuParent/topic',
+      { timeout: 10_000 },
+    );
     expect(errors).toEqual([]);
     await page.close();
   });
