@@ -6,6 +6,12 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyCompePart } from './classifyCompe';
+import { classLvPart } from './classLv';
+import { classLvCompePart } from './classLvCompe';
+import { classRankPart } from './classRank';
+import { comboBoxPart } from './comboBox';
+import { fightTipPart } from './fightTip';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -14,22 +20,30 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
+import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { rankingPart } from './ranking';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
+import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { topicRankPart } from './topicRank';
 import { topicSearchPart } from './topicSearch';
 import { topicStarPart } from './topicStar';
+import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -63,6 +77,20 @@ export const parts: BundlePart[] = [
   topicRankPart,
   topicStarPart,
   topicSearchPart,
+  settingPart,
+  userInfoPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
+  comboBoxPart,
+  fightTipPart,
+  planFight3ResultPart,
+  reviewPart,
+  shareNodePart,
+  classifyCompePart,
+  classLvCompePart,
+  classRankPart,
+  classLvPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
