@@ -29,6 +29,7 @@ import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
+import { rankingPart } from './ranking';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
@@ -39,6 +40,9 @@ import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { topicRankPart } from './topicRank';
+import { topicSearchPart } from './topicSearch';
+import { topicStarPart } from './topicStar';
 import { userInfoPart } from './userInfo';
 import { userVideoPart } from './userVideo';
 import { videoCenterPart } from './videoCenter';
@@ -71,6 +75,10 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  rankingPart,
+  topicRankPart,
+  topicStarPart,
+  topicSearchPart,
   settingPart,
   userInfoPart,
   pkWaitPart,
