@@ -26,6 +26,7 @@ import { rollingNumPart } from './rollingNum';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { topticListPart } from './topticList';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -55,6 +56,7 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  topticListPart,
 ];
 
 /** The manifest of "resBundle" from every part. */
