@@ -38,16 +38,15 @@ export class topicItemPrefab extends BaseLayer {
   category: TabOwner | null = null;
   index = 0;
 
-  private readonly onSelect = () => this.select();
-
+  // The hub calls `select` on this item (no bound copy: list items are copies of a template's fields).
   override onEnable(): void {
-    EVENT.on(EventName.topicCateSelect, this.onSelect, this);
-    EVENT.on(EventName.topicCateSelect1, this.onSelect, this);
+    EVENT.on(EventName.topicCateSelect, this.select, this);
+    EVENT.on(EventName.topicCateSelect1, this.select, this);
   }
 
   override onDisable(): void {
-    EVENT.off(EventName.topicCateSelect, this.onSelect, this);
-    EVENT.off(EventName.topicCateSelect1, this.onSelect, this);
+    EVENT.off(EventName.topicCateSelect, this.select, this);
+    EVENT.off(EventName.topicCateSelect1, this.select, this);
   }
 
   /** Sets the item up for tab `index` of `browser`. */
