@@ -12,8 +12,8 @@ import {
   isLoadingRow,
   isPairRow,
   type ListingCall,
-  type TopicRow,
   shouldPrefetch,
+  type TopicRow,
 } from '../../../src/game/screens/topticListState';
 import { categories, listOf, openBrowser, pageOf, type Sent, script, themes, world } from './support';
 
@@ -60,7 +60,12 @@ describe('the listing call of each tab', () => {
     ['mine, history part', TAB.mine, 'topicHistory', /^\?Page=1&Size=16&IsChampion=false$/],
     ['newest', TAB.new, 'new', /^\?Page=1&Size=16$/],
     ['hot', TAB.hot, 'hot', /^\?Page=1&Size=16$/],
-    ['recommended: a session and lower-case size', TAB.recommend, 'theme', /^\?session_id=[0-9a-f-]{36}&size=16$/],
+    [
+      'recommended: a session and lower-case size',
+      TAB.recommend,
+      'theme',
+      /^\?session_id=[0-9a-f-]{36}&size=16$/,
+    ],
     ['ordinary category', TAB.cate, 'topicCategoryList', /^\?Page=1&Size=16&CategoryID=1&OrderType=0$/],
     ['star category', TAB.star, 'topicCategoryList', /^\?Page=1&Size=16&CategoryID=8&OrderType=0$/],
   ])('%s', async (_name, index, call, query) => {
@@ -85,7 +90,8 @@ describe('paging per tab', () => {
     kind === 'recommend' ? { topics: themes(from, 15) } : { List: themes(from, 15), Number: 31 };
   const pairs = (from: number, n: number) => {
     const out: number[][] = [];
-    for (let i = 0; i < n; i += 2) out.push(Array.from({ length: Math.min(2, n - i) }, (_, k) => from + i + k));
+    for (let i = 0; i < n; i += 2)
+      out.push(Array.from({ length: Math.min(2, n - i) }, (_, k) => from + i + k));
     return out;
   };
 
@@ -94,31 +100,34 @@ describe('paging per tab', () => {
     ['hot', TAB.hot, 'hot'],
     ['recommended', TAB.recommend, 'theme'],
     ['ordinary category', TAB.cate, 'topicCategoryList'],
-  ])('%s: 16 themes give 8 pairs and a loading row; 15 more give 8 rows, the last alone, and end the tab', async (kind, index, call) => {
-    h = world();
-    const { s, sent } = await openOn(index);
-    const tab = s.categoryData[index]!;
-    await answer(sent, lastOf(sent, call), full(kind, 1));
-    expect([shape(tab.list), tab.page, tab.isEnd]).toEqual([[...pairs(1, 16), 'L'], 2, false]);
-    await h.advance(0.5);
-    const list = listOf(s, index, kind === 'ordinary category' ? 'cateNode' : 'listNode');
-    expect([list.numItems, list._customSize]).toEqual([9, { ...Array(8).fill(524), 8: 144 }]);
-    expect(pageOf(s, index)!.getChildByName('loading')!.active).toBe(false);
+  ])(
+    '%s: 16 themes give 8 pairs and a loading row; 15 more give 8 rows, the last alone, and end the tab',
+    async (kind, index, call) => {
+      h = world();
+      const { s, sent } = await openOn(index);
+      const tab = s.categoryData[index]!;
+      await answer(sent, lastOf(sent, call), full(kind, 1));
+      expect([shape(tab.list), tab.page, tab.isEnd]).toEqual([[...pairs(1, 16), 'L'], 2, false]);
+      await h.advance(0.5);
+      const list = listOf(s, index, kind === 'ordinary category' ? 'cateNode' : 'listNode');
+      expect([list.numItems, list._customSize]).toEqual([9, { ...Array(8).fill(524), 8: 144 }]);
+      expect(pageOf(s, index)!.getChildByName('loading')!.active).toBe(false);
 
-    list.node.emit('bounce-bottom');
-    const second = sent.at(-1)!;
-    expect(second.call).toBe(call);
-    if (kind === 'recommended') expect(second.query).toBe(sent[lastOf(sent, call) - 1]!.query);
-    else expect(second.query).toContain('Page=2&Size=16');
-    await answer(sent, sent.length - 1, short(kind, 17));
-    expect([shape(tab.list), tab.page, tab.isEnd]).toEqual([[...pairs(1, 16), ...pairs(17, 15)], 3, true]);
-    expect(list.numItems).toBe(16);
+      list.node.emit('bounce-bottom');
+      const second = sent.at(-1)!;
+      expect(second.call).toBe(call);
+      if (kind === 'recommended') expect(second.query).toBe(sent[lastOf(sent, call) - 1]!.query);
+      else expect(second.query).toContain('Page=2&Size=16');
+      await answer(sent, sent.length - 1, short(kind, 17));
+      expect([shape(tab.list), tab.page, tab.isEnd]).toEqual([[...pairs(1, 16), ...pairs(17, 15)], 3, true]);
+      expect(list.numItems).toBe(16);
 
-    const tip = vi.spyOn(BasePlatform.instance, 'showTip');
-    const before = sent.length;
-    list.node.emit('bounce-bottom');
-    expect([sent.length, tip.mock.calls]).toEqual([before, [['没有更多主题了！']]]);
-  });
+      const tip = vi.spyOn(BasePlatform.instance, 'showTip');
+      const before = sent.length;
+      list.node.emit('bounce-bottom');
+      expect([sent.length, tip.mock.calls]).toEqual([before, [['没有更多主题了！']]]);
+    },
+  );
 
   it('star category: a header first, then one theme per row; a short page ends it', async () => {
     h = world();
@@ -252,7 +261,9 @@ describe('the pull-down', () => {
     const tip = vi.spyOn(BasePlatform.instance, 'showTip');
     const before = sent.length;
     s.refreshBoo = true;
-    s.bounceTop(listOf(s, index, index === TAB.star ? 'starNode' : index === TAB.mine ? 'mineNode' : 'listNode').node);
+    s.bounceTop(
+      listOf(s, index, index === TAB.star ? 'starNode' : index === TAB.mine ? 'mineNode' : 'listNode').node,
+    );
     expect(sent.length).toBe(before);
     expect(tip.mock.calls).toEqual(tips ? [['没有更多主题了！']] : []);
     expect(call).toBeDefined();
@@ -316,7 +327,9 @@ describe('reload when stale and the order toggle', () => {
     const { s, sent } = await openOn(TAB.cate);
     const node = () => pageOf(s, TAB.cate)!.getChildByName('cateNode')!;
     const checked = () =>
-      [0, 1].map((i) => node().getChildByPath(`toggleContainer/toggle${i}`)!.getComponent('Toggle')!) as unknown as {
+      [0, 1].map(
+        (i) => node().getChildByPath(`toggleContainer/toggle${i}`)!.getComponent('Toggle')!,
+      ) as unknown as {
         isChecked: boolean;
       }[];
     await answer(sent, lastOf(sent, 'topicCategoryList'), { List: themes(1, 4), Number: 4 });
@@ -353,19 +366,24 @@ describe('the mine tab', () => {
     await answer(sent, lastOf(sent, 'topicHistory'), { List: themes(1, 16), Number: 18, Rank: 3 });
     // The mine tab selected first shows at once.
     const list = listOf(s, TAB.mine, 'mineNode');
-    expect([shape(tab.list).at(-1), list.numItems, list._customSize[0], list._customSize[16]]).toEqual([
-      'L',
-      17,
-      226,
-      144,
-    ]);
+    expect([
+      shape(tab.list).at(-1),
+      list.numItems,
+      (list._customSize as Record<number, number>)[0],
+      (list._customSize as Record<number, number>)[16],
+    ]).toEqual(['L', 17, 226, 144]);
     list.node.emit('bounce-bottom');
     expect(sent.at(-1)!.query).toBe('?Page=2&Size=16&IsChampion=false');
     await answer(sent, sent.length - 1, { List: themes(17, 2), Number: 18, Rank: 3 });
     expect(requests(sent, 'hot')).toEqual(['hot?Page=1&Size=16']);
     await answer(sent, sent.length - 1, { List: themes(50, 3) });
     expect(shape(tab.list).slice(15)).toEqual([16, 17, 18, 'hot', [50, 51], [52]]);
-    expect([s.isShow0, tab.isEnd, list._customSize[18], list._customSize[19]]).toEqual([true, true, 150, 524]);
+    expect([
+      s.isShow0,
+      tab.isEnd,
+      (list._customSize as Record<number, number>)[18],
+      (list._customSize as Record<number, number>)[19],
+    ]).toEqual([true, true, 150, 524]);
   });
 
   it.each([
@@ -383,17 +401,22 @@ describe('the mine tab', () => {
   it.each([
     ['in play', '0', 'null1'],
     ['completed', '1', 'null2'],
-  ])('no theme %s: the empty card of that filter, the hot title, then the hot themes', async (_name, filter, picture) => {
-    h = world();
-    const { s, sent } = await openOn(TAB.mine);
-    if (filter === '1') s.btnToogle(null, '1');
-    await answer(sent, lastOf(sent, 'topicHistory'), { List: [], Number: 0, Rank: -1 });
-    await answer(sent, lastOf(sent, 'hot'), { List: themes(1, 2) });
-    expect(shape(s.categoryData[0]!.list)).toEqual(['empty', 'hot', [1, 2]]);
-    await h.frames(1);
-    const row = listOf(s, 0, 'mineNode').getItemByListId(0)!;
-    expect(['null/null1', 'null/null2'].filter((p) => row.getChildByPath(p)!.active)).toEqual([`null/${picture}`]);
-  });
+  ])(
+    'no theme %s: the empty card of that filter, the hot title, then the hot themes',
+    async (_name, filter, picture) => {
+      h = world();
+      const { s, sent } = await openOn(TAB.mine);
+      if (filter === '1') s.btnToogle(null, '1');
+      await answer(sent, lastOf(sent, 'topicHistory'), { List: [], Number: 0, Rank: -1 });
+      await answer(sent, lastOf(sent, 'hot'), { List: themes(1, 2) });
+      expect(shape(s.categoryData[0]!.list)).toEqual(['empty', 'hot', [1, 2]]);
+      await h.frames(1);
+      const row = listOf(s, 0, 'mineNode').getItemByListId(0)!;
+      expect(['null/null1', 'null/null2'].filter((p) => row.getChildByPath(p)!.active)).toEqual([
+        `null/${picture}`,
+      ]);
+    },
+  );
 
   it('a filter change while a history request is out drops its late reply', async () => {
     h = world();

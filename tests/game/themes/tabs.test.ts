@@ -27,10 +27,34 @@ const three = () => ({ List: themes(1, 3), Number: 3, Rank: -1 });
 describe('the tab list and the default selection', () => {
   const fixed = [tab(-3, '我的'), tab(-2, '热门'), tab(-4, '推荐'), tab(-1, '最新')];
   it.each<[string, Partial<TopicCategories>, number | undefined, number[], number]>([
-    ['the tab flagged IsDef', { TabList: [tab(-3, '我的'), tab(-1, '最新', { IsDef: true })] }, undefined, [-3, -1, 1], 1],
-    ['the last of two IsDef tabs', { TabList: [tab(-2, '热门', { IsDef: true }), tab(-1, '最新', { IsDef: true }), tab(-3, '我的')] }, undefined, [-2, -1, -3, 1], 1],
-    ['no IsDef: the recommended tab', { TabList: [tab(-4, '推荐'), ...fixed.slice(0, 2)] }, undefined, [-4, -3, -2, 1], 0],
-    ['no IsDef, no recommended tab: the third', { TabList: [tab(-3, '我的'), tab(-2, '热门'), tab(-1, '最新')] }, undefined, [-3, -2, -1, 1], 2],
+    [
+      'the tab flagged IsDef',
+      { TabList: [tab(-3, '我的'), tab(-1, '最新', { IsDef: true })] },
+      undefined,
+      [-3, -1, 1],
+      1,
+    ],
+    [
+      'the last of two IsDef tabs',
+      { TabList: [tab(-2, '热门', { IsDef: true }), tab(-1, '最新', { IsDef: true }), tab(-3, '我的')] },
+      undefined,
+      [-2, -1, -3, 1],
+      1,
+    ],
+    [
+      'no IsDef: the recommended tab',
+      { TabList: [tab(-4, '推荐'), ...fixed.slice(0, 2)] },
+      undefined,
+      [-4, -3, -2, 1],
+      0,
+    ],
+    [
+      'no IsDef, no recommended tab: the third',
+      { TabList: [tab(-3, '我的'), tab(-2, '热门'), tab(-1, '最新')] },
+      undefined,
+      [-3, -2, -1, 1],
+      2,
+    ],
     ['the index of the options: a category', { TabList: fixed }, 1, [-3, -2, -4, -1, 1], 4],
     ['an index naming no tab: the default', { TabList: fixed }, 77, [-3, -2, -4, -1, 1], 2],
     ['fewer than three tabs, none matching: the last', { TabList: [tab(-3, '我的')] }, undefined, [-3, 1], 1],
@@ -51,7 +75,12 @@ describe('the tab list and the default selection', () => {
     await flushUntil(h, () => MenuManage.instance.GetMenu(RES.topticList) !== null, 'browser');
     await h.advance(1);
     const s = MenuManage.instance.GetMenu(RES.topticList) as topticList1;
-    expect([s.isShow, s.categoryData, s.categoryNode?.numItems, s.pageList?.numItems]).toEqual([false, [], 0, 0]);
+    expect([s.isShow, s.categoryData, s.categoryNode?.numItems, s.pageList?.numItems]).toEqual([
+      false,
+      [],
+      0,
+      0,
+    ]);
     expect(s.hotWordNode?.nowKeyword).toBe('');
   });
 });
@@ -63,8 +92,18 @@ describe('red dots', () => {
       List: [cate(1, '历史人文', { IsRed: true })],
     });
   it.each([
-    ['first opening of the day: every flag from IsRed', false, { '-3': false, '1': false, '9': true }, { '-3': true, '-2': false, '-4': false, '1': true, '9': true }],
-    ['later that day: only tabs without a flag', true, { '-3': false, '1': false }, { '-3': false, '-2': false, '-4': false, '1': false }],
+    [
+      'first opening of the day: every flag from IsRed',
+      false,
+      { '-3': false, '1': false, '9': true },
+      { '-3': true, '-2': false, '-4': false, '1': true, '9': true },
+    ],
+    [
+      'later that day: only tabs without a flag',
+      true,
+      { '-3': false, '1': false },
+      { '-3': false, '-2': false, '-4': false, '1': false },
+    ],
   ])('%s', async (_name, today, stored, after) => {
     h = world();
     BaseConfig.UserData.newToday = today;
@@ -113,7 +152,12 @@ describe('tab items', () => {
   it('a swipe to a tab hides its dot there but keeps its flag', async () => {
     h = world();
     BaseConfig.UserData.topicRed = {};
-    script(categories({ TabList: [tab(-2, '热门'), tab(-1, '最新', { IsRed: true }), tab(-4, '推荐', { IsDef: true })] }), three);
+    script(
+      categories({
+        TabList: [tab(-2, '热门'), tab(-1, '最新', { IsRed: true }), tab(-4, '推荐', { IsDef: true })],
+      }),
+      three,
+    );
     const s = await openBrowser(h);
     s.pageList!.skipPage(1, 0);
     await h.frames(2);
@@ -161,13 +205,13 @@ describe('the unfolded panel', () => {
     const heard = vi.fn();
     EVENT.on(EventName.topicCateSelect1, heard);
     await h.tap(`${BOX}/btn`);
-    expect([panel.active, frame.active, s.categoryNode!.node.opacity, pages.y, heard.mock.calls.length]).toEqual([
-      true,
-      true,
-      0,
-      y0 - 264,
-      1,
-    ]);
+    expect([
+      panel.active,
+      frame.active,
+      s.categoryNode!.node.opacity,
+      pages.y,
+      heard.mock.calls.length,
+    ]).toEqual([true, true, 0, y0 - 264, 1]);
     await h.frames(1);
     // Four rows of 88 under the strip's top: the frame begins below the last.
     const rows = new Set(panel.children.map((n) => Math.round(n.y)));
@@ -237,7 +281,10 @@ describe('a page turn', () => {
     h = world();
     script(categories(), three);
     const s = await openBrowser(h);
-    const tip = vi.spyOn((await import('../../../src/game/base/BasePlatform')).BasePlatform.instance, 'showTip');
+    const tip = vi.spyOn(
+      (await import('../../../src/game/base/BasePlatform')).BasePlatform.instance,
+      'showTip',
+    );
     s.pageList!.node.emit('bounce-right');
     expect(tip).toHaveBeenCalledWith('当前是最后一个分类');
   });
