@@ -624,16 +624,18 @@ export class topticList1 extends BaseLayer {
     const loading = show(item, 'loading', false);
     if (!found) return;
     const { tab, row } = found;
+    // Heights of the indicator from the row's top edge: inside a loading row, or above the first row.
+    const top = item.height * (1 - item.anchorY);
     if (isLoadingRow(row)) {
       if (loading) {
         loading.active = true;
-        loading.y = -45;
+        loading.y = top - 45;
       }
       return;
     }
     if (index === 0 && !tab.isEnd && loading) {
       loading.active = true;
-      loading.y = 50;
+      loading.y = top + 50;
     }
     if (isPairRow(row)) this.drawPair(item, row, index);
     item.width = 360;

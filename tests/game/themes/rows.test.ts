@@ -61,7 +61,7 @@ describe('pair rows', () => {
     expect(h.labelText(row0.getChildByPath('other2/countLabel')!)).toBe('102人已挑战 | 2人已通关');
     expect(h.labelText(row0.getChildByPath('other1/nameLabel')!)).toBe('主题1');
     const loading = row0.getChildByName('loading')!;
-    expect([loading.active, loading.y]).toEqual([true, 50]);
+    expect([loading.active, loading.y]).toEqual([true, 524 / 2 + 50]);
     list.node.emit('bounce-bottom');
     sent.at(-1)!.reply.resolve({ List: themes(17, 1) });
     await h.flush();
@@ -82,7 +82,7 @@ describe('pair rows', () => {
     await h.frames(1);
     const row = list.getItemByListId(8)!;
     const shown = row.children.filter((n) => n.active).map((n) => n.name);
-    expect([shown, row.getChildByName('loading')!.y]).toEqual([['loading'], -45]);
+    expect([shown, row.getChildByName('loading')!.y]).toEqual([['loading'], 144 / 2 - 45]);
   });
 });
 
