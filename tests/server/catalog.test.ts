@@ -615,6 +615,9 @@ describe('economy', () => {
     });
     expect(result.TopicItem?.MedalScore).toBe(4);
     expect(result.Reward?.Ticket).not.toBe('');
+    // The factor is the ticket's own or none: a number in its place is refused and spends nothing.
+    const asNumber = { Ticket: result.Reward!.Ticket, Double: 3 as unknown as boolean };
+    expect((await refusal(H.getTopicReward(asNumber))).Code).toBe(REFUSE_BAD_REQUEST);
     const claimed = await H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true });
     expect(claimed.Balance).toBe(run.Balance + result.Reward!.Coins * result.Reward!.Double);
     expect((await refusal(H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true }))).Code).not.toBe(
@@ -674,7 +677,7 @@ describe('live race on the server clock', () => {
     expect((await refusal(M.getAward(`&RaceType=1&RoundID=${RoundID}&Multiple=2`))).Code).not.toBe(0);
   });
 
-  it('a category fight pays its grade reward once with the multiplier capped at the offer, and moves the ladder', async () => {
+  it('a category fight pays its grade reward once, plain or at the offered factor only, and moves the ladder', async () => {
     let won = false;
     for (let attempt = 0; attempt < 6 && !won; attempt++) {
       const join = await M.getMatchJoin('?RaceType=100&CategoryID=1&Grade=0&Gold=1');
@@ -697,13 +700,62 @@ describe('live race on the server clock', () => {
       expect(level.Mine.Star + (level.Mine.LevelNumber - 1) * 3).toBeGreaterThanOrEqual(1);
       const offer = (await M.goldConfig())[2]!.AwardWin[0]!;
       const before = (await H.getPropData()).balance!;
-      const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=9&Grade=0`);
-      expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
-      expect(
-        (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=2&Grade=0`))).Code,
-      ).not.toBe(0);
+      // Neither a larger factor nor one between plain and the offer is bent into range.
+      for (const factor of [9, offer.Multiple + 1, 0]) {
+        expect(
+          (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${factor}&Grade=0`))).Code,
+        ).toBe(REFUSE_BAD_REQUEST);
+      }
+      expect((await H.getPropData()).balance).toBe(before);
+      const request = H.newRequestId;
+      H.newRequestId = () => 'award-1';
+      try {
+        const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
+        // The same request again gets the same answer and no second grant.
+        const again = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(again).toEqual(paid);
+      } finally {
+        H.newRequestId = request;
+      }
+      expect((await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=1&Grade=0`))).Code).toBe(
+        REFUSE_NOTHING_TO_CLAIM,
+      );
+      expect((await H.getPropData()).balance).toBe(before + offer.Base * offer.Multiple);
     }
     expect(won).toBe(true);
+  });
+
+  it('reviews a race round by Seq, with the picks of the side FromUserID names', async () => {
+    const round = await formRound();
+    const { done } = await playRound(round, '1');
+    const RoundID = round.QuestionGroupAnswer.RoundID;
+    const played = round.QuestionGroupAnswer.QuestionGroup.Questions!;
+    const picks = (r: { QuestionGroup: { Questions?: { ReviewAnswer?: number }[] } }) =>
+      r.QuestionGroup.Questions!.map((q) => q.ReviewAnswer);
+    const mine = await H.getReview({ RoundID, Seq: 0 });
+    expect(mine.QuestionGroup.Questions!.map((q) => q.QuestionID)).toEqual(played.map((q) => q.QuestionID));
+    // The player answered every question right.
+    expect(picks(mine)).toEqual(played.map((q) => q.AnswerOpts.findIndex((o) => o.IsCorrect)));
+    const theirs = picks(await H.getReview({ RoundID, Seq: 0, FromUserID: round.VUserID }));
+    expect(theirs.every((a) => Number.isInteger(a) && a! >= -1)).toBe(true);
+    // Someone who played no side of the round has no picks to show.
+    expect(picks(await H.getReview({ RoundID, Seq: 0, FromUserID: 424242 }))).toEqual(played.map(() => -1));
+    expect((await refusal(H.getReview({ RoundID, Seq: 5 }))).Code).toBe(REFUSE_NOT_FOUND);
+    const stranger = await newPlayer('路人');
+    expect((await as(stranger.token, () => refusal(H.getReview({ RoundID, Seq: 0 })))).Code).toBe(
+      REFUSE_NOT_FOUND,
+    );
+    if (done.AnswerResult?.Victory === 1) {
+      const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
+      await clock.advance(1000);
+      const round2 = (await next.result) as RaceRound;
+      // Any round id of the race names the second round by its Seq.
+      const second = await H.getReview({ RoundID, Seq: 1 });
+      expect(second.QuestionGroup.Questions!.map((q) => q.QuestionID)).toEqual(
+        round2.QuestionGroupAnswer.QuestionGroup.Questions!.map((q) => q.QuestionID),
+      );
+    }
   });
 
   it('cancels a forming match with a refund', async () => {

@@ -6,6 +6,8 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { comboBoxPart } from './comboBox';
+import { fightTipPart } from './fightTip';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -14,19 +16,27 @@ import { mainMenuPart } from './mainMenu';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
+import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
+import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { topticListPart } from './topticList';
+import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -56,6 +66,16 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  settingPart,
+  userInfoPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
+  comboBoxPart,
+  fightTipPart,
+  planFight3ResultPart,
+  reviewPart,
+  shareNodePart,
   topticListPart,
 ];
 

@@ -1,4 +1,7 @@
-/** Small node builders the prefab trees share: labels, pictures, picture buttons, virtual lists, the hot-word ticker. */
+/**
+ * Small node builders the prefab trees share: labels, pictures, picture and rounded buttons, virtual
+ * lists and the hot-word ticker.
+ */
 
 import {
   Button,
@@ -11,6 +14,7 @@ import {
   ScrollView,
   Sprite,
 } from '../../engine/index';
+import { RoundPanel } from '../effects/RoundPanel';
 import { hotWord } from '../itemprefab/hotWord';
 
 /** Placement and look of a node; everything optional. */
@@ -221,10 +225,48 @@ export function hotWordNode(
           name: 'item',
           width,
           height,
-          children: [textNode('txt', '', { width, fontSize, color: '#909BE4', align: 'left' })],
+          children: [textNode('txt', '', { width, fontSize, color: '#3B4EA9', align: 'left' })],
         },
       }),
       { ...pictureButtonNode('tap', null, tap, { width, height }) },
     ],
   };
+}
+
+/** Look of a rounded button drawn without a picture: gold with dark text (primary) or accent blue with white text. */
+export interface RoundButtonLook {
+  primary?: boolean;
+  fontSize?: number;
+}
+
+/**
+ * A rounded button (visual guide: 88 high, radius 44 primary; 64, radius 32 secondary) with its
+ * caption in the child "txt", calling `handler` of `component` on the prefab root.
+ */
+export function roundButtonNode(
+  name: string,
+  text: string,
+  click: { component: string; handler: string; customEventData?: string },
+  b: NodeBox & NodeExtras & RoundButtonLook = {},
+): PrefabNodeDef {
+  const { primary = true, fontSize, children, components, ...rest } = b;
+  const height = rest.height ?? (primary ? 88 : 64);
+  const width = rest.width ?? (primary ? 420 : 240);
+  return pictureButtonNode(name, null, click, {
+    ...rest,
+    width,
+    height,
+    components: [
+      comp(RoundPanel, { fill: primary ? '#FFDC00' : '#5C73D9', radius: height / 2 }),
+      ...(components ?? []),
+    ],
+    children: [
+      textNode('txt', text, {
+        width: width - 24,
+        fontSize: fontSize ?? (primary ? 32 : 28),
+        color: primary ? '#0E273B' : '#FFFFFF',
+      }),
+      ...(children ?? []),
+    ],
+  });
 }

@@ -19,6 +19,7 @@ import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import type { QuestionAnswer, TopicMatch } from '../netManage/records';
+import { continueChances, THEME_LIMITS, topicSharedToday } from './continueChances';
 import { planFightCycle } from './planFightCycle';
 
 /** Seconds from a tap to the fight type's next step. */
@@ -312,10 +313,13 @@ export abstract class planFightScoring extends planFightCycle {
     this.answerEnd = true;
     if (this.isNative) {
       this.captureFrame((url) => {
-        if (this.imageList.length > 1) this.imageList[this.imageList.length - 1] = url;
-        else this.imageList.push(url);
+        const list = this.imageList;
+        // Slot 0 is the cover's even while its capture is missing.
+        if (list.length > 1) list[list.length - 1] = url;
+        else list[Math.max(1, list.length)] = url;
       });
     }
+    this.takeContinueChances();
     const menus = MenuManage.instance;
     const tip = BaseConfig.MenuRes.fightTip;
     if (this.ItemsAnswerPrev > 0 && (this.itemTimes[2] ?? 0) > 0) menus.ShowMenu(tip, { type: 0, id: 2 });
@@ -325,6 +329,21 @@ export abstract class planFightScoring extends planFightCycle {
       this.answerEnd = true;
       this.commitRequest(true);
     }
+  }
+
+  /**
+   * Theme run: the share and video continue chances (slots 4 and 5) from the theme limits, unless the
+   * run's prop limits already set them.
+   */
+  protected takeContinueChances(): void {
+    if (this.itemTimes[4] !== undefined && this.itemTimes[5] !== undefined) return;
+    const id = this.customeData?.TopicData?.ID;
+    const [share, video] = continueChances(
+      BaseConfig.UserData.itemsConfig[THEME_LIMITS],
+      id !== undefined && topicSharedToday(id),
+    );
+    this.itemTimes[4] ??= share;
+    this.itemTimes[5] ??= video;
   }
 
   /** The continue pop-up's continue (slot 4 after a share, 5 after a video): the same question again. */
