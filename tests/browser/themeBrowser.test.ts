@@ -1,6 +1,6 @@
 // The theme browser in Chromium against the stand-in server: opened from the lobby's newest-themes
-// card on its tab, swiped to the next tab and back, the newest tab scrolled to its end (16 themes,
-// then the last 11), and a theme opened from a card. The test build's `__game.themeBrowser()` tells
+// card on its tab, swiped across its cards to the next tab and back, the newest tab scrolled to its
+// end (16 themes, then the last 11), and a theme opened from a card. The test build's `__game.themeBrowser()` tells
 // which tab is selected and where the drawn cards are.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -124,12 +124,11 @@ describe('the theme browser in the browser', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: artefactPath('theme-browser.png') });
 
-    // A swipe to the left turns to the next tab, one to the right back (from the page's side margin,
-    // where the page list itself takes the touch).
-    await drag(page, [368, 0], [40, 0]);
+    // A swipe to the left across the cards turns to the next tab, one to the right back.
+    await drag(page, [300, 200], [-150, 220]);
     s = await until(page, 'the next tab', (x) => x.selected === newest + 1 && x.shown.length > 0);
     expect((await info(page, `${BROWSER}/categoryBox/categoryNode`))?.visible).toBe(true);
-    await drag(page, [-368, 0], [-40, 0]);
+    await drag(page, [-300, 200], [150, 180]);
     s = await until(page, 'back on the newest tab', (x) => x.selected === newest);
 
     // Scrolled up to the end: the second page comes in, the tab ends with its last row drawn.

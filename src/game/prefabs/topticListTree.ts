@@ -24,6 +24,7 @@ import { hotWord } from '../itemprefab/hotWord';
 import { topicItemPrefab } from '../itemprefab/topicItemPrefab';
 import { topticList1 } from '../screens/topticList1';
 import { ROW_HEIGHT } from '../screens/topticListState';
+import { ViewGroupNesting } from '../scrollViewTools/ViewGroupNesting';
 import { hotWordNode, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopticListPictures } from './topticList';
 
@@ -420,6 +421,8 @@ export const topticListPrefab = (p: TopticListPictures) => {
             item: page,
             render: click('onListRender4'),
             pageChange: click('onListRender5'),
+            // Sideways drags turn the pages, up and down ones scroll the page's list.
+            components: [comp(ViewGroupNesting, { contentNode: { node: 'node/pageList/view/content' } })],
           }),
         ],
       },

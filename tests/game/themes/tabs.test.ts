@@ -1,7 +1,7 @@
 // The theme browser's tabs: the tab list and default selection, red dots, widths and the unfolded
 // panel (also after a second opening), the tab item's tap and looks, and a tab change by page turn.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Node, platform } from '../../../src/engine/index';
+import { type Node, platform, ScrollView, Vec2 } from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { MenuManage } from '../../../src/game/base/MenuManage';
@@ -275,6 +275,25 @@ describe('a page turn', () => {
     s.pageList!.skipPage(1, 0);
     await h.frames(1);
     expect(h.get(`${ROOT}/bg5/search0`).active).toBe(true);
+  });
+
+  it('a sideways drag across a page’s rows turns it; an upward one scrolls the list', async () => {
+    h = world();
+    script(categories(), () => ({ List: themes(1, 16), topics: themes(1, 16) }));
+    const s = await openBrowser(h);
+    await h.advance(0.6);
+    const card = pageOf(s, 2)!.getChildByPath('listNode/view/content/item/other1')!;
+    const at = card.worldPosition;
+    await h.drag(at, new Vec2(at.x - 300, at.y), 10);
+    await h.advance(0.5);
+    expect([s.categorySelect, s.pageList!.curPageNum]).toEqual([3, 3]);
+    const rows = pageOf(s, 3)!.getChildByName('listNode')!;
+    const sv = rows.getComponent(ScrollView)!;
+    const from = rows.worldPosition;
+    await h.drag(new Vec2(from.x, from.y - 200), new Vec2(from.x + 20, from.y + 200), 10);
+    await h.advance(0.5);
+    expect(s.categorySelect).toBe(3);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(100);
   });
 
   it('past the last page tips that it is the last category', async () => {
