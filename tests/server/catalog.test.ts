@@ -468,8 +468,12 @@ describe('calls that need a set-up answer with their record or their documented 
       [],
     ],
     [
-      'minusVUserScore in a running round',
-      async () => M.minusVUserScore(roundQuery((await formRound()).QuestionGroupAnswer.RoundID)),
+      'minusVUserScore in a running round, the prop spent first',
+      async () => {
+        const round = await formRound();
+        await H.costItems(5);
+        return M.minusVUserScore(roundQuery(round.QuestionGroupAnswer.RoundID));
+      },
       ['VUserQuestionGroupAnswer'],
     ],
     [

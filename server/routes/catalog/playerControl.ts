@@ -7,6 +7,7 @@
 
 import * as content from '../../content/index';
 import { type Player, PlayerSlot } from '../../players';
+import type { OpponentScript } from '../../sim/fight';
 import { dayKey, stateOf } from './state';
 
 /** Server switches a test may set per player; unset ones follow the content rules. */
@@ -18,6 +19,9 @@ export interface PlayerSwitches {
 }
 
 export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
+
+/** How the simulated opponents of the player's next matches play, by round (see `PlayerPatch.opponents`). */
+export const opponentScripts = new PlayerSlot<OpponentScript[]>('opponents', () => []);
 
 /** What POST /__test/player may set; every field is optional. */
 export interface PlayerPatch {
@@ -35,6 +39,11 @@ export interface PlayerPatch {
   minorRuleCheck?: number;
   /** Incentive number 1..4 to whether it has something to claim now. */
   redDots?: Record<string, boolean>;
+  /**
+   * How the simulated opponent of each round of the player's matches joined from now on plays
+   * (index 0 the first round); a round without an entry plays by chance. An empty list clears it.
+   */
+  opponents?: OpponentScript[];
 }
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
@@ -58,7 +67,24 @@ export function patchError(patch: unknown): string | undefined {
     if (p[key] !== undefined && !isInt(p[key])) return `${key} must be a whole number`;
   const dots = p.redDots;
   if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
+  if (p.opponents !== undefined && !(Array.isArray(p.opponents) && p.opponents.every(scriptOk)))
+    return 'opponents must be a list of opponent scripts';
   return undefined;
+}
+
+function scriptOk(v: unknown): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  const s = v as Record<string, unknown>;
+  const indices = (x: unknown) => x === undefined || (Array.isArray(x) && x.every((n) => isInt(n) && n >= 0));
+  const share = s.accuracy;
+  const seconds = s.answerSeconds;
+  return (
+    (share === undefined || (typeof share === 'number' && share >= 0 && share <= 1)) &&
+    (seconds === undefined || (typeof seconds === 'number' && seconds >= 0 && seconds <= 60)) &&
+    indices(s.eggAt) &&
+    indices(s.minusAt) &&
+    indices(s.answerAgainAt)
+  );
 }
 
 /** Applies a checked patch to the player at server time `nowMs`. */
@@ -90,6 +116,11 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   if (patch.realNameAuth !== undefined) switches.realNameAuth = patch.realNameAuth;
   if (patch.minorRuleCheck !== undefined) switches.minorRuleCheck = patch.minorRuleCheck;
   for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
+  if (patch.opponents)
+    opponentScripts.set(
+      player,
+      patch.opponents.map((o) => ({ ...o })),
+    );
 }
 
 /** Puts incentive `n` into a state where it has (or has not) something to claim now. */
