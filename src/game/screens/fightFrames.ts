@@ -12,6 +12,8 @@ export type MomentFrameKind =
   | 'result2'
   /** A question with its options (type 1), or the player's answer (type 2). */
   | 'result3'
+  /** The wait for the opponent. */
+  | 'result4'
   /** The opponent's face. */
   | 'result5'
   /** A capture of the screen (native app). */

@@ -4,7 +4,7 @@
  * the answering are the parts it builds on.
  */
 
-import { platform } from '../../engine/index';
+import { type Node, platform } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform } from '../base/BasePlatform';
@@ -22,7 +22,7 @@ import type {
   RaceRound,
   TopicMatch,
 } from '../netManage/records';
-import { planFightScoring } from './planFightScoring';
+import { planFightLive } from './planFightLive';
 import type { CardInfo } from './planFightState';
 
 /** The parts of the video screen the answering screen touches when coins arrive. */
@@ -31,7 +31,7 @@ interface VideoScreenLike {
   complete?: () => void;
 }
 
-export class planFight extends planFightScoring {
+export class planFight extends planFightLive {
   static override componentName = 'planFight';
 
   /** Waits counted after one press of the share-video button. */
@@ -75,6 +75,7 @@ export class planFight extends planFightScoring {
     this.showNode(this.backBtn, false);
     this.fightType = start.type;
     this.customeData = start;
+    this.roundOver = false;
     this.pkinfo = {};
     this.placeTimer(0, 334, 166, -2, 327, 80);
     switch (start.type) {
@@ -310,27 +311,18 @@ export class planFight extends planFightScoring {
     // Otherwise the leave panel asks first; it comes with the result actions.
   }
 
-  // ---- seams the rest of the fight fills: live synchronisation, props, submit and results
-
-  /** Live fights: sends the pending answers (live synchronisation). */
-  answerQ(): void {}
-
   /** Alias of `answerQ`. */
   commitAnswerQ(): void {
     this.answerQ();
   }
 
-  /** Live fights: the race phase long poll (live synchronisation). */
-  wait(): void {}
+  // ---- seams the rest of the fight fills: submit and results
 
   /** The final submit of a challenge or a theme run. */
   commitRequest(_isOver: boolean): void {}
 
-  /** The prop uses of the fight kind (props during a fight). */
-  initItemMaxTimes(_kind: number): void {}
-
-  /** The hint bubble over a prop button (props during a fight). */
-  useItemError(_slot: number, _text: string): void {}
+  /** Fills the player's card and, when given, the opponent's of a live fight's result view. */
+  showResultInfo(_mine: Node | null, _other?: Node | null): void {}
 
   /** The result views of the fight. */
   resultShow(): void {}

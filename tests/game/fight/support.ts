@@ -7,6 +7,7 @@ import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
+import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type {
   AnswerOpt,
   ChallengeData,
@@ -162,6 +163,9 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
   vi.spyOn(HttpRequestData, 'feedback').mockResolvedValue({});
+  // Live fights here play without a race server: their phase wait and answers stay pending.
+  vi.spyOn(matchRequestData, 'wait').mockImplementation(() => new Promise(() => {}));
+  vi.spyOn(matchRequestData, 'answerQ').mockImplementation(() => new Promise(() => {}));
   const sounds = { time: [] as string[], stopTime: 0, effects: [] as string[] };
   const audio = AudioManage.instance;
   vi.spyOn(audio, 'PlayTimeSound').mockImplementation((name) => void sounds.time.push(name));
