@@ -19,6 +19,7 @@ import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
 import { registerLoginRoutes } from './routes/login';
 import { registerPageRoutes } from './routes/pages';
+import { registerVideos } from './routes/videos';
 import { serveBuild } from './staticFiles';
 import { registerTestControl } from './testControl';
 
@@ -137,6 +138,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   options.routes?.(api, ctx);
   app.route('/api', api);
   registerPageRoutes(ctx);
+  registerVideos(ctx);
 
   if (options.testControl) registerTestControl(app, internals);
   // The browser build goes out gzip- or deflate-compressed when the client accepts it (with

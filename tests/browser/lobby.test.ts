@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
+import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
 import { ownPlayer } from './support/player';
 
@@ -85,7 +86,8 @@ describe('the lobby in the browser', () => {
     const player = await ownPlayer(page, server.url, '浏览器玩家');
     await fetch(`${server.url}/__test/player`, {
       method: 'POST',
-      body: JSON.stringify({ UserID: player.UserID, coins: 1234, race: { grade: 3 } }),
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+      body: JSON.stringify({ UserID: player.UserID, coins: 1234, race: { grade: 3 }, redDots: { 1: false } }),
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });
@@ -123,6 +125,18 @@ describe('the lobby in the browser', () => {
         opened = ((await screens(page)) ?? []).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
+      if (opened) {
+        // The screen covers the lobby: back to the lobby alone for the next entry.
+        await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.closeAll());
+        await page.waitForFunction(
+          (n) =>
+            ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
+              'Canvas/menuParent',
+            )?.length ?? 0) <= n,
+          before.length,
+          { timeout: 5_000 },
+        );
+      }
     }
     expect(errors).toEqual([]);
     await page.close();

@@ -6,6 +6,9 @@ afterEach(() => {
   vi.resetModules();
 });
 
+// Each case imports the whole game into a fresh module graph: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 const MODULES = {
   hooks: () => import('../../src/game/base/PlatformHooks'),
   menus: () => import('../../src/game/base/MenuManage'),

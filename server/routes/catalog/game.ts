@@ -87,8 +87,9 @@ export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps
 
   api.get(route.getHonor, (c) => {
     const state = stateOf(playerOf(c));
-    const topics = myTopics(state, ctx.clock.now());
-    const cates = myCates(state);
+    // The wall shows its national ranks as they come, so they count from 1 here.
+    const topics = myTopics(state, ctx.clock.now()).map((t) => ({ ...t, Rank: (t.Rank ?? 0) + 1 }));
+    const cates = myCates(state).map((e) => ({ ...e, Rank: (e.Rank ?? 0) + 1 }));
     const wall: HonorWall = {
       Race: [...state.race.trophies],
       Topic: { List: topics, Number: content.themes().filter((t) => !t.isExpired).length - topics.length },

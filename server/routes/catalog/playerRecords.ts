@@ -13,8 +13,9 @@ import { body, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, recordRoundAnswers, winnerOf } from './gameBook';
 import { mineLevel, num, page, placeOf, toGroup, toTopic, who } from './map';
-import { bestCategory, myCates, myTopics } from './standing';
+import { myCates } from './standing';
 import { stateOf } from './state';
+import { userCard } from './userCard';
 
 /** Player records under /v1/comm/user: challenges, shares, friends, duel list, history, player card. */
 export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
@@ -183,35 +184,8 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
     if (b instanceof Response) return b;
     const asked = num(b.UserID);
     const id = Number.isFinite(asked) && asked !== -1 ? asked : me.id;
-    const real = ctx.players.byId(id);
-    const sim = content.playerById(id);
-    if (!real && !sim) return refuse(c, REFUSE_BAD_REQUEST, '用户不存在');
-    const state = real ? stateOf(real) : undefined;
-    const now = ctx.clock.now();
-    const best = state ? bestCategory(state) : undefined;
-    const trophies = state ? state.race.trophies : (sim?.trophies ?? [0, 0]);
-    const card: UserCard = {
-      Code: `U${id}`,
-      IsMe: id === me.id,
-      User: {
-        Name: real?.profile.UserName ?? sim?.name ?? '',
-        AvatarLink: real?.profile.UserAvatar ?? sim?.avatarUrl ?? '',
-        AiWinVideoNoAudio: real?.profile.AiWinVideoNoAudio ?? '',
-      },
-      UserRace: {
-        CountPhase: state?.race.phases ?? 0,
-        CountPhaseVictory: state?.race.victories ?? 0,
-        Grade: state?.race.grade ?? sim?.raceGrade ?? 1,
-        Percentage:
-          state && state.race.phases > 0 ? Math.round((100 * state.race.victories) / state.race.phases) : 0,
-        BestCateName: best?.Level.Score === -1 ? '' : (best?.Category.Name ?? ''),
-        BestCatePercentage: 0,
-        Rank: -1,
-        Champion: [...trophies],
-      },
-      Topic: state ? { List: myTopics(state, now), Rank: -1 } : { List: [], Rank: -1 },
-      Cate: state ? { List: myCates(state) } : { List: [] },
-    };
+    const card: UserCard | null = userCard(ctx, me, id);
+    if (!card) return refuse(c, REFUSE_BAD_REQUEST, '用户不存在');
     return ok(c, card);
   });
 }

@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import { Node } from '../core/Node';
 import { DEFAULT_FONT_FAMILY, getTextMeasurer, type TextStyle } from '../platform/textMeasure';
 import { breakLines, splitWords, type TextToken } from './textLayout';
+import { nodeOf } from './util';
 
 /** Horizontal placement of text lines in the node's box. */
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -232,6 +233,7 @@ export class Label extends Component {
 
   private _changed(): void {
     this._dirty = true;
+    nodeOf(this)?.markRedraw();
     if (this.enabledInHierarchy) this._layoutIfDirty();
   }
 

@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import type { Vec2 } from '../core/math';
 import { Node } from '../core/Node';
 import { flattenPath, Graphics, type PathSink, pointInPolygons, tracePath } from './Graphics';
+import { nodeOf } from './util';
 
 /** The clipping shape: the node's box, the ellipse inside it, or the path drawn in `graphics`. */
 export const MaskType = { RECT: 0, ELLIPSE: 1, GRAPHICS_STENCIL: 2 } as const;
@@ -32,11 +33,10 @@ export class Mask extends Component {
   static override componentName = 'Mask';
   static readonly Type = MaskType;
 
-  /** Keep what lies outside the shape. */
-  inverted = false;
   /** Segments of the ellipse outline used for hit testing. */
   segments = 64;
 
+  private _inverted = false;
   private _type: MaskType = MaskType.RECT;
   private _stencil: StencilDrawer | null = null;
   // A detached recorder: the mask's own drawing surface, never drawn as content.
@@ -49,6 +49,16 @@ export class Mask extends Component {
   }
   set type(t: MaskType) {
     this._type = t;
+    nodeOf(this)?.markRedraw();
+  }
+
+  /** Keep what lies outside the shape. */
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(v: boolean) {
+    this._inverted = v;
+    nodeOf(this)?.markRedraw();
   }
 
   /** The mask's own drawing surface (clip outline for stencils). */
@@ -74,6 +84,7 @@ export class Mask extends Component {
     if (!this._stencil) return;
     this._g.clear();
     this._stencil(this._g, this);
+    nodeOf(this)?.markRedraw();
   }
 
   /** What the renderer clips the children to. */

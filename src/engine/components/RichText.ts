@@ -3,6 +3,7 @@ import { Color } from '../core/math';
 import { DEFAULT_FONT_FAMILY, getTextMeasurer } from '../platform/textMeasure';
 import { HorizontalTextAlignment } from './Label';
 import { breakLines, splitWords, type TextToken } from './textLayout';
+import { nodeOf } from './util';
 
 /** One styled run of the parsed text. A null colour or size means the component's own. */
 export interface RichTextRun {
@@ -220,6 +221,7 @@ export class RichText extends Component {
     if (self[key] === v) return;
     self[key] = v;
     this._dirty = true;
+    nodeOf(this)?.markRedraw();
     if (this.enabledInHierarchy) this._layoutIfDirty();
   }
 

@@ -39,19 +39,61 @@ export class Sprite extends Component {
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode: SizeMode = SizeMode.CUSTOM;
   private _materials: Material[] = [Material.normal];
+  private _type: SpriteType = SpriteType.SIMPLE;
+  private _insets: SliceInsets = { left: 0, right: 0, top: 0, bottom: 0 };
+  private _fillType: FillType = FillType.HORIZONTAL;
+  private _fillStart = 0;
+  private _fillRange = 1;
+  private _fillCenter = new Vec2(0.5, 0.5);
 
   /** SIMPLE, SLICED or FILLED. */
-  type: SpriteType = SpriteType.SIMPLE;
-  /** Nine-slice borders for SLICED, in frame pixels. */
-  insets: SliceInsets = { left: 0, right: 0, top: 0, bottom: 0 };
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    this._redraw();
+  }
+  /** Nine-slice borders for SLICED, in frame pixels (assign new insets to change them). */
+  get insets(): SliceInsets {
+    return this._insets;
+  }
+  set insets(v: SliceInsets) {
+    this._insets = v;
+    this._redraw();
+  }
   /** Fill direction for FILLED. */
-  fillType: FillType = FillType.HORIZONTAL;
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(v: FillType) {
+    this._fillType = v;
+    this._redraw();
+  }
   /** Where the fill starts, 0-1 of the width, height or turn (radial: 0 = right, counter-clockwise). */
-  fillStart = 0;
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    this._fillStart = v;
+    this._redraw();
+  }
   /** How much is filled, -1 to 1 (negative fills the other way). */
-  fillRange = 1;
-  /** Centre of a radial fill, 0-1 of the box from its lower-left corner. */
-  fillCenter = new Vec2(0.5, 0.5);
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = v;
+    this._redraw();
+  }
+  /** Centre of a radial fill, 0-1 of the box from its lower-left corner (assign a new point to change it). */
+  get fillCenter(): Vec2 {
+    return this._fillCenter;
+  }
+  set fillCenter(v: Vec2) {
+    this._fillCenter = v;
+    this._redraw();
+  }
 
   /** The picture; null draws nothing. With sizeMode TRIMMED or RAW the node takes the frame's size. */
   get spriteFrame(): SpriteFrame | null {
@@ -61,6 +103,7 @@ export class Sprite extends Component {
     if (this._spriteFrame === frame) return;
     this._spriteFrame = frame ?? null;
     this._applySize();
+    this._redraw();
   }
 
   get sizeMode(): SizeMode {
@@ -91,6 +134,7 @@ export class Sprite extends Component {
     }
     while (this._materials.length <= index) this._materials.push(Material.normal);
     this._materials[index] = material ?? Material.normal;
+    this._redraw();
   }
 
   /** Every material slot. */
@@ -99,10 +143,15 @@ export class Sprite extends Component {
   }
   set materials(list: readonly Material[]) {
     this._materials = list.length > 0 ? [...list] : [Material.normal];
+    this._redraw();
   }
 
   override onLoad(): void {
     this._applySize();
+  }
+
+  private _redraw(): void {
+    nodeOf(this)?.markRedraw();
   }
 
   private _applySize(): void {

@@ -74,6 +74,7 @@ export class Component implements ScheduleOwner, ListenerOwner {
   set enabled(value: boolean) {
     if (this._enabled === value) return;
     this._enabled = value;
+    this._node?.markRedraw();
     if (this._destroyed || !this._node?.activeInHierarchy) return;
     if (value) this._enable();
     else this._disable();

@@ -73,6 +73,7 @@ export class Node extends EventTarget implements ScheduleOwner {
   private _worldDirty = true;
   private _drawOrder: Node[] | null = null;
   private _capture: EventTarget | null = null;
+  private _redrawRevision = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -132,6 +133,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     this._drawOrder = null;
     child._invalidateWorld();
     child._refreshActive();
+    this.markRedraw();
     if (this._hasListeners(EventType.CHILD_ADDED)) this.emit(EventType.CHILD_ADDED, child);
   }
 
@@ -186,6 +188,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     list.splice(from, 1);
     list.splice(to, 0, this);
     parent._drawOrder = null;
+    parent.markRedraw();
     if (parent._hasListeners(EventType.SIBLING_ORDER_CHANGED)) parent.emit(EventType.SIBLING_ORDER_CHANGED);
   }
 
@@ -198,6 +201,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     if (value === this._zIndex) return;
     this._zIndex = value;
     if (this._parent) this._parent._drawOrder = null;
+    this._parent?.markRedraw();
   }
 
   /** Children in draw order (zIndex, then sibling index); the last one is on top. */
@@ -248,6 +252,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     if (this._active === value) return;
     this._active = value;
     this._refreshActive();
+    this._parent?.markRedraw();
   }
 
   /** True when this node and all its ancestors are active and it is in the running scene. */
@@ -274,6 +279,7 @@ export class Node extends EventTarget implements ScheduleOwner {
       comp._load();
       if (this._activeInHierarchy && !comp._destroyed) comp._enable();
     }
+    this.markRedraw();
     return comp;
   }
 
@@ -322,6 +328,7 @@ export class Node extends EventTarget implements ScheduleOwner {
   _removeComponentRef(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this.markRedraw();
   }
 
   // ---- transform
@@ -440,6 +447,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     if (w === this._width && h === this._height) return;
     this._width = w;
     this._height = h;
+    this.markRedraw();
     if (this._hasListeners(EventType.SIZE_CHANGED)) this.emit(EventType.SIZE_CHANGED);
   }
 
@@ -473,6 +481,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    this.markRedraw();
     if (this._hasListeners(EventType.ANCHOR_CHANGED)) this.emit(EventType.ANCHOR_CHANGED);
   }
 
@@ -544,7 +553,10 @@ export class Node extends EventTarget implements ScheduleOwner {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    const next = Math.max(0, Math.min(255, v));
+    if (next === this._opacity) return;
+    this._opacity = next;
+    this.markRedraw();
   }
 
   /** Opacity as drawn, 0-255: the product of this node's and its ancestors' opacities. */
@@ -559,7 +571,26 @@ export class Node extends EventTarget implements ScheduleOwner {
     return this._color.clone();
   }
   set color(c: Readonly<Color>) {
+    const o = this._color;
+    if (o.r === c.r && o.g === c.g && o.b === c.b && o.a === (c.a ?? 255)) return;
     this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
+    this.markRedraw();
+  }
+
+  // ---- redraw
+
+  /**
+   * Counts changes to what is drawn of this node and its subtree, its own placement aside (a move,
+   * turn or scale of the node counts in its parent): the renderer redraws when a root's count moves,
+   * and keeps a subtree's picture while its count holds.
+   */
+  get redrawRevision(): number {
+    return this._redrawRevision;
+  }
+
+  /** Tells the renderer something drawn of this node changed (its components call it from their setters). */
+  markRedraw(): void {
+    for (let n: Node | null = this; n; n = n._parent) n._redrawRevision++;
   }
 
   // ---- events
@@ -680,6 +711,7 @@ export class Node extends EventTarget implements ScheduleOwner {
     this._drawOrder = null;
     child._invalidateWorld();
     if (child._activeInHierarchy) deactivateSubtree(child);
+    this.markRedraw();
     if (this._hasListeners(EventType.CHILD_REMOVED)) this.emit(EventType.CHILD_REMOVED, child);
   }
 
@@ -712,6 +744,7 @@ export class Node extends EventTarget implements ScheduleOwner {
   private _transformChanged(): void {
     this._localDirty = true;
     this._invalidateWorld();
+    (this._parent ?? this).markRedraw();
   }
 
   /** Marks this world matrix and every descendant's stale. A dirty node's descendants are always dirty. */

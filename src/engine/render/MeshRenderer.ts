@@ -185,12 +185,15 @@ export function axisMap(
 registerDrawer(MeshRenderer, {
   draw(r: MeshRenderer, d: DrawContext) {
     const mesh = r.mesh;
+    if (mesh) d.watch(mesh);
+    const material = r.getMaterial(0);
+    if (material) d.watch(material);
     const pos = mesh?.getVertices(ATTR_POSITION);
     if (!mesh || !pos || mesh.indices.length < 3) return;
     const ctx = d.ctx;
     const n = mesh.vertexCount;
     const ix = mesh.indices;
-    const texture = diffuseOf(r.getMaterial(0));
+    const texture = diffuseOf(material);
     const uv = mesh.getVertices(ATTR_UV0);
     const image = texture && uv ? d.renderer.imageOf(texture) : null;
     d.nodeSpace();

@@ -93,6 +93,9 @@ export function startBrowserEngine(options: BrowserEngineOptions): BrowserEngine
     renderer.resize();
   };
   win.addEventListener('resize', onResize);
+  // A canvas whose context was lost comes back blank: draw it all again.
+  const onRestored = () => renderer.invalidate();
+  canvas.addEventListener('contextrestored', onRestored);
   const detachInput = attachPointerInput({ target: canvas, view });
 
   return {
@@ -103,6 +106,7 @@ export function startBrowserEngine(options: BrowserEngineOptions): BrowserEngine
     stop() {
       core.stop();
       detachInput();
+      canvas.removeEventListener('contextrestored', onRestored);
       win.removeEventListener('resize', onResize);
     },
   };

@@ -1,21 +1,23 @@
 // The drawers of the engine's own components. Imported once for its registrations.
 import type { SpriteFrame } from '../assets/Texture';
 import { Graphics, tracePath } from '../components/Graphics';
-import { Label } from '../components/Label';
+import { Label, type LabelLine } from '../components/Label';
 import { Mask } from '../components/Mask';
 import type { Material } from '../components/Material';
 import { RichText } from '../components/RichText';
 import { FillType, Sprite, SpriteType } from '../components/Sprite';
 import type { Color } from '../core/math';
+import type { Node } from '../core/Node';
 import type { Canvas2DContext } from '../platform/canvas';
 import { traceClipShape } from './clipPath';
 import {
   drawPlaceholder,
   type PlaceholderPaint,
   type PlaceholderStyle,
+  placeholderRevision,
   placeholderStyle,
 } from './placeholder';
-import { type DrawContext, registerDrawer } from './Renderer';
+import { type DrawContext, drawingChanged, type FlippedBox, PictureMemo, registerDrawer } from './Renderer';
 
 /**
  * Adds a clip path for a sprite material effect other than the built-in ones (rounded corners,
@@ -32,6 +34,7 @@ const effects = new Map<string, SpriteEffectClip>();
 /** Registers how sprites with a material of this effect name are clipped. */
 export function registerSpriteEffect(effect: string, clip: SpriteEffectClip): void {
   effects.set(effect, clip);
+  drawingChanged();
 }
 
 /** A node colour as a CSS colour (its alpha ignored: opacity comes from the node). */
@@ -80,65 +83,103 @@ function paintLabel(ctx: Canvas2DContext, label: Label, colour: string, left: nu
   }
 }
 
-interface LabelMemo {
-  lines: readonly unknown[];
-  colour: number;
-  pw: number;
-  ph: number;
-  key: string;
+class LabelMemo extends PictureMemo {
+  lines: readonly LabelLine[] | null = null;
+  tint = -1;
+  colour = '';
+  // The content box in flipped node space.
+  left = 0;
+  top = 0;
+  w = 0;
+  h = 0;
+  label: Label | null = null;
 }
-const labelMemos = new WeakMap<Label, LabelMemo>();
-let labelSerial = 0;
 // Room around the box for glyphs that reach past it (italics, descenders), in font sizes.
 const LABEL_PAD = 0.25;
 
+/** Paints a label's picture: its text in its box, clipped to it when the label clips. */
+function paintLabelPicture(ctx: Canvas2DContext, memo: LabelMemo): void {
+  const label = memo.label!;
+  if (label.clipped) clipBox(ctx, memo.left, memo.top, memo.w, memo.h);
+  paintLabel(ctx, label, memo.colour, memo.left, memo.top);
+}
+
+/** What a label's picture shows, as a key: same text, style, colour and box, same picture. */
+function labelContent(label: Label, memo: LabelMemo): string {
+  const font = fontOf(label.actualFontSize, label.fontFamily, label.bold, label.italic);
+  let key = `L|${font}|${memo.colour}|${label.underline ? 1 : 0}|${label.clipped ? 1 : 0}|${memo.left}|${memo.top}|${memo.w}|${memo.h}`;
+  for (const line of memo.lines!) key += `|${line.x},${line.y},${line.text}`;
+  return key;
+}
+
+/** The box a label's drawing stays in: its content box, grown for text wider or taller than it, and room for glyphs. */
+function labelBox(label: Label, node: Node, out: FlippedBox): void {
+  const w = node.width;
+  const h = node.height;
+  const clipped = label.clipped;
+  const pad = clipped ? 0 : Math.ceil(label.actualFontSize * LABEL_PAD);
+  // A clipped label's picture is its box; others get room for text that reaches past it.
+  const bw = clipped ? w : Math.max(w, label.textWidth) + 2 * pad;
+  const bh = clipped ? h : Math.max(h, label.textHeight) + 2 * pad;
+  // The block is laid out in the box; a wider text block is centred on it like the lines are.
+  out[0] = -w * node.anchorX - (bw - w) / 2;
+  out[1] = -h * (1 - node.anchorY) - (bh - h) / 2;
+  out[2] = bw;
+  out[3] = bh;
+}
+const labelPicture: FlippedBox = [0, 0, 0, 0];
+
 registerDrawer(Label, {
+  bounds(label: Label, node: Node, out: FlippedBox) {
+    if (label.lines.length === 0) out[2] = out[3] = 0;
+    else labelBox(label, node, out);
+  },
   draw(label: Label, d: DrawContext) {
     const lines = label.lines;
     if (lines.length === 0) return;
+    const node = d.node;
+    const w = node.width;
+    const h = node.height;
+    const left = -w * node.anchorX;
+    const top = -h * (1 - node.anchorY);
+    const c = node.color;
+    const tint = (c.r << 16) | (c.g << 8) | c.b;
+    const memo = d.memo(label, LabelMemo);
+    memo.label = label;
+    if (
+      memo.lines !== lines ||
+      memo.tint !== tint ||
+      memo.left !== left ||
+      memo.top !== top ||
+      memo.w !== w ||
+      memo.h !== h
+    ) {
+      memo.lines = lines;
+      memo.tint = tint;
+      memo.colour = cssColour(c);
+      memo.left = left;
+      memo.top = top;
+      memo.w = w;
+      memo.h = h;
+      memo.content = labelContent(label, memo);
+    }
+    const clipped = label.clipped;
+    if (d.renderer.pictures) {
+      const b = labelPicture;
+      labelBox(label, node, b);
+      if (d.picture(memo, b[0], b[1], b[2], b[3], paintLabelPicture, memo)) return;
+    }
     const ctx = d.ctx;
     d.flippedSpace();
-    const [left, top, w, h] = boxOf(d);
-    const c = d.node.color;
-    const colour = cssColour(c);
-    const cache = d.renderer.pictures;
-    const pad = label.clipped ? 0 : Math.ceil(label.actualFontSize * LABEL_PAD);
-    // A clipped label's picture is its box; others get room for text that reaches past it.
-    const bw = label.clipped ? w : Math.max(w, label.textWidth) + 2 * pad;
-    const bh = label.clipped ? h : Math.max(h, label.textHeight) + 2 * pad;
-    const sx = d.pixelScaleX();
-    const sy = d.pixelScaleY();
-    const pw = Math.ceil(bw * sx);
-    const ph = Math.ceil(bh * sy);
-    // The block is laid out in the box; a wider text block is centred on it like the lines are.
-    const ox = left - (bw - w) / 2;
-    const oy = top - (bh - h) / 2;
-    if (cache && pw >= 1 && ph >= 1 && pw * ph <= MAX_CACHED_PIXELS) {
-      const tint = (c.r << 16) | (c.g << 8) | c.b;
-      let memo = labelMemos.get(label);
-      if (!memo || memo.lines !== lines || memo.colour !== tint || memo.pw !== pw || memo.ph !== ph) {
-        memo = { lines, colour: tint, pw, ph, key: `label#${++labelSerial}` };
-        labelMemos.set(label, memo);
-      }
-      const picture = cache.get(memo.key, pw, ph, (pc) => {
-        pc.setTransform(pw / bw, 0, 0, ph / bh, 0, 0);
-        paintLabel(pc, label, colour, left - ox, top - oy);
-      });
-      if (picture) {
-        ctx.drawImage(picture, ox, oy, bw, bh);
-        return;
-      }
-    }
-    if (label.clipped) {
+    if (clipped) {
       ctx.save();
       clipBox(ctx, left, top, w, h);
     }
-    paintLabel(ctx, label, colour, left, top);
-    if (label.clipped) ctx.restore();
+    paintLabel(ctx, label, memo.colour, left, top);
+    if (clipped) ctx.restore();
   },
 });
 
-const paint: PlaceholderPaint = { tintR: 255, tintG: 255, tintB: 255, grey: false };
 const box: [number, number, number, number] = [0, 0, 0, 0];
 
 /** Clips to the filled part of a FILLED sprite's box (flipped space: y down). */
@@ -202,75 +243,80 @@ function drawImageFrame(d: DrawContext, s: Sprite, frame: SpriteFrame, image: un
   ctx.drawImage(image, r.x, r.y, r.width, r.height, x, y, w, h);
 }
 
-// Pictures up to this many device pixels are cached; larger ones (backgrounds) are cheap to draw directly.
-const MAX_CACHED_PIXELS = 512 * 512;
-
-interface PlaceholderMemo {
-  style: PlaceholderStyle;
-  pw: number;
-  ph: number;
-  tint: number;
-  grey: boolean;
-  key: string;
+class PlaceholderMemo extends PictureMemo {
+  frame: SpriteFrame | null = null;
+  styles = -1;
+  style: PlaceholderStyle | null = null;
+  tint = -1;
+  grey = false;
+  readonly paint: PlaceholderPaint = { tintR: 255, tintG: 255, tintB: 255, grey: false };
+  readonly box: [number, number, number, number] = [0, 0, 0, 0];
 }
-const memos = new WeakMap<Sprite, PlaceholderMemo>();
 
-function drawPlaceholderCached(d: DrawContext, s: Sprite, style: PlaceholderStyle): void {
-  const ctx = d.ctx;
-  const [x, y, w, h] = box;
-  const cache = d.renderer.pictures;
-  const pw = Math.ceil(w * d.pixelScaleX());
-  const ph = Math.ceil(h * d.pixelScaleY());
-  if (!cache || pw * ph > MAX_CACHED_PIXELS || pw < 1 || ph < 1) {
-    drawPlaceholder(ctx, style, x, y, w, h, paint);
-    return;
+function paintPlaceholderPicture(ctx: Canvas2DContext, memo: PlaceholderMemo): void {
+  const [x, y, w, h] = memo.box;
+  drawPlaceholder(ctx, memo.style!, x, y, w, h, memo.paint);
+}
+
+/** The placeholder of a sprite whose frame has no picture, from the cache when it can. */
+function drawSpritePlaceholder(d: DrawContext, s: Sprite, frame: SpriteFrame): void {
+  const memo = d.memo(s, PlaceholderMemo);
+  const styles = placeholderRevision();
+  if (memo.frame !== frame || memo.styles !== styles) {
+    memo.frame = frame;
+    memo.styles = styles;
+    memo.style = placeholderStyle(frame.path ?? frame.texture?.image?.url ?? 'picture');
+    memo.tint = -1;
   }
-  const tint = (paint.tintR << 16) | (paint.tintG << 8) | paint.tintB;
-  let memo = memos.get(s);
-  if (
-    !memo ||
-    memo.style !== style ||
-    memo.pw !== pw ||
-    memo.ph !== ph ||
-    memo.tint !== tint ||
-    memo.grey !== paint.grey
-  ) {
-    memo = {
-      style,
-      pw,
-      ph,
-      tint,
-      grey: paint.grey,
-      key: `${style.kind}|${style.caption}|${style.rgb}|${pw}x${ph}|${tint}|${paint.grey}`,
-    };
-    memos.set(s, memo);
+  const c = d.node.color;
+  const tint = (c.r << 16) | (c.g << 8) | c.b;
+  const grey = s.grey;
+  const p = memo.paint;
+  if (memo.tint !== tint || memo.grey !== grey) {
+    memo.tint = tint;
+    memo.grey = grey;
+    p.tintR = c.r;
+    p.tintG = c.g;
+    p.tintB = c.b;
+    p.grey = grey;
+    const style = memo.style!;
+    memo.content = `P|${style.kind}|${style.caption}|${style.rgb}|${tint}|${grey ? 1 : 0}`;
   }
-  const picture = cache.get(memo.key, pw, ph, (c) => {
-    c.setTransform(pw / w, 0, 0, ph / h, 0, 0);
-    drawPlaceholder(c, style, 0, 0, w, h, paint);
-  });
-  if (picture) ctx.drawImage(picture, x, y, w, h);
-  else drawPlaceholder(ctx, style, x, y, w, h, paint);
+  const b = memo.box;
+  b[0] = box[0];
+  b[1] = box[1];
+  b[2] = box[2];
+  b[3] = box[3];
+  if (d.renderer.pictures && d.picture(memo, b[0], b[1], b[2], b[3], paintPlaceholderPicture, memo)) return;
+  d.flippedSpace();
+  drawPlaceholder(d.ctx, memo.style!, b[0], b[1], b[2], b[3], p);
 }
 
 registerDrawer(Sprite, {
+  bounds(_s: Sprite, node: Node, out: FlippedBox) {
+    out[0] = -node.width * node.anchorX;
+    out[1] = -node.height * (1 - node.anchorY);
+    out[2] = node.width;
+    out[3] = node.height;
+  },
   draw(s: Sprite, d: DrawContext) {
     const frame = s.spriteFrame;
     if (!frame) return;
     const node = d.node;
     if (!(node.width > 0 && node.height > 0)) return;
     const ctx = d.ctx;
-    d.flippedSpace();
     box[0] = -node.width * node.anchorX;
     box[1] = -node.height * (1 - node.anchorY);
     box[2] = node.width;
     box[3] = node.height;
     const material = s.getMaterial(0);
+    if (material && !material.builtin) d.watch(material);
     const effect = material && !material.builtin ? effects.get(material.effect) : undefined;
     const filled = s.type === SpriteType.FILLED;
     const grey = s.grey;
     const image = frame.texture ? d.renderer.imageOf(frame.texture) : null;
     const saved = filled || effect !== undefined || (grey && image !== null);
+    if (saved || image !== null) d.flippedSpace();
     if (saved) {
       ctx.save();
       if (filled) clipFill(ctx, s, box[0], box[1], box[2], box[3]);
@@ -282,14 +328,7 @@ registerDrawer(Sprite, {
       if (grey && image !== null && ctx.filter !== undefined) ctx.filter = 'grayscale(1)';
     }
     if (image !== null) drawImageFrame(d, s, frame, image);
-    else {
-      const c = node.color;
-      paint.tintR = c.r;
-      paint.tintG = c.g;
-      paint.tintB = c.b;
-      paint.grey = grey;
-      drawPlaceholderCached(d, s, placeholderStyle(frame.path ?? frame.texture?.image?.url ?? 'picture'));
-    }
+    else drawSpritePlaceholder(d, s, frame);
     if (saved) ctx.restore();
   },
 });
@@ -304,6 +343,7 @@ const FAR = 1e6;
 
 registerDrawer(Mask, {
   clip(mask: Mask, d: DrawContext) {
+    d.watch(mask.graphics);
     const n = d.node;
     const ctx = d.ctx;
     d.nodeSpace();
@@ -316,6 +356,7 @@ registerDrawer(Mask, {
 
 registerDrawer(Graphics, {
   draw(g: Graphics, d: DrawContext) {
+    d.watch(g);
     const paints = g.paints;
     if (paints.length === 0) return;
     const ctx = d.ctx;
@@ -340,6 +381,16 @@ registerDrawer(Graphics, {
 });
 
 registerDrawer(RichText, {
+  bounds(rt: RichText, node: Node, out: FlippedBox) {
+    // Room for glyphs and outlines that reach past the laid-out box.
+    let pad = 0;
+    for (const p of rt.pieces) pad = Math.max(pad, p.fontSize / 2);
+    for (const r of rt.runs) if (r.outline) pad += r.outline.width;
+    out[0] = -node.width * node.anchorX - pad;
+    out[1] = -node.height * (1 - node.anchorY) - pad;
+    out[2] = node.width + 2 * pad;
+    out[3] = node.height + 2 * pad;
+  },
   draw(rt: RichText, d: DrawContext) {
     const pieces = rt.pieces;
     if (pieces.length === 0) return;

@@ -11,6 +11,7 @@ export { canvasTextMeasurer } from './canvasTextMeasurer';
 export { type ClipPathDesc, type ClipShape, traceClipShape } from './clipPath';
 export { boxOf, cssColour, fontOf, registerSpriteEffect, type SpriteEffectClip } from './drawers';
 export { FrameLoop, type FrameLoopOptions } from './FrameLoop';
+export { DEFAULT_PICTURE_BUDGET, PictureCache, PictureSlot } from './pictureCache';
 export {
   drawPlaceholder,
   hashPath,
@@ -18,6 +19,7 @@ export {
   type PlaceholderKind,
   type PlaceholderStyle,
   pathColour,
+  placeholderRevision,
   placeholderStyle,
   plainPlaceholder,
   roundRectPath,
@@ -38,8 +40,13 @@ export {
   type CanvasRendererOptions,
   type ComponentDrawer,
   type DrawContext,
+  drawingChanged,
+  type FlippedBox,
+  PictureMemo,
+  type PicturePaint,
   type RenderStats,
   registerDrawer,
+  type Versioned,
 } from './Renderer';
 export {
   createSceneHook,
@@ -50,3 +57,4 @@ export {
   type SceneNodeInfo,
   wantsTestHook,
 } from './testHook';
+export { TrackedContext } from './trackedContext';

@@ -59,11 +59,18 @@ export type PlaceholderClassifier = (path: string) => PlaceholderStyle | null;
 
 let classifier: PlaceholderClassifier | null = null;
 const memo = new Map<string, PlaceholderStyle>();
+let revision = 0;
 
 /** The game's rules for which pictures are props, coins, medals, avatars or backgrounds. */
 export function setPlaceholderClassifier(next: PlaceholderClassifier | null): void {
   classifier = next;
   memo.clear();
+  revision++;
+}
+
+/** Goes up whenever the classifier changes (every placeholder may look different). */
+export function placeholderRevision(): number {
+  return revision;
 }
 
 /** The plain look: a colour from the path and the file's last name as caption. */

@@ -199,6 +199,9 @@ export class BaseConfig {
 
   static GameResMusics = GameResMusics;
 
+  /** Names of the theme medal tiers, for medal scores 1 to 4. */
+  static mediaList: readonly string[] = ['路人粉', '铁粉', '忠粉', '代言人'];
+
   /** Server switches of the game initialisation. */
   static BaseConfig: ServerSwitches = {
     realNameAuth: 0,

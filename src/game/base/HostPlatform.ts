@@ -105,6 +105,8 @@ export interface HostVideoDecoder {
   seek(position: number): unknown;
   /** The frame now due as RGBA bytes, or nothing while there is none. */
   getFrameData(): { width: number; height: number; data: ArrayBuffer } | null | undefined;
+  /** Ends decoding; `start` may begin again. */
+  stop?(): unknown;
   remove(): unknown;
 }
 
@@ -118,6 +120,7 @@ export interface HostOffscreenVideo {
   oncanplay: (() => void) | null;
   play(): unknown;
   pause?(): unknown;
+  stop?(): unknown;
   destroy?(): unknown;
 }
 

@@ -6,13 +6,18 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
+import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { minePart } from './mine';
+import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { priagreePart } from './priagree';
+import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
 import { rewardResPart } from './rewardRes';
@@ -22,6 +27,7 @@ import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
 import { webPagePart } from './webPage';
+import { welfarePart } from './welfare';
 
 export { type BundlePart, buildBundle, type PrefabEntry, RES_BUNDLE_NAME, registerBundle } from './registry';
 
@@ -43,6 +49,12 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  propStorePart,
+  loginRewardPart,
+  welfarePart,
+  minePart,
+  mineCatePart,
+  honorPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

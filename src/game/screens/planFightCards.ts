@@ -10,13 +10,12 @@ import {
   SpriteFrame,
   scaleTo,
   sequence,
-  Texture,
   tween,
   type VideoPlayer,
 } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform, PlatformType } from '../base/BasePlatform';
-import type { HostOffscreenVideo, HostVideoDecoder } from '../base/HostPlatform';
+import { HostVideoFeed } from '../base/HostVideoFeed';
 import { PolygonMask } from '../effects/PolygonMask';
 import { settings } from '../settings';
 import { scroll_num } from '../tools/scroll_num';
@@ -44,8 +43,13 @@ function ownVideoHost(): boolean {
 export abstract class planFightCards extends planFightState {
   /** The face waiting to be hidden, one per panel. */
   private readonly faceEnds = new Map<Node, ScheduleCallback>();
-  /** ByteDance: the texture made from the off-screen video. */
-  private videoTexture: Texture | null = null;
+  /** The mini-game hosts' demo video. */
+  private readonly feed = new HostVideoFeed({
+    onStarted: () => {
+      this.isVideoSuccess = true;
+    },
+    alive: () => this.isValid,
+  });
 
   /** Fills and slides in both panels; the opponent's parts show only for a record with a `UserID`. */
   showPKName(opponent: CardOpponent | null | undefined): void {
@@ -130,68 +134,23 @@ export abstract class planFightCards extends planFightState {
   /** Starts the looping demo video of a result, by host; `isWin` picks the file. */
   refreshVideo(result: { isWin?: boolean } | null | undefined): void {
     const url = demoVideoUrl(this.fightType, !!result?.isWin);
-    const facade = BasePlatform.instance;
-    switch (facade.m_Platfrom) {
-      case PlatformType.Qzxv_WECHAT: {
-        const decoder = facade.createVideoDecoder();
-        if (!decoder) return;
-        this.video = decoder;
-        decoder.on('start', () => {
-          this.isVideoSuccess = true;
-        });
-        decoder.on('ended', () => decoder.seek(0));
-        decoder.start({ source: url, mode: 0, abortAudio: true });
-        return;
-      }
-      case PlatformType.Qzxv_TIKTOK: {
-        const video = facade.createOffscreenVideo({ src: url, loop: true });
-        if (!video) return;
-        this.video = video;
-        video.oncanplay = () => {
-          if (!this.isValid) return;
-          video.play();
-          this.videoTexture = Texture.fromImage({
-            width: video.width,
-            height: video.height,
-            handle: video,
-            url,
-          });
-          if (this.videoSpite) this.setLook(this.videoSpite, SpriteFrame.fromTexture(this.videoTexture));
-        };
-        return;
-      }
-      default: {
-        const player = this.photoVideo;
-        if (!player) return;
-        player.node.active = true;
-        player.remoteURL = url;
-        player.play();
-      }
-    }
-  }
-
-  /** Mini-game hosts: copies the decoded video frame to the screen every frame. */
-  override update(): void {
-    const host = BasePlatform.instance.m_Platfrom;
-    if (host === PlatformType.Qzxv_TIKTOK) {
-      // The off-screen video is the texture's image: each draw reads its current frame.
+    if (HostVideoFeed.hosted()) {
+      const onTikTok = BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_TIKTOK;
+      this.isVideoSuccess = false;
+      if (this.feed.start(url, onTikTok ? this.videoSpite : this.decoderTarget()))
+        this.video = this.feed.video;
       return;
     }
-    if (host !== PlatformType.Qzxv_WECHAT || !this.isVideoSuccess || !this.video) return;
-    if (BasePlatform.instance.GetSystemInfo()?.platform === 'windows') return;
-    const frame = (this.video as HostVideoDecoder).getFrameData();
-    if (!frame) return;
-    const bytes = new Uint8Array(frame.data);
-    if (bytes.length !== frame.width * frame.height * 4) return;
-    const target = this.decoderTarget();
-    if (!target) return;
-    const sprite = target.getComponent(Sprite) ?? target.addComponent(Sprite);
-    const texture = sprite.spriteFrame?.texture;
-    if (texture?.pixels && texture.width === frame.width && texture.height === frame.height) {
-      texture.setPixels(frame.width, frame.height, bytes);
-    } else {
-      sprite.spriteFrame = SpriteFrame.fromTexture(Texture.fromRGBA(frame.width, frame.height, bytes));
-    }
+    const player = this.photoVideo;
+    if (!player) return;
+    player.node.active = true;
+    player.remoteURL = url;
+    player.play();
+  }
+
+  /** WeChat: copies the decoded video frame to the screen every frame. */
+  override update(): void {
+    this.feed.pump();
   }
 
   /** Browser and native app: plays the demo video again (another screen no longer covers this one). */
@@ -226,9 +185,7 @@ export abstract class planFightCards extends planFightState {
   }
 
   override onDestroy(): void {
-    const host = this.video as Partial<HostVideoDecoder & HostOffscreenVideo> | null;
-    host?.remove?.();
-    host?.destroy?.();
+    this.feed.release();
     this.video = null;
   }
 

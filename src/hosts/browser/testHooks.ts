@@ -11,6 +11,8 @@ import type { RewardTicket } from '../../game/netManage/records';
 export interface GameTestHooks {
   /** Opens the screen of a MenuRes key with a data record. */
   showMenu(key: MenuKey, data?: unknown): void;
+  /** Closes every open screen but the lobby. */
+  closeAll(): void;
   /** Closes the screen of a MenuRes key, as its own close button would. */
   closeMenu(key: MenuKey): void;
   /**
@@ -25,6 +27,9 @@ export interface GameTestHooks {
 const hooks: GameTestHooks = {
   showMenu(key, data) {
     MenuManage.instance.ShowMenu(BaseConfig.MenuRes[key], data ?? null);
+  },
+  closeAll() {
+    MenuManage.instance.CloseAll();
   },
   closeMenu(key) {
     MenuManage.instance.RmoveMenu(BaseConfig.MenuRes[key]);

@@ -4,9 +4,9 @@ import { BaseConfig, type MenuKey } from '../../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../../src/game/base/BaseLayer';
 import { TransitionType } from '../../../src/game/base/MenuType';
 import type { HomeTopicGroup, TopicData } from '../../../src/game/netManage/records';
-import { type BundlePart, parts } from '../../../src/game/prefabs/index';
+import type { BundlePart } from '../../../src/game/prefabs/index';
 import { LOBBY_ENTRIES } from '../../../src/game/screens/lobbyEntries';
-import { LOBBY, type Lobby, mm, useLobby } from './support';
+import { LOBBY, type Lobby, mm, partsWithoutEntryScreens, useLobby } from './support';
 
 const lobby = useLobby();
 
@@ -82,12 +82,6 @@ const TAPS: Array<[string, MenuKey, string[]]> = [
 
 const events = (l: Lobby) =>
   l.analytics.events.map((e) => (e.props?.Type ? `${e.event}:${e.props.Type}` : e.event));
-
-/** "resBundle" without the screens the entries lead to, whichever of them are built by now. */
-function partsWithoutEntryScreens(): BundlePart[] {
-  const entryPaths = new Set<string>(Object.values(LOBBY_ENTRIES).map((e) => BaseConfig.MenuRes[e.screen]));
-  return parts.map((p) => ({ ...p, prefabs: (p.prefabs ?? []).filter((e) => !entryPaths.has(e.path)) }));
-}
 
 async function openWithCards(built = false): Promise<Lobby> {
   lobby.answers.set('/v1/comm/topic/home/v2', { data: { List: GROUPS, TopicNumber: 42 } });

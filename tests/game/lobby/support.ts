@@ -7,7 +7,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { envelope, type RecordedRequest, type RunningServer } from '../../../server/index';
 import type { PlayerPatch } from '../../../server/routes/catalog/playerControl';
-import { platform } from '../../../src/engine/index';
+import { platform, setPlaceholderClassifier } from '../../../src/engine/index';
 import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
 import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig, type LaunchQuery } from '../../../src/game/base/BaseConfig';
@@ -16,13 +16,9 @@ import { MenuManage } from '../../../src/game/base/MenuManage';
 import type { UserData } from '../../../src/game/base/UserData';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
 import { EVENT } from '../../../src/game/netManage/MsgManager';
-import {
-  type BundlePart,
-  buildBundle,
-  parts,
-  registerBundle,
-  registerResBundle,
-} from '../../../src/game/prefabs/index';
+import { type BundlePart, buildBundle, parts, registerBundle } from '../../../src/game/prefabs/index';
+import { gamePlaceholderStyle } from '../../../src/game/prefabs/placeholders';
+import { LOBBY_ENTRIES } from '../../../src/game/screens/lobbyEntries';
 import type { mainMenu } from '../../../src/game/screens/mainMenu';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { FakeMiniGameHost } from '../../fakes/miniGameHost';
@@ -32,6 +28,15 @@ import { menuScene } from '../../support/harness';
 import { gameHarness } from '../../support/world';
 
 export const MAIN = BaseConfig.MenuRes.mainMenu;
+
+/**
+ * "resBundle" without the screens the entries lead to, whichever of them are built by now: the
+ * lobby's tests see its own behaviour, not that of a screen opened over it.
+ */
+export function partsWithoutEntryScreens(): BundlePart[] {
+  const entryPaths = new Set<string>(Object.values(LOBBY_ENTRIES).map((e) => BaseConfig.MenuRes[e.screen]));
+  return parts.map((p) => ({ ...p, prefabs: (p.prefabs ?? []).filter((e) => !entryPaths.has(e.path)) }));
+}
 export const LOBBY = 'Canvas/menuParent/mainMenu';
 export const mm = MenuManage.instance;
 
@@ -74,7 +79,7 @@ export interface LobbyOptions {
   user?: Partial<UserData>;
   /** Parts added to "resBundle" (screens standing in for those not built yet). */
   extraParts?: BundlePart[];
-  /** The whole of "resBundle" in place of the game's parts. */
+  /** The whole of "resBundle" in place of the game's parts (default: those without the entry screens). */
   bundle?: BundlePart[];
   /** The player's state on the server, set on the virtual clock just before the lobby opens. */
   player?: PlayerPatch;
@@ -223,9 +228,9 @@ export function useLobby(): ServerFixture {
         setup: () => {
           shell?.install();
           HttpRequest.HOST = `${running().url}/api`;
+          setPlaceholderClassifier(gamePlaceholderStyle);
           if (options.bundle) registerBundle(buildBundle(options.bundle));
-          else if (options.extraParts) registerBundle(buildBundle([...parts, ...options.extraParts]));
-          else registerResBundle();
+          else registerBundle(buildBundle([...partsWithoutEntryScreens(), ...(options.extraParts ?? [])]));
           BaseConfig.Query = { ...(options.query ?? {}) };
           BaseConfig.Channel = options.channel ?? (shell ? '' : 'weixin');
           Object.assign(BaseConfig.UserData, options.user ?? {});
