@@ -6,11 +6,13 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { fightSelectPart } from './fightSelect';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
@@ -49,6 +51,8 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  fightSelectPart,
+  matchingPart,
   propStorePart,
   loginRewardPart,
   welfarePart,
