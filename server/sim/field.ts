@@ -88,7 +88,8 @@ export class FieldSim {
       let latest = start;
       for (const side of sides) {
         const right = o.random() < o.accuracy(side.userId);
-        const at = Math.min(start + 1500 + o.random() * Math.max(0, o.answerMs - 2500), o.timeLimitMs);
+        // The rest of the field answers within the first 60% of a question's time.
+        const at = Math.min(start + 1500 + o.random() * Math.max(0, o.answerMs * 0.6 - 1500), o.timeLimitMs);
         const used = Math.max(0, Math.floor((at - start) / 1000));
         if (right && q.optionCount > 0) side.score += o.scoreTable[Math.min(10, used)] ?? 0;
         side.secs += Math.max(1, used);

@@ -223,11 +223,12 @@ export class FightRound {
     for (const a of answers) {
       const q = this.questions.findIndex((question) => question.id === a.QID);
       const start = this.starts[q];
-      // Not before the question starts (a second of slack for the client's whole-second clock).
-      if (q < 0 || q > this.current || start === undefined || nowMs < start - 1000) continue;
+      if (q < 0 || q > this.current || start === undefined) continue;
       const again = side.answers[q] !== undefined;
       if (again && (this.ended || q < this.current - 1 || a.Answer < 0 || !answerAgain())) continue;
-      this.record(index, q, a.Answer, Math.min(nowMs, this.starts[q]! + this.answerMs));
+      // The client shows a question's options during its introduction, so an answer may come before
+      // the question's start: it counts as given at the start.
+      this.record(index, q, a.Answer, Math.min(Math.max(nowMs, start), start + this.answerMs));
       this.tellOpponent(index, again ? 'VUserAnswerPrev' : 'VUserUpdate');
     }
     this.advance(nowMs);
