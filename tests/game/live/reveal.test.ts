@@ -29,7 +29,12 @@ const answered = (q: number, answer: number, score = 100): ServerAnswer => ({
   EndTimestamp: startOf(q) + 3,
   Score: score,
 });
-const open = (q: number): ServerAnswer => ({ Answer: -1, StartTimestamp: startOf(q), EndTimestamp: 0, Score: 0 });
+const open = (q: number): ServerAnswer => ({
+  Answer: -1,
+  StartTimestamp: startOf(q),
+  EndTimestamp: 0,
+  Score: 0,
+});
 
 function result1v1(mine: ServerAnswer[], other: ServerAnswer[], extra: Partial<RaceEvent> = {}): RaceEvent {
   return {
@@ -77,7 +82,9 @@ describe('the reveal of a live question', () => {
     const next = vi.spyOn(s, 'nextTopic');
     s.onRaceEvent(result1v1([answered(0, 0), open(1)], [answered(0, 0), open(1)]));
     await f.h.advance(1);
-    s.onRaceEvent(result1v1([answered(0, 0), answered(1, 0), open(2)], [answered(0, 0), answered(1, 0), open(2)]));
+    s.onRaceEvent(
+      result1v1([answered(0, 0), answered(1, 0), open(2)], [answered(0, 0), answered(1, 0), open(2)]),
+    );
     await f.h.advance(2.1);
     expect(next).toHaveBeenCalledTimes(1);
     expect(s.topicNum).toBe(2);
@@ -150,8 +157,11 @@ describe('the live road when calls fail', () => {
     return calls;
   }
   const dialogTitle = () =>
-    (MenuManage.instance.GetMenu(BaseConfig.MenuRes.netError) as unknown as { custom: { title: string } } | null)
-      ?.custom.title ?? null;
+    (
+      MenuManage.instance.GetMenu(BaseConfig.MenuRes.netError) as unknown as {
+        custom: { title: string };
+      } | null
+    )?.custom.title ?? null;
 
   it.each<[string, unknown, number, string | null]>([
     ['a time-out polls again at once, without a dialog', 'timeout', 0, null],
@@ -228,7 +238,11 @@ describe('the live road when calls fail', () => {
     s.onRaceEvent({ EventType: 'PhaseCompleted', Seq: 0, AnswerResult: { Rank: 7, Victory: 1 } });
     reply({ QuestionGroupAnswer: { QuestionGroup: { Score: 480 } } });
     await f.h.flush();
-    expect(s.resultData).toMatchObject({ Rank: 7, Victory: 1, QuestionGroupAnswer: { QuestionGroup: { Score: 480 } } });
+    expect(s.resultData).toMatchObject({
+      Rank: 7,
+      Victory: 1,
+      QuestionGroupAnswer: { QuestionGroup: { Score: 480 } },
+    });
     expect(s.mineScore).toBe(480);
     // Only what was sent left the pending list.
     expect(s.questionList.map((a) => a.QID)).toEqual([2]);
