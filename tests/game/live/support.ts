@@ -84,6 +84,7 @@ export function useStandIn(): StandIn {
     await import('../../../src/game/prefabs/planFightTree');
     await import('../../../src/game/prefabs/matchingTree');
     await import('../../../src/game/prefabs/planFightPropsTree');
+    await import('../../../src/game/prefabs/lackCoinTree');
   });
   beforeEach(async () => {
     await control('/reset', {});
