@@ -43,7 +43,7 @@ const holdings = (owned: [number, number, number, number], balance = 1000): Prop
 
 function setUp(owned: [number, number, number, number], balance = 1000, config = CONFIG): void {
   BaseConfig.UserData.itemsConfig = config;
-  PropManager.set(holdings(owned, balance));
+  PropManager.set({ ...holdings(owned, balance) });
 }
 
 /** The bar's icons as [shown, badge, padlock] in bar order. */
