@@ -17,6 +17,7 @@ import { FaultTable, faultMiddleware } from './faults';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
+import { registerFrameImages } from './routes/frames';
 import { registerLoginRoutes } from './routes/login';
 import { registerPageRoutes } from './routes/pages';
 import { registerVideos } from './routes/videos';
@@ -111,6 +112,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   });
   // Only a browser asks across origins, and it always says from where; other clients skip the headers.
   app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
+  registerFrameImages(ctx);
   app.onError((err, c) => {
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);

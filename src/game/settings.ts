@@ -68,6 +68,8 @@ export interface Settings {
   tmplIds: readonly [string, string, string, string, string, string];
   /** Default share image: the host's registered image id and its URL. */
   shareImage: { id: string; url: string };
+  /** Share images of a game-moment video after a won and after a lost fight (image id and URL each). */
+  shareVideoImages: { win: { id: string; url: string }; lose: { id: string; url: string } };
   /** Local-storage keys of the duel-list markers: newest seen duel time and the retired red-dot count. */
   duelListMarkers: { time: string; red: string };
   /** Port of the hall websocket server. */
@@ -162,6 +164,16 @@ export function makeSettings(env: Env): Settings {
     shareImage: {
       id: get('GAME_SHARE_IMAGE_ID', ''),
       url: get('GAME_SHARE_IMAGE_URL', 'http://localhost:8080/img/share/default.png'),
+    },
+    shareVideoImages: {
+      win: {
+        id: get('GAME_SHARE_VIDEO_WIN_IMAGE_ID', ''),
+        url: get('GAME_SHARE_VIDEO_WIN_IMAGE_URL', 'http://localhost:8080/img/share/video_win.png'),
+      },
+      lose: {
+        id: get('GAME_SHARE_VIDEO_LOSE_IMAGE_ID', ''),
+        url: get('GAME_SHARE_VIDEO_LOSE_IMAGE_URL', 'http://localhost:8080/img/share/video_lose.png'),
+      },
     },
     duelListMarkers: { time: 'lookPkTimeTest1', red: 'lookPkRedTest1' },
     hallPort: Number(get('GAME_HALL_PORT', '3160')),

@@ -95,6 +95,8 @@ describe('the profile in the browser', () => {
       method: 'POST',
       body: JSON.stringify({
         UserID: player.UserID,
+        // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+        redDots: { 1: false },
         medals: { [themes[0]!.id]: 4, [themes[1]!.id]: 4, [themes[2]!.id]: 1, [themes[3]!.id]: 2 },
         ladder: { categoryId: content.categories()[0]!.id, levelNumber: 25, stars: 3 },
       }),

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AssetManager,
   AssetMissingError,
   AudioClip,
   type BundleDef,
   elementImageFactory,
+  encodeJpeg,
   type ImageElementLike,
   JsonAsset,
   platform,
@@ -185,6 +186,54 @@ describe('remote images and textures', () => {
     const bad = factory.load('https://a.test/404');
     made[1]?.fire(false);
     await expect(bad).rejects.toThrow(/failed to load/);
+
+    // A load that never answers gives up at its time-out and lets go of the element; a late load changes nothing.
+    vi.useFakeTimers();
+    try {
+      const slow = factory.load('https://a.test/slow', { timeoutMs: 500 });
+      vi.advanceTimersByTime(499);
+      expect(made[2]?.onload).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      await expect(slow).rejects.toThrow(/timed out/);
+      expect(made[2]).toMatchObject({ src: '', onload: null, onerror: null });
+      const quick = factory.load('https://a.test/quick', { timeoutMs: 500 });
+      made[3]?.fire(true);
+      await expect(quick).resolves.toMatchObject({ url: 'https://a.test/quick' });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('encodes a surface as JPEG Base64 without the prefix, and answers null where the host cannot', () => {
+    const surface = (toDataURL?: (type?: string, q?: number) => string) => ({
+      width: 2,
+      height: 2,
+      getContext: () => null,
+      ...(toDataURL ? { toDataURL } : {}),
+    });
+    const asked: unknown[] = [];
+    const jpeg = surface((type, q) => {
+      asked.push([type, q]);
+      return 'data:image/jpeg;base64,/9j/AA==';
+    });
+    expect(encodeJpeg(jpeg, 0.5)).toBe('/9j/AA==');
+    expect(asked).toEqual([['image/jpeg', 0.5]]);
+    const tainted = surface(() => {
+      throw new Error('SecurityError: the canvas has been tainted');
+    });
+    expect([
+      encodeJpeg(surface(), 0.5),
+      encodeJpeg(tainted, 0.5),
+      encodeJpeg(
+        surface(() => 'data:image/png;base64,iVBO'),
+        0.5,
+      ),
+      encodeJpeg(
+        surface(() => 'data:,'),
+        0.5,
+      ),
+    ]).toEqual([null, null, null, null]);
   });
 
   it('makes textures from RGBA bytes and sprite frames of a sub-rectangle', () => {

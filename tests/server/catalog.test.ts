@@ -619,6 +619,9 @@ describe('economy', () => {
     });
     expect(result.TopicItem?.MedalScore).toBe(4);
     expect(result.Reward?.Ticket).not.toBe('');
+    // The factor is the ticket's own or none: a number in its place is refused and spends nothing.
+    const asNumber = { Ticket: result.Reward!.Ticket, Double: 3 as unknown as boolean };
+    expect((await refusal(H.getTopicReward(asNumber))).Code).toBe(REFUSE_BAD_REQUEST);
     const claimed = await H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true });
     expect(claimed.Balance).toBe(run.Balance + result.Reward!.Coins * result.Reward!.Double);
     expect((await refusal(H.getTopicReward({ Ticket: result.Reward!.Ticket, Double: true }))).Code).not.toBe(
@@ -678,7 +681,7 @@ describe('live race on the server clock', () => {
     expect((await refusal(M.getAward(`&RaceType=1&RoundID=${RoundID}&Multiple=2`))).Code).not.toBe(0);
   });
 
-  it('a category fight pays its grade reward once with the multiplier capped at the offer, and moves the ladder', async () => {
+  it('a category fight pays its grade reward once, plain or at the offered factor only, and moves the ladder', async () => {
     let won = false;
     for (let attempt = 0; attempt < 6 && !won; attempt++) {
       const join = await M.getMatchJoin('?RaceType=100&CategoryID=1&Grade=0&Gold=1');
@@ -701,11 +704,28 @@ describe('live race on the server clock', () => {
       expect(level.Mine.Star + (level.Mine.LevelNumber - 1) * 3).toBeGreaterThanOrEqual(1);
       const offer = (await M.goldConfig())[2]!.AwardWin[0]!;
       const before = (await H.getPropData()).balance!;
-      const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=9&Grade=0`);
-      expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
-      expect(
-        (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=2&Grade=0`))).Code,
-      ).not.toBe(0);
+      // Neither a larger factor nor one between plain and the offer is bent into range.
+      for (const factor of [9, offer.Multiple + 1, 0]) {
+        expect(
+          (await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${factor}&Grade=0`))).Code,
+        ).toBe(REFUSE_BAD_REQUEST);
+      }
+      expect((await H.getPropData()).balance).toBe(before);
+      const request = H.newRequestId;
+      H.newRequestId = () => 'award-1';
+      try {
+        const paid = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(paid.Gold).toBe(before + offer.Base * offer.Multiple);
+        // The same request again gets the same answer and no second grant.
+        const again = await M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=${offer.Multiple}&Grade=0`);
+        expect(again).toEqual(paid);
+      } finally {
+        H.newRequestId = request;
+      }
+      expect((await refusal(M.getAward(`&RaceType=100&RoundID=${RoundID}&Multiple=1&Grade=0`))).Code).toBe(
+        REFUSE_NOTHING_TO_CLAIM,
+      );
+      expect((await H.getPropData()).balance).toBe(before + offer.Base * offer.Multiple);
     }
     expect(won).toBe(true);
   });

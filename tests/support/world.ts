@@ -23,6 +23,7 @@ import { BasePlatform, type HostChoice } from '../../src/game/base/BasePlatform'
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { Utils } from '../../src/game/base/Utils';
 import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
+import { NativeCaptures } from '../../src/game/Canvas/nativeCapture';
 import { MethodManager } from '../../src/game/native/MethodManager';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
@@ -78,6 +79,7 @@ function freshRecords(host: HostChoice | null): void {
   Utils.menuManage = MENU_REMOVER;
   MethodManager.instance.methodMap.clear();
   AudioManage.instance = new AudioManage();
+  NativeCaptures.instance = new NativeCaptures();
   if (host) BasePlatform.selectHost(host);
   wirePlatformHooks();
 }

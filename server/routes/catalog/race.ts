@@ -37,7 +37,7 @@ import { SubmittedAnswers } from './gameBook';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
 import { opponentScripts } from './playerControl';
 import { spentProps, takeSpent } from './propCredits';
-import { type CatalogState, issueTicket, stateOf } from './state';
+import { type CatalogState, issueTicket, once, stateOf } from './state';
 
 /** Longest hold of the match and round-start waits, kept below the clients' 10 s time-out. */
 export const HOLD_MATCH_MS = 8000;
@@ -486,16 +486,21 @@ export function registerRaceCatalog(
     const last = race.rounds[race.rounds.length - 1]!;
     const finalSeq = race.raceType === 100 ? 0 : content.raceSettings().rounds.length - 1;
     const won = last.ended && last.seq === finalSeq && last.standing(player.id).victory === 1;
-    if (!won || race.awardClaimed) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
+    if (!won) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
     const gold = goldConfig();
     // The race champion is offered entry 0's reward whatever the race kind.
     const offer = race.raceType === 100 ? gold[2]!.AwardWin[race.grade] : gold[0]!.AwardWin[0];
     if (!offer) return refuse(c, REFUSE_NOTHING_TO_CLAIM, '暂无奖励');
-    const asked = num(c.req.query('Multiple'));
-    const multiple = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, offer.Multiple) : 1;
-    race.awardClaimed = true;
-    state.coins += offer.Base * multiple;
-    return ok(c, { Gold: state.coins });
+    // The plain claim or the offered factor; any other factor is refused, not bent into range.
+    const asked = c.req.query('Multiple') === undefined ? 1 : num(c.req.query('Multiple'));
+    if (asked !== 1 && asked !== offer.Multiple) return refuse(c, REFUSE_BAD_REQUEST, 'Multiple');
+    const reply = once(state, c.req.query('UUID'), () => {
+      if (race.awardClaimed) return undefined;
+      race.awardClaimed = true;
+      state.coins += offer.Base * asked;
+      return { Gold: state.coins };
+    });
+    return reply ? ok(c, reply) : refuse(c, REFUSE_NOTHING_TO_CLAIM, '奖励已领取');
   });
 
   // Duel rooms

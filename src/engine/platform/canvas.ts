@@ -49,6 +49,11 @@ export interface Canvas2DContext extends PathSink {
   textBaseline: string;
   /** CSS filter ("grayscale(1)"); hosts without it leave it undefined. */
   filter?: string;
+  /** Shadow of what is drawn next (colour, offset and blur in pixels); hosts without shadows leave them undefined. */
+  shadowColor?: string;
+  shadowOffsetX?: number;
+  shadowOffsetY?: number;
+  shadowBlur?: number;
   imageSmoothingEnabled?: boolean;
   save(): void;
   restore(): void;
@@ -76,6 +81,11 @@ export interface CanvasSurface {
   width: number;
   height: number;
   getContext(kind: '2d'): Canvas2DContext | null;
+  /**
+   * The pixels as a data URL of the type ("image/jpeg") at the quality (0 to 1); hosts without it
+   * leave it undefined. Throws where the pixels are unreadable (a cross-origin picture was drawn).
+   */
+  toDataURL?(type?: string, quality?: number): string;
 }
 
 /** Animation frames of the host: the callback gets a timestamp in milliseconds. */
@@ -91,6 +101,44 @@ export interface CanvasPlatform {
   /** Makes an offscreen canvas (picture caches, RGBA textures); null where the host has none. */
   readonly createCanvas: (() => CanvasSurface) | null;
   readonly frames: AnimationFrames;
+}
+
+/** Makes an offscreen surface of the size from the host's canvas services; null where it has none. */
+export function offscreenSurface(
+  services: CanvasPlatform | null | undefined,
+  width: number,
+  height: number,
+): CanvasSurface | null {
+  const surface = services?.createCanvas?.() ?? null;
+  if (!surface) return null;
+  surface.width = width;
+  surface.height = height;
+  return surface;
+}
+
+/** Gives a surface's pixels back to the host (its size drops to 0). */
+export function releaseSurface(surface: CanvasSurface): void {
+  surface.width = 0;
+  surface.height = 0;
+}
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * The surface as JPEG at the quality (0 to 1), as Base64 text without the "data:" prefix; null when
+ * the host cannot encode, refuses (unreadable pixels) or gives another format instead.
+ */
+export function encodeJpeg(surface: CanvasSurface, quality: number): string | null {
+  if (typeof surface.toDataURL !== 'function') return null;
+  let url: string;
+  try {
+    url = surface.toDataURL('image/jpeg', quality);
+  } catch {
+    return null;
+  }
+  if (typeof url !== 'string' || !url.startsWith(JPEG_PREFIX) || url.length === JPEG_PREFIX.length)
+    return null;
+  return url.slice(JPEG_PREFIX.length);
 }
 
 /** The 2D context of a surface; throws when the host gives none. */

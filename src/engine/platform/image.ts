@@ -12,6 +12,8 @@ export interface ImageSource {
 export interface ImageLoadOptions {
   /** Format hint for addresses without an extension, e.g. ".jpg" or ".png". */
   ext?: string;
+  /** Gives up after this many milliseconds (rejects); default no limit. */
+  timeoutMs?: number;
 }
 
 /** Loads pictures by URL for the host; always cross-origin anonymous, so the pixels stay readable. */
@@ -35,13 +37,19 @@ export interface ImageElementLike {
 /** An ImageFactory over image elements made by `create` (the host passes `() => new Image()` or its own). */
 export function elementImageFactory(create: () => ImageElementLike): ImageFactory {
   return {
-    load(url) {
+    load(url, options = {}) {
       return new Promise<ImageSource>((resolve, reject) => {
         const img = create();
-        img.crossOrigin = 'anonymous';
-        img.onload = () => {
+        let timer: ReturnType<typeof setTimeout> | null = null;
+        const settle = () => {
           img.onload = null;
           img.onerror = null;
+          if (timer !== null) clearTimeout(timer);
+          timer = null;
+        };
+        img.crossOrigin = 'anonymous';
+        img.onload = () => {
+          settle();
           resolve({
             width: img.naturalWidth || img.width,
             height: img.naturalHeight || img.height,
@@ -50,10 +58,17 @@ export function elementImageFactory(create: () => ImageElementLike): ImageFactor
           });
         };
         img.onerror = () => {
-          img.onload = null;
-          img.onerror = null;
+          settle();
           reject(new Error(`image failed to load: ${url}`));
         };
+        if (options.timeoutMs !== undefined) {
+          timer = setTimeout(() => {
+            settle();
+            // An empty source stops the download where the host allows it.
+            img.src = '';
+            reject(new Error(`image timed out: ${url}`));
+          }, options.timeoutMs);
+        }
         img.src = url;
       });
     },

@@ -4,7 +4,7 @@ import { BaseConfig } from '../base/BaseConfig';
 import { PLAN_FIGHT_PICTURES, PLAN_FIGHT_PREFABS } from './planFightAssets';
 import type { BundlePart } from './registry';
 
-const load = <K extends 'planFightPrefab' | 'optionPrefab' | 'picturePrefab'>(key: K) =>
+const load = <K extends 'planFightPrefab' | 'optionPrefab' | 'picturePrefab' | 'rankItemPrefab'>(key: K) =>
   import('./planFightTree').then((m) => m[key](PLAN_FIGHT_PICTURES, PLAN_FIGHT_PREFABS));
 const loadItemIcon = () => import('./planFightPropsTree').then((m) => m.itemIconPrefab(PLAN_FIGHT_PICTURES));
 
@@ -14,6 +14,7 @@ export const planFightPart: BundlePart = {
     { path: PLAN_FIGHT_PREFABS.option, load: () => load('optionPrefab') },
     { path: PLAN_FIGHT_PREFABS.picture, load: () => load('picturePrefab') },
     { path: PLAN_FIGHT_PREFABS.itemIcon, load: loadItemIcon },
+    { path: PLAN_FIGHT_PREFABS.rankItem, load: () => load('rankItemPrefab') },
   ],
   pictures: Object.values(PLAN_FIGHT_PICTURES).flat(),
 };

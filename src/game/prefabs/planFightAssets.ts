@@ -42,6 +42,25 @@ export const PLAN_FIGHT_PICTURES = {
   propLight: 'images/planFight/item_light',
   faces: [...range('images/face/right_', 0, 8), ...range('images/face/error_', 0, 7)],
   medals: range('images/lv_icon/medal_', 0, 6),
+  /** Result header of a won and of a lost duel. */
+  resultBg: ['images/planFight/result_bg_win', 'images/planFight/result_bg_lose'],
+  resultTitle: ['images/planFight/result_title_win', 'images/planFight/result_title_lose'],
+  /** Winner's and loser's badge. */
+  badge: ['images/planFight/badge_win', 'images/planFight/badge_lose'],
+  /** Theme medal lines: unreached, then reached levels 1 to 4. */
+  medalLine: ['images/topticLv/line_off', ...range('images/topticLv/line_', 1, 4)],
+  /** Theme medal icons by medal score 0 to 4, and the medals themselves. */
+  themeLevels: range('images/topticLv/lv', 0, 4),
+  themeMedals: range('images/topticLv/medal_', 0, 4),
+  newRecord: 'images/planFight/new_record',
+  noRecord: 'images/planFight/no_record',
+  rankArrow: 'images/planFight/rank_up',
+  light: 'images/planFight/success_light',
+  sparkle: 'images/planFight/sparkle',
+  coin: 'images/prop/prop_0',
+  buttonGold: 'images/planFight/btn_gold',
+  buttonBlue: 'images/planFight/btn_blue',
+  roundAdd: 'images/planFight/round_add',
 } as const;
 
 export type PlanFightPictures = typeof PLAN_FIGHT_PICTURES;
@@ -54,4 +73,6 @@ export const PLAN_FIGHT_PREFABS = {
   picture: 'prefab/planFight/picPrefab',
   /** A prop icon of the bar. */
   itemIcon: 'prefab/planFight/itemIcon',
+  /** A row of the theme result's top three. */
+  rankItem: 'prefab/planFight/topicRankItem',
 } as const;

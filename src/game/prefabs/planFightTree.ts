@@ -384,9 +384,263 @@ function startRound(p: PlanFightPictures): PrefabNodeDef {
   };
 }
 
-/** A result view of the fight; its content comes with the results. */
-function resultView(name: string, children: PrefabNodeDef[] = []): PrefabNodeDef {
-  return { ...at(name, { w: 750, h: 1334, active: false }), children };
+/** A result view of the fight. */
+function resultView(name: string, children: PrefabNodeDef[] = [], active = false): PrefabNodeDef {
+  return { ...at(name, { w: 750, h: 1334, active }), children };
+}
+
+/** A result button: gold (primary) or blue, its caption in "txt". */
+function resultButton(
+  p: PlanFightPictures,
+  name: string,
+  caption: string,
+  handler: string,
+  o: At & { gold?: boolean } = {},
+  extra: PrefabNodeDef[] = [],
+): PrefabNodeDef {
+  const gold = o.gold ?? true;
+  return button(
+    picture(name, gold ? p.buttonGold : p.buttonBlue, { w: 280, h: 88, ...o }, [
+      text('txt', caption, 30, { w: 260, color: gold ? '#0E273B' : '#FFFFFF' }),
+      ...extra,
+    ]),
+    handler,
+  );
+}
+
+/** The share-video button with its coin badge. */
+function shareVideoButton(p: PlanFightPictures, o: At): PrefabNodeDef {
+  return resultButton(p, 'btnShareVideo', '分享高光时刻', 'btnShareVideo', o, [
+    picture('coin', p.coin, { x: -40, y: -22, w: 28, h: 28, active: false }),
+    text('coinNum', '', 22, { x: 20, y: -22, w: 120, color: '#0E273B', active: false }),
+  ]);
+}
+
+/** A player's card of a result view: avatar, name, score, time and the winner's or loser's badge. */
+function resultCard(p: PlanFightPictures, name: 'mine' | 'other', x: number, y: number): PrefabNodeDef {
+  return {
+    ...at(name, { x, y, w: 280, h: 360 }),
+    children: [
+      picture('head', p.head, { y: 60, w: 120, h: 120 }),
+      text('name', '', 26, { y: -20, w: 260 }),
+      text('score', '0', 44, { y: -74, w: 260, color: '#FFDC00' }),
+      text('time', '', 22, { y: -124, w: 260, active: false }),
+      picture('badge', p.badge[0]!, { y: 240, w: 140, h: 56, active: false }),
+    ],
+  };
+}
+
+/** Challenge, category fight and duel: both cards on top, a part of buttons per fight type. */
+function duelView(p: PlanFightPictures): PrefabNodeDef {
+  return resultView('resultView4', [
+    picture('bg', p.bg, { w: 750, h: 1334 }),
+    {
+      ...at('top', { y: 160 }),
+      children: [
+        picture('header', p.resultBg[0]!, { y: 120, w: 700, h: 520 }),
+        picture('title', p.resultTitle[0]!, { y: 430, w: 420, h: 120 }),
+        resultCard(p, 'mine', -170, 60),
+        resultCard(p, 'other', 170, 60),
+        text('tie', '平局', 28, { x: -217, y: 200, w: 120, color: '#FFDF58', active: false }),
+      ],
+    },
+    {
+      ...at('videoSpite', { y: -250, w: 360, h: 240 }),
+      components: [comp(Sprite)],
+      children: [
+        {
+          ...at('photoVIdeo', { w: 360, h: 240, active: false }),
+          components: [
+            comp(VideoPlayer, {
+              resourceType: VideoPlayer.ResourceType.REMOTE,
+              videoPlayerEvent: [{ target: '', component: SCREEN, handler: 'photoReady' }],
+            }),
+          ],
+        },
+      ],
+    },
+    {
+      ...at('type1', { active: false }),
+      children: [
+        shareVideoButton(p, { x: -155, y: -460 }),
+        resultButton(p, 'btnShare', '分享挑战', 'btnShare', { x: 155, y: -460, gold: false }),
+        resultButton(p, 'btnPkMineReview', '我的答题', 'btnPkMineReview', { x: -155, y: -570, gold: false }),
+        resultButton(p, 'btnPkReview', '对手答题', 'btnPkReview', { x: 155, y: -570, gold: false }),
+      ],
+    },
+    {
+      ...at('type4', { active: false }),
+      children: [
+        shareVideoButton(p, { x: -155, y: -460 }),
+        resultButton(p, 'btnAgain', '继续挑战', 'btnAgain', { x: 155, y: -460 }),
+        text('nextStar', '', 20, { x: 155, y: -482, w: 260, color: '#0E273B', active: false }),
+        resultButton(p, 'btnReview', '答题回顾', 'btnPkMineReview', { x: 0, y: -570, gold: false }),
+      ],
+    },
+    {
+      ...at('type5', { active: false }),
+      children: [
+        shareVideoButton(p, { x: -155, y: -460 }),
+        resultButton(p, 'btnAgain', '再来一局', 'btnAgain', { x: 155, y: -460 }),
+        resultButton(p, 'btnPkMineReview', '我的答题', 'btnPkMineReview', { x: -155, y: -570, gold: false }),
+        resultButton(p, 'btnPkReview', '对手答题', 'btnPkReview', { x: 155, y: -570, gold: false }),
+      ],
+    },
+  ]);
+}
+
+/** The race's views: champion (and the interim win), knocked out, next round, and the round summary. */
+function raceViews(p: PlanFightPictures): PrefabNodeDef[] {
+  return [
+    resultView('resultView2', [
+      picture('bg', p.bg, { w: 750, h: 1334 }),
+      { ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] },
+      text('success', '晋级成功', 48, { y: 450, w: 600, color: '#FFDC00', active: false }),
+      text('fail', '止步于此', 48, { y: 450, w: 600, color: '#BCC2E9', active: false }),
+      shareVideoButton(p, { x: -155, y: -460 }),
+      resultButton(p, 'btnKeepFight', '再来一局', 'btnKeepFight', { x: 155, y: -460 }),
+      resultButton(p, 'btnReview', '答题回顾', 'btnLossReview', { y: -570, gold: false }),
+    ]),
+    resultView('resultView2Success', [
+      picture('bg', p.bg, { w: 750, h: 1334 }),
+      text('title', '恭喜夺冠', 56, { y: 470, w: 600, color: '#FFDC00' }),
+      resultCard(p, 'mine', -170, 120),
+      resultCard(p, 'other', 170, 120),
+      text('countdown', '', 26, { y: -200, w: 400, active: false }),
+      text('wait', '', 28, { y: -250, w: 400, color: '#BCC2E9' }),
+      resultButton(p, 'btnReview', '答题回顾', 'btnSuccessReview', { y: -460, gold: false }),
+    ]),
+    resultView('resultView2Next', [
+      picture('bg', p.bg, { w: 750, h: 1334 }),
+      picture('head', p.head, { y: 260, w: 140, h: 140 }),
+      text('round', '', 56, { y: 420, w: 400, color: '#FFDC00' }),
+      picture('add', p.roundAdd, { x: 120, y: 60, w: 80, h: 40, active: false }),
+      text('grade', '', 30, { y: 60, w: 400 }),
+      text('rank', '', 30, { y: 0, w: 400 }),
+      text('score', '', 30, { y: -60, w: 400, color: '#FFDF58' }),
+      text('countdown', '', 32, { y: -200, w: 400, color: '#BCC2E9' }),
+    ]),
+    resultView('errorView', [
+      picture('bg', p.bg, { w: 750, h: 1334 }),
+      text('title', '很遗憾，止步于此', 44, { y: 470, w: 600, color: '#BCC2E9' }),
+      text('rank', '', 36, { y: 380, w: 400, color: '#FFDF58' }),
+      resultCard(p, 'mine', -170, 100),
+      resultCard(p, 'other', 170, 100),
+      resultButton(p, 'btnKeepFight', '再来一局', 'btnKeepFight', { x: 155, y: -460 }),
+      resultButton(p, 'btnReview', '答题回顾', 'btnLossReview', { x: -155, y: -460, gold: false }),
+    ]),
+  ];
+}
+
+/** One of the four medal lines of the theme result's bar. */
+function medalLine(p: PlanFightPictures, d: number): PrefabNodeDef {
+  return {
+    ...at(`line${d}`, { x: -290 + d * 140, w: 60, h: 120 }),
+    children: [
+      picture('pic', p.medalLine[0]!, { w: 6, h: 30 }),
+      picture('icon', p.themeLevels[d]!, { y: 46, w: 52, h: 52 }),
+      ...(d > 1 ? [text('count', '', 22, { y: -38, w: 100, color: '#909BE4' })] : []),
+    ],
+  };
+}
+
+/** The theme run's result: streak, medal bar, record line, rank and top three, new-medal panel. */
+function themeView(p: PlanFightPictures): PrefabNodeDef {
+  return resultView('resultView3', [
+    picture('bg', p.bg, { w: 750, h: 1334 }),
+    {
+      // Laid out from the view's top edge down.
+      ...at('content', { y: 667, w: 750, h: 1334 }),
+      anchor: [0.5, 1],
+      children: [
+        {
+          ...at('header', { y: -200, w: 690, h: 140 }),
+          children: [
+            picture('pic', p.head, { x: -270, w: 120, h: 120 }),
+            text('name', '', 34, { x: 60, y: 24, w: 520 }),
+            text('count', '', 24, { x: 60, y: -26, w: 520, color: '#BCC2E9' }),
+          ],
+        },
+        text('right', '', 44, { y: -300, w: 640, color: '#FFDC00' }),
+        picture('newRecord', p.newRecord, { x: -230, y: -370, w: 120, h: 48, active: false }),
+        picture('noRecord', p.noRecord, { x: -230, y: -370, w: 120, h: 48, active: false }),
+        text('note', '', 26, { x: 40, y: -370, w: 400 }),
+        text('best', '', 24, { x: 40, y: -410, w: 400, color: '#BCC2E9' }),
+        {
+          ...picture('bar', p.barBg, { y: -500, w: 586, h: 18 }),
+          components: [
+            comp(Sprite, { spriteFrame: { spriteFrame: p.barBg } }),
+            comp(ProgressBar, {
+              barSprite: { node: 'resultView3/content/bar/bar', component: Sprite },
+              totalLength: 586,
+              progress: 0,
+            }),
+          ],
+          children: [
+            { ...picture('bar', p.bar, { x: -293, w: 0, h: 18 }), anchor: [0, 0.5] },
+            ...[1, 2, 3, 4].map((d) => medalLine(p, d)),
+          ],
+        },
+        {
+          ...text('rankUp', '', 26, { x: 180, y: -838, w: 260, color: '#3FCB7E', active: false }),
+          children: [picture('arrow', p.rankArrow, { x: -110, w: 24, h: 30 })],
+        },
+        text('rank', '', 26, { y: -868, w: 690 }),
+        {
+          ...at('toggle', { y: -930, w: 400, h: 56 }),
+          children: [
+            button(text('national', '全国排行', 26, { x: -90, w: 180 }), 'btnToogle', '0'),
+            button(text('friends', '好友排行', 26, { x: 90, w: 180, color: '#BCC2E9' }), 'btnToogle', '1'),
+          ],
+        },
+        {
+          ...at('rankBox', { y: -980, w: 690, h: 240 }),
+          children: [
+            { ...at('content', { y: 0, w: 690, h: 0 }), anchor: [0.5, 1] },
+            text('empty', '暂无排行', 26, { y: -100, w: 400, color: '#BCC2E9', active: false }),
+            button(text('more', '查看更多 >', 24, { x: 260, y: 30, w: 160, color: '#FFDF58' }), 'btnMore'),
+          ],
+        },
+        { ...at('friendView', { y: -1040, w: 690, h: 300, active: false }) },
+      ],
+    },
+    {
+      ...at('type4', { y: 40, w: 360, h: 220 }),
+      children: [{ ...at('videoSpite', { w: 360, h: 220 }), components: [comp(Sprite)] }],
+    },
+    {
+      ...picture('newTopic', p.panel, { w: 560, h: 420, active: false }),
+      children: [
+        text('title', '', 34, { y: 160, w: 520, color: '#FFDC00' }),
+        text('next', '', 24, { y: -160, w: 520 }),
+      ],
+    },
+    {
+      ...picture('medalAnim', p.themeMedals[1]!, { w: 180, h: 180, active: false }),
+      children: [text('tag', '', 20, { y: -10, w: 80 })],
+    },
+    resultButton(p, 'btnAgain', '再来一次', 'btnAgain', { x: -240, y: -590, w: 210, gold: false }),
+    resultButton(p, 'btnShare', '分享主题', 'btnShare', { x: 0, y: -590, w: 210, gold: false }),
+    shareVideoButton(p, { x: 240, y: -590, w: 210 }),
+  ]);
+}
+
+/** The leave panel: a question and its two answers. */
+function leavePanel(p: PlanFightPictures): PrefabNodeDef {
+  return {
+    ...at('leavePanel', { w: 750, h: 1334, active: false }),
+    children: [
+      picture('mask', p.panel, { w: 750, h: 1334, color: '#000000', opacity: 150 }),
+      {
+        ...picture('body', p.panel, { w: 560, h: 360 }),
+        children: [
+          text('txt', '', 32, { y: 60, w: 500, h: 100 }),
+          resultButton(p, 'btnConfirm', '确认', 'btnBackEdit', { x: 130, y: -100, w: 220 }),
+          resultButton(p, 'btnCancel', '取消', 'btnIsEdit', { x: -130, y: -100, w: 220, gold: false }),
+        ],
+      },
+    ],
+  };
 }
 
 /** The screen, given the picture paths and inner prefab paths its part lists (passed in, so this chunk imports nothing back). */
@@ -427,9 +681,14 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
         resultView2Next: { node: 'resultView2Next' },
         errorView: { node: 'errorView' },
         resultView3: { node: 'resultView3' },
-        resultView3Content: { node: 'resultView3Content' },
+        resultView3Content: { node: 'resultView3/content' },
         resultView4: { node: 'resultView4' },
-        toggle: { node: 'resultView3/toggle' },
+        toggle: { node: 'resultView3/content/toggle' },
+        resultBgSprite: p.resultBg.map((path) => ({ spriteFrame: path })),
+        lossIconprite: p.resultTitle.map((path) => ({ spriteFrame: path })),
+        lossIconprite1: p.badge.map((path) => ({ spriteFrame: path })),
+        topicSprite: p.medalLine.map((path) => ({ spriteFrame: path })),
+        rankItem: { prefab: prefabs.rankItem },
       }),
     ],
     children: [
@@ -447,7 +706,6 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
           text('used', '', 28, { y: -120, w: 500, color: '#BCC2E9' }),
         ],
       },
-      button(picture('backBtn', p.back, { x: -318, y: 590, w: 72, h: 72, active: false }), 'btnIsEdit', '1'),
       // The option template, measured by the screen; the buttons themselves come from the option prefab.
       { ...at('btnNode', { w: 600, h: 100, active: false }) },
       {
@@ -458,38 +716,48 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
           { ...at('pic', { w: 550, h: 550 }), components: [comp(Sprite)] },
         ],
       },
-      resultView('resultView2', [
-        { ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] },
-      ]),
-      resultView('resultView2Success'),
-      resultView('resultView2Next', [picture('head', p.head, { y: 200, w: 120, h: 120 })]),
-      resultView('errorView'),
-      resultView('resultView3', [
-        {
-          ...at('type4'),
-          children: [{ ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] }],
-        },
-        { ...at('toggle') },
-        { ...at('newTopic', { active: false }) },
-      ]),
-      resultView('resultView3Content'),
-      resultView('resultView4', [
-        {
-          ...at('videoSpite', { y: 200, w: 400, h: 300 }),
-          components: [comp(Sprite)],
-          children: [
-            {
-              ...at('photoVIdeo', { w: 400, h: 300, active: false }),
-              components: [
-                comp(VideoPlayer, {
-                  resourceType: VideoPlayer.ResourceType.REMOTE,
-                  videoPlayerEvent: [{ target: '', component: SCREEN, handler: 'photoReady' }],
-                }),
-              ],
-            },
-          ],
-        },
-      ]),
+      ...raceViews(p),
+      themeView(p),
+      duelView(p),
+      {
+        ...picture('successLight', p.light, { y: 300, w: 640, h: 640, opacity: 200, active: false }),
+      },
+      {
+        ...at('particles', { y: 300, w: 600, h: 600, active: false }),
+        components: [
+          comp(Animation, {
+            clips: [
+              new AnimationClip({
+                name: 'particles',
+                curves: {
+                  opacity: [
+                    { time: 0, value: 0 },
+                    { time: 0.3, value: 255 },
+                    { time: 1.5, value: 0 },
+                  ],
+                  scale: [
+                    { time: 0, value: 0.6 },
+                    { time: 1.5, value: 1.3 },
+                  ],
+                },
+              }),
+            ],
+          }),
+        ],
+        children: [-200, -60, 80, 220].map((x, i) =>
+          picture(`spark${i}`, p.sparkle, { x, y: i % 2 === 0 ? 120 : -60, w: 48, h: 48 }),
+        ),
+      },
+      {
+        ...picture('nextFriend', p.panel, { x: 487.279, y: -20, w: 220, h: 110, active: false }),
+        children: [
+          picture('head', p.head, { x: -60, w: 72, h: 72 }),
+          text('txt', '', 20, { x: 40, w: 120, h: 60, color: '#FFDF58' }),
+        ],
+      },
+      // Over every view: the back button, then the panel it opens.
+      button(picture('backBtn', p.back, { x: -318, y: 590, w: 72, h: 72, active: false }), 'btnIsEdit', '1'),
+      leavePanel(p),
     ],
   });
 
@@ -516,3 +784,20 @@ export const optionPrefab = (p: PlanFightPictures, _prefabs: Prefabs) =>
 /** The holder of a question's picture; sized to the picture once loaded. */
 export const picturePrefab = (_p: PlanFightPictures, _prefabs: Prefabs) =>
   definePrefab({ name: 'picPrefab', width: 260, height: 260, components: [comp(Sprite)] });
+
+/** A row of the theme result's top three: place, avatar, name, streak, time and medal. */
+export const rankItemPrefab = (p: PlanFightPictures, _prefabs: Prefabs) =>
+  definePrefab({
+    name: 'topicRankItem',
+    width: 690,
+    height: 72,
+    components: [comp(Sprite, { spriteFrame: { spriteFrame: p.panel } })],
+    children: [
+      text('place', '', 32, { x: -310, w: 50, color: '#FFDC00' }),
+      picture('head', p.head, { x: -240, w: 60, h: 60 }),
+      text('name', '', 24, { x: -90, y: 14, w: 220 }),
+      text('score', '', 20, { x: -90, y: -16, w: 220, color: '#BCC2E9' }),
+      text('time', '', 20, { x: 140, w: 220, color: '#BCC2E9' }),
+      picture('medal', p.themeLevels[0]!, { x: 300, w: 48, h: 48 }),
+    ],
+  });

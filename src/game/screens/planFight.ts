@@ -1,17 +1,12 @@
 /**
  * The answering screen: one fight of any of the five fight types, from the opening card through the
- * questions. Its set-up per fight type and its life cycle are here; the cards, the question cycle and
- * the answering are the parts it builds on.
+ * questions to the result. Its set-up per fight type and its life cycle are here; the cards, the
+ * question cycle, the answering, the submit, the results, leaving and the result actions are the parts
+ * it builds on.
  */
 
-import { type Node, platform } from '../../engine/index';
-import { AudioManage } from '../base/AudioManage';
+import { platform } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
-import { BasePlatform } from '../base/BasePlatform';
-import { Analytics } from '../base/hostApi/analytics';
-import { MenuManage } from '../base/MenuManage';
-import { TransitionType } from '../base/MenuType';
-import { HttpRequest } from '../netManage/HttpRequest';
 import { EVENT } from '../netManage/MsgManager';
 import { matchRequestData } from '../netManage/matchRequestData';
 import type {
@@ -25,17 +20,8 @@ import type {
 import { planFightLive } from './planFightLive';
 import type { CardInfo } from './planFightState';
 
-/** The parts of the video screen the answering screen touches when coins arrive. */
-interface VideoScreenLike {
-  videoNode?: { active: boolean } | null;
-  complete?: () => void;
-}
-
 export class planFight extends planFightLive {
   static override componentName = 'planFight';
-
-  /** Waits counted after one press of the share-video button. */
-  shareVideoWaits = 0;
 
   private readonly onShow = () => this.gameShow();
 
@@ -69,7 +55,10 @@ export class planFight extends planFightLive {
     if (!customData || typeof customData !== 'object') return;
     const start = customData as FightStart;
     this.resultData = {};
+    this.resetSubmit();
     this.closeAllResult();
+    this.showNode(this.resultView4, false);
+    this.showNode(this.node.getChildByName('leavePanel'), false);
     this.showNode(this.titleLabel, false);
     this.showNode(this.startRound, false);
     this.showNode(this.backBtn, false);
@@ -230,106 +219,8 @@ export class planFight extends planFightLive {
     }
   }
 
-  // ---- short result-side handlers
-
-  /** On "updataRankReward": a theme result with a new best rank or players passed opens the rank pop-up. */
-  showRankReward(): void {
-    const r = this.resultData;
-    if (this.fightType !== 3 || !(r.BestRank === 0 || (r.UpNumber ?? 0) > 0)) return;
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.planFight3Result, r, null, TransitionType.FadeIn);
-  }
-
-  /** On "updataCoin": the open video screen shows its player again and completes. */
-  hideVideo(): void {
-    const screen = MenuManage.instance.GetMenu(BaseConfig.MenuRes.userVideo) as VideoScreenLike | null;
-    if (!screen) return;
-    if (screen.videoNode) screen.videoNode.active = true;
-    screen.complete?.();
-  }
-
-  /** Hides the theme result's new-medal panel. */
-  btnCloseNewTopic(): void {
-    this.showNode(this.resultView3?.getChildByName('newTopic'), false);
-  }
-
-  updataClassLv(): void {
-    EVENT.emit('classLv', this.resultData.Level);
-  }
-
-  /** The theme frames are not ready: tries the video share again 0.5 s later; the third wait gives up. */
-  shareVideoWait(): void {
-    this.shareVideoWaits += 1;
-    if (this.shareVideoWaits >= 3) {
-      this.shareVideoWaits = 0;
-      Analytics.sdk.trackEvent('VideoShare', { Type: 'Theme', Result: 'Timeout' });
-      BasePlatform.instance.showTip('视频生成失败');
-      return;
-    }
-    this.unscheduleAllCallbacks();
-    this.scheduleOnce(() => this.btnShareVideo(), 0.5);
-  }
-
-  override start(): void {}
-
-  startRecording(): void {}
-
-  btnShareVideo1(): void {}
-
-  /** Hides every fight and result view. */
-  closeAllResult(): void {
-    for (const view of [
-      this.answerView,
-      this.waitView,
-      this.resultView2,
-      this.resultView2Success,
-      this.resultView2Next,
-      this.errorView,
-      this.resultView3,
-      this.resultView4,
-    ]) {
-      this.showNode(view, false);
-    }
-  }
-
-  /** Leaves the fight: the closing step. */
-  btnBackEdit(): void {
-    this.btnCloseEit();
-  }
-
-  /** Closes the screen: every sound stops, the long polls are aborted, the screen goes and the lobby music plays. */
-  btnCloseEit(): void {
-    AudioManage.instance.StopAllSound();
-    AudioManage.instance.StopMusic();
-    HttpRequest.inst.onabortAll();
-    MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.planFight);
-    AudioManage.instance.PlayMusic(BaseConfig.GameResMusics.Sound_main_bgm);
-  }
-
-  /** The back button: a challenge (other than a duel room's) or an ended fight is left at once. */
-  btnIsEdit(_event?: unknown, flag?: string): void {
-    if ((this.fightType === 1 && this.isPk !== 3) || (this.isEnd && flag === '1')) this.btnBackEdit();
-    // Otherwise the leave panel asks first; it comes with the result actions.
-  }
-
   /** Alias of `answerQ`. */
   commitAnswerQ(): void {
     this.answerQ();
   }
-
-  // ---- seams the rest of the fight fills: submit and results
-
-  /** The final submit of a challenge or a theme run. */
-  commitRequest(_isOver: boolean): void {}
-
-  /** Fills the player's card and, when given, the opponent's of a live fight's result view. */
-  showResultInfo(_mine: Node | null, _other?: Node | null): void {}
-
-  /** The result views of the fight. */
-  resultShow(): void {}
-
-  /** The share of the game-moment video (result actions). */
-  btnShareVideo(): void {}
-
-  /** On "shareSuccess": a share this screen started has come back (result actions). */
-  _success(): void {}
 }

@@ -930,7 +930,8 @@ export abstract class planFightCycle extends planFightCards {
         list[1] = list[2] ?? '';
         list[2] = list[3] ?? '';
         list[3] = url;
-      } else list.push(url);
+        // Slot 0 is the cover's even while its capture is missing.
+      } else list[Math.max(1, list.length)] = url;
     });
   }
 }

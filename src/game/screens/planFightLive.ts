@@ -73,8 +73,8 @@ export abstract class planFightLive extends planFightProps {
 
   private pollRetry: ScheduleCallback | null = null;
   private answerRetry: ScheduleCallback | null = null;
-  private loadingCheck: ScheduleCallback | null = null;
-  private roundEnd: ScheduleCallback | null = null;
+  private liveLoading: ScheduleCallback | null = null;
+  private liveRoundEnd: ScheduleCallback | null = null;
   private waitTicker: ScheduleCallback | null = null;
 
   // ---- the phase wait
@@ -242,7 +242,7 @@ export abstract class planFightLive extends planFightProps {
     if (result?.Rank !== undefined) this.resultData.Rank = result.Rank;
     if (result?.Victory !== undefined) this.resultData.Victory = result.Victory;
     this.isEnd = true;
-    this.later('roundEnd', ROUND_END_SECONDS, () => {
+    this.later('liveRoundEnd', ROUND_END_SECONDS, () => {
       this.cancelMoveOn();
       this.stopTick();
       this.endAnswer();
@@ -258,12 +258,8 @@ export abstract class planFightLive extends planFightProps {
     }
     if (victory === 1) {
       this.closeAllResult();
-      const particles = this.node.getChildByName('particles');
-      if (particles) {
-        particles.active = true;
-        this.PlayAnimtion(particles, 'particles');
-      }
-      this.showNode(this.node.getChildByName('successLight'), true);
+      this.restartParticles();
+      this.showNode(this.successLight(), true);
       AudioManage.instance.PlaySound(BaseConfig.GameResMusics.rise);
       const view = this.resultView2Success;
       this.showNode(view, true);
@@ -324,7 +320,7 @@ export abstract class planFightLive extends planFightProps {
   answerQ(): void {
     if (this.questionList.length === 0 || !this.isValid) return;
     if (this.topicNum === this.maxTopicNum && this.surplusTimes <= 0) {
-      this.later('loadingCheck', LIVE_LOADING_SECONDS, () => {
+      this.later('liveLoading', LIVE_LOADING_SECONDS, () => {
         if (this.isEnd) return;
         if (MenuManage.instance.GetMenu(BaseConfig.MenuRes.netError)) return;
         MenuManage.instance.ShowMenu(BaseConfig.MenuRes.netError, { type: 0 });
@@ -515,7 +511,7 @@ export abstract class planFightLive extends planFightProps {
 
   /** Runs `step` once after `seconds` as the screen's own schedule `slot`, replacing a pending one. */
   private later(
-    slot: 'pollRetry' | 'answerRetry' | 'loadingCheck' | 'roundEnd',
+    slot: 'pollRetry' | 'answerRetry' | 'liveLoading' | 'liveRoundEnd',
     seconds: number,
     step: () => void,
   ): void {
@@ -528,7 +524,7 @@ export abstract class planFightLive extends planFightProps {
     this.scheduleOnce(run, seconds);
   }
 
-  private cancel(slot: 'pollRetry' | 'answerRetry' | 'loadingCheck' | 'roundEnd' | 'waitTicker'): void {
+  private cancel(slot: 'pollRetry' | 'answerRetry' | 'liveLoading' | 'liveRoundEnd' | 'waitTicker'): void {
     const pending = this[slot];
     if (pending) this.unschedule(pending);
     this[slot] = null;

@@ -40,7 +40,7 @@ import { matchRequestData } from '../netManage/matchRequestData';
 import type { ChallengeData, ItemsConfig, PropertyData } from '../netManage/records';
 import { ErrNotEnoughCoins } from '../netManage/refusalCodes';
 import { scroll_num } from '../tools/scroll_num';
-import { planFightScoring } from './planFightScoring';
+import { planFightActions } from './planFightActions';
 
 /** Item id of a bar slot 0-3: the slot number + 2. */
 export const itemIdOfSlot = (slot: number): number => slot + 2;
@@ -83,7 +83,7 @@ function setLabel(node: Node | null | undefined, text: string): void {
   if (label) label.string = text;
 }
 
-export abstract class planFightProps extends planFightScoring {
+export abstract class planFightProps extends planFightActions {
   /** The prop icon of the bar, copied once per slot shown. */
   itemPrefab: Prefab | null = null;
 

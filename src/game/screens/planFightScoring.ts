@@ -312,8 +312,10 @@ export abstract class planFightScoring extends planFightCycle {
     this.answerEnd = true;
     if (this.isNative) {
       this.captureFrame((url) => {
-        if (this.imageList.length > 1) this.imageList[this.imageList.length - 1] = url;
-        else this.imageList.push(url);
+        const list = this.imageList;
+        // Slot 0 is the cover's even while its capture is missing.
+        if (list.length > 1) list[list.length - 1] = url;
+        else list[Math.max(1, list.length)] = url;
       });
     }
     const menus = MenuManage.instance;

@@ -21,10 +21,19 @@ import type {
   RaceConfig,
   RaceRound,
   RaceUser,
+  RewardTicket,
   ServerAnswer,
   TopicMatch,
 } from '../netManage/records';
-import { type MomentFrameKind, momentFrames } from './fightFrames';
+import {
+  type FrameOrder,
+  type MomentFrameKind,
+  momentFrames,
+  type ResultFrames,
+  resultFrameOrders,
+  type TopicCanvasEntry,
+  themeFrameOrders,
+} from './fightFrames';
 
 /** A player's card data for the game-moment frames. */
 export interface CardInfo {
@@ -41,15 +50,7 @@ export interface CardInfo {
 }
 
 /** One question reached in a theme run, for the theme's frames. */
-export interface TopicCanvasEntry {
-  question: Question;
-  /** 1-based. */
-  topicNum: number;
-  /** The theme's question count. */
-  maxTopicNum: number;
-  /** Option index; 0 when unanswered. */
-  myanswer: number;
-}
+export type { TopicCanvasEntry } from './fightFrames';
 
 /** An option that is never shown. */
 export interface ExclEntry {
@@ -242,7 +243,7 @@ export abstract class planFightState extends BaseLayer {
   resultData: FightResult = {};
   isSuccess: boolean | null = null;
   newLvData: CateLevel | null = null;
-  reward: unknown = null;
+  reward: RewardTicket | null = null;
   vuserTime = 0;
   isShare = false;
   isShareVideo = false;
@@ -306,6 +307,8 @@ export abstract class planFightState extends BaseLayer {
   abstract closeAllResult(): void;
   /** Leaves the fight. */
   abstract btnBackEdit(): void;
+  /** The one closing step of the screen. */
+  abstract btnCloseEit(): void;
   /** Race: asks for the start of the next round (live synchronisation). */
   abstract waitStart(): void;
   /** Fills the player's card and, when given, the opponent's of a live fight's result view. */
@@ -346,14 +349,47 @@ export abstract class planFightState extends BaseLayer {
 
   /** Asks the installed renderer for a frame and keeps it in slot `index` once drawn. */
   drawFrame(kind: MomentFrameKind, data: Record<string, unknown>, index: number): void {
+    this.keepFrames([{ kind, data: { ...data, index }, slots: [index] }]);
+  }
+
+  /** Asks for a frame drawn for the first of `slots` and keeps it in each of them. */
+  drawFrameInto(kind: MomentFrameKind, data: Record<string, unknown>, slots: readonly number[]): void {
+    const first = slots[0];
+    if (first === undefined) return;
+    this.keepFrames([{ kind, data: { ...data, index: first }, slots: [...slots] }]);
+  }
+
+  /**
+   * Draws each frame once and keeps its picture in every slot it names, as each arrives; a frame that
+   * arrives after its list was cleared (a new race round) is dropped.
+   */
+  keepFrames(orders: readonly FrameOrder[]): void {
     const renderer = momentFrames.renderer;
     if (!renderer) return;
-    renderer.draw(kind, { ...data, index }).then(
-      (url) => {
-        if (url !== null && this.isValid) this.imageList[index] = url;
-      },
-      (e: unknown) => console.error('moment frame', kind, e),
-    );
+    const list = this.imageList;
+    for (const order of orders) {
+      renderer.draw(order.kind, order.data).then(
+        (url) => {
+          if (url === null || !this.isValid || this.imageList !== list) return;
+          for (const slot of order.slots) list[slot] = url;
+        },
+        (e: unknown) => console.error('moment frame', order.kind, e),
+      );
+    }
+  }
+
+  /**
+   * The result frames of the result view being shown, in slots 16 to 19 (the result views call it
+   * once the final scores are in `userinfo` and `pkinfo`).
+   */
+  drawResultFrames(result: ResultFrames): void {
+    this.keepFrames(resultFrameOrders(result, this.userinfo, this.pkinfo));
+  }
+
+  /** The frames of a submitted theme run: its cover in slot 0, its last questions reached in 1 to 3. */
+  drawThemeFrames(): void {
+    const theme = this.customeData?.TopicData;
+    this.keepFrames(themeFrameOrders(this.topicCanvasData, theme, this.rightNum));
   }
 
   /** Asks the renderer for a capture (native app); `keep` places it once drawn. */

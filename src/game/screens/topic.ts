@@ -26,6 +26,7 @@ import { TransitionType } from '../base/MenuType';
 import { PropManager } from '../base/PropManager';
 import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
+import { nativeTopic } from '../Canvas/result1';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
@@ -78,15 +79,6 @@ const BOB_TAG = 51;
 
 function noMine(): MineRow {
   return { MedalScore: 0, Score: 0, Medal: '' };
-}
-
-/** Asks the native shell for a still of the game-moment video's slot `index`; resolves with its picture data. */
-function pickNativeFrame(index: number): Promise<string> {
-  return new Promise((resolve) => {
-    NativeBridge.callWithCallback(NativeBridge.PICK_IMG, { idx: index }, (reply) => {
-      if (reply?.imgBase64) resolve(reply.imgBase64);
-    });
-  });
 }
 
 export class topic extends BaseLayer {
@@ -274,8 +266,8 @@ export class topic extends BaseLayer {
     this.mineData ??= noMine();
     let wait = 0;
     if (this.isNative) {
-      void pickNativeFrame(0).then((picture) => {
-        BaseConfig.NativeData.nativeTopicImg = picture;
+      void nativeTopic({ index: 0 }).then((frame) => {
+        if (frame) BaseConfig.NativeData.nativeTopicImg = frame.url;
       });
       wait = 1;
     }

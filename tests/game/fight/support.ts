@@ -5,6 +5,7 @@ import { type Node, setVideoService, type VideoService } from '../../../src/engi
 import type { Harness } from '../../../src/engine/testing/index';
 import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
+import type { HostChoice } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
@@ -122,6 +123,12 @@ export interface FightOptions {
   videos?: VideoService;
   /** Replies of the question fetch, in order; an Error rejects. */
   fetches?: Array<QuestionsReply | Error>;
+  /** The facade's host (default the browser). */
+  host?: HostChoice;
+  /** Runs on the fresh engine and records, before the screen opens (install a native shell, canvases). */
+  setup?: () => void;
+  /** Runs in the fresh world just before the screen is opened. */
+  beforeOpen?: () => void;
 }
 
 export interface Fight {
@@ -143,9 +150,11 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
   const h = gameHarness({
     scene: menuScene,
     startDate: DEVICE_START * 1000,
+    ...(options.host ? { host: options.host } : {}),
     setup: () => {
       registerResBundle();
       if (options.videos) setVideoService(options.videos);
+      options.setup?.();
     },
   });
   BaseConfig.UserData.topicConfig.EachPlayTime = options.eachPlayTime ?? 20;
@@ -173,6 +182,7 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
   vi.spyOn(audio, 'PlaySound').mockImplementation((name) => void sounds.effects.push(name));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const menus = MenuManage.instance;
+  options.beforeOpen?.();
   menus.ShowMenu(FIGHT, start);
   await flushUntil(h, () => menus.GetMenu(FIGHT) !== null, 'the answering screen');
   const screen = menus.GetMenu(FIGHT) as planFight;

@@ -1,8 +1,8 @@
 /** The answering screen's opening record: one fight of any of the five fight types. */
 
 import type { Node } from '../../../engine/index';
-import type { CateLevel } from './play';
-import type { ChallengeData, RaceRound } from './race';
+import type { CateLevel, RewardTicket } from './play';
+import type { CateMatchStart, ChallengeData, RaceRound } from './race';
 import type { TopicData, TopicMatch } from './theme';
 
 /** The recorded opponent of a challenge: a duel-record side (its `ID` copied to `UserID`), a friend entry or a shared link's sharer. */
@@ -54,4 +54,19 @@ export interface FightStart {
   upView?: Node | null;
   /** Sent by the openers; not read. */
   isShare?: boolean;
+}
+
+/** Payload of "classLvEnd": the category ladder animates the played level's result. */
+export interface ClassLvEndData {
+  isUp: boolean;
+  /** The next category fight, when the player plays again. */
+  shareData?: CateMatchStart;
+  /** The played level was the player's current level. */
+  isStar: boolean;
+  /** The new level. */
+  mineData: CateLevel;
+  isSuccess: boolean;
+  /** The played level. */
+  prvLvData: CateLevel;
+  reward: RewardTicket | null;
 }

@@ -1,0 +1,196 @@
+// A complete theme run in Chromium against the stand-in server: from the lobby's theme card to the
+// theme screen, two right answers and a wrong one, the submit, the theme result with its new medal,
+// the medal reward claimed after the (browser) video, and back to the lobby.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as content from '../../server/content/index';
+import { createServer, type RunningServer } from '../../server/index';
+import type { PropertyData } from '../../src/game/netManage/records';
+import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
+import { apiCall } from '../server/support';
+import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
+import { ownPlayer } from './support/player';
+
+const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
+const MENUS = 'Canvas/menuParent';
+const FIGHT = `${MENUS}/planFight`;
+const VIEW = `${FIGHT}/answerView`;
+const RESULT = `${FIGHT}/resultView3`;
+
+interface NodeInfo {
+  active: boolean;
+  visible: boolean;
+  text: string | null;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(`${staticDir}/index.html`))
+    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
+  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const info = (page: Page, path: string) =>
+  page.evaluate(
+    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
+    path,
+  ) as Promise<NodeInfo | null>;
+
+const children = (page: Page, path: string) =>
+  page.evaluate(
+    (p) => (globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(p) ?? [],
+    path,
+  ) as Promise<string[]>;
+
+/** Waits until the node at `path` is visible (and, when given, shows `text`). */
+async function shown(page: Page, path: string, text?: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ([p, t]) => {
+      const n = (
+        globalThis as { __scene?: { find(p: string): { visible: boolean; text: string | null } | null } }
+      ).__scene?.find(p as string);
+      return !!n?.visible && (t === null || n.text === t);
+    },
+    [path, text ?? null] as const,
+    { timeout },
+  );
+}
+
+/** Waits until the node at `path` is gone from the scene. */
+async function gone(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (p) => !(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p),
+    path,
+    { timeout },
+  );
+}
+
+/** A real mouse click in the middle of the node. */
+async function click(page: Page, path: string): Promise<void> {
+  const node = await info(page, path);
+  if (!node?.visible) throw new Error(`${path} is not on screen`);
+  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
+}
+
+/** The shown question's text, plain or under its picture. */
+async function questionText(page: Page): Promise<string> {
+  const plain = await info(page, `${VIEW}/topicLabel`);
+  if (plain?.visible && plain.text) return plain.text;
+  return (await info(page, `${VIEW}/answer1/desc`))?.text ?? '';
+}
+
+/** Answers question `n` (1-based) of a run of theme `theme` with its right option, or a wrong one. */
+async function answer(page: Page, theme: content.Theme, n: number, right: boolean): Promise<void> {
+  await shown(page, `${VIEW}/title/type2/count`, `第${n}/${theme.questionIds.length}题`);
+  await shown(page, `${VIEW}/btnContent/option1`);
+  // The options slide in over 0.2 s each after 1.9 s; let them settle.
+  await page.waitForTimeout(1200);
+  const text = await questionText(page);
+  const question = content.themeQuestions(theme.id).find((q) => q.text === text);
+  if (!question) throw new Error(`question not in the theme: ${text}`);
+  const wanted = question.options.filter((o) => o.correct === right).map((o) => o.text);
+  for (const name of await children(page, `${VIEW}/btnContent`)) {
+    const path = `${VIEW}/btnContent/${name}`;
+    const label = await info(page, `${path}/txt`);
+    if ((await info(page, path))?.visible && wanted.includes(label?.text ?? '')) {
+      await click(page, path);
+      return;
+    }
+  }
+  throw new Error(`no ${right ? 'right' : 'wrong'} option shown for: ${text}`);
+}
+
+describe('a theme run in the browser', () => {
+  it('plays to the medal result, pays the medal reward doubled and goes back to the lobby', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const player = await ownPlayer(page, server.url);
+    const balance = async () =>
+      (await apiCall<PropertyData>(server.url, '/v1/user/item', { token: player.token, platform: '10000' }))
+        .Data?.balance;
+
+    await fetch(`${server.url}/__test/player`, {
+      method: 'POST',
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+    });
+    await page.goto(`${server.url}/?test=1`);
+    await mainMenuShown(page, { timeout: 15_000 });
+    const card = `${MENUS}/mainMenu/listReward/view/content/card/btn1`;
+    await shown(page, card);
+    await page.waitForTimeout(300);
+    await click(page, card);
+    await shown(page, `${MENUS}/topic/startInfo/header/title`);
+    const name = (await info(page, `${MENUS}/topic/startInfo/header/title`))?.text;
+    const theme = content.themes().find((t) => t.name === name);
+    if (!theme) throw new Error(`the card opened no seeded theme: ${name}`);
+    const n = theme.questionIds.length;
+    await page.waitForFunction(
+      (p) =>
+        ['开始挑战', '解锁主题'].includes(
+          (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
+            ?.text ?? '',
+        ),
+      `${MENUS}/topic/startInfo/startBtn/layout/caption`,
+      { timeout: 10_000 },
+    );
+    await click(page, `${MENUS}/topic/startInfo/startBtn`);
+
+    await answer(page, theme, 1, true);
+    await answer(page, theme, 2, true);
+    await page.screenshot({ path: artefactPath('theme-run-question.png') });
+    await answer(page, theme, 3, false);
+
+    // The run is submitted and its result shows: two right, the first medal new.
+    await shown(page, `${RESULT}/content/right`, '连续答对2道题', 15_000);
+    expect((await info(page, `${RESULT}/content/note`))?.text).toBe('刷新历史纪录');
+    const second = Math.floor((content.gameRules().medalThresholds[1]! * n) / 100) + 1;
+    expect((await info(page, `${RESULT}/content/header/count`))?.text).toBe(`(共${n}题)`);
+    expect((await info(page, `${RESULT}/content/bar/line2/count`))?.text).toBe(`${second}题`);
+    expect((await info(page, `${RESULT}/newTopic/next`))?.text).toBe(
+      `您离下个勋章还差${second - 2}题，继续加油哦～`,
+    );
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: artefactPath('theme-run-medal.png') });
+
+    // After the medal animation the medal's reward is offered.
+    const offer = `${MENUS}/rewardType/body`;
+    const ticket = content.gameRules().medalRewards[0]!;
+    const factor = content.gameRules().medalRewardMultiple;
+    await shown(page, `${offer}/one/count`, String(ticket * factor));
+    const before = (await balance())!;
+    await page.waitForTimeout(300);
+    await click(page, `${offer}/getBtn`);
+    await shown(page, `${MENUS}/rewardRes/body/one/item/count`, String(ticket * factor));
+    await gone(page, `${MENUS}/rewardRes`);
+    expect(await balance()).toBe(before + ticket * factor);
+    await page.screenshot({ path: artefactPath('theme-run-result.png') });
+
+    // Back: the answering screen closes over the theme screen, which closes to the lobby.
+    await click(page, `${FIGHT}/backBtn`);
+    await gone(page, FIGHT);
+    await shown(page, `${MENUS}/topic/backBtn`);
+    await page.screenshot({ path: artefactPath('theme-run-back.png') });
+    // Opened from a lobby card, the theme screen goes back through the theme browser, which is not
+    // built yet: the test closes it as that screen would.
+    await click(page, `${MENUS}/topic/backBtn`);
+    await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.closeMenu('topic'));
+    await gone(page, `${MENUS}/topic`);
+    await mainMenuShown(page, { timeout: 5_000 });
+    await page.screenshot({ path: artefactPath('theme-run-lobby.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
