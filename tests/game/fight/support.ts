@@ -1,14 +1,19 @@
 /** Opens the answering screen headless with a fight record, on injected device and server clocks. */
 
 import { vi } from 'vitest';
-import { type Node, setVideoService, type VideoService } from '../../../src/engine/index';
+import {
+  makeHttpCall,
+  type Node,
+  platform,
+  setVideoService,
+  type VideoService,
+} from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import type { HostChoice } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
-import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type {
   AnswerOpt,
   ChallengeData,
@@ -154,6 +159,8 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
     setup: () => {
       registerResBundle();
       if (options.videos) setVideoService(options.videos);
+      // No server: every call the screen sends (a live fight's polls and answers) stays pending.
+      platform.setHttp({ send: () => makeHttpCall(() => () => {}) });
       options.setup?.();
     },
   });
@@ -172,9 +179,6 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
   vi.spyOn(HttpRequestData, 'feedback').mockResolvedValue({});
-  // Live fights here play without a race server: their phase wait and answers stay pending.
-  vi.spyOn(matchRequestData, 'wait').mockImplementation(() => new Promise(() => {}));
-  vi.spyOn(matchRequestData, 'answerQ').mockImplementation(() => new Promise(() => {}));
   const sounds = { time: [] as string[], stopTime: 0, effects: [] as string[] };
   const audio = AudioManage.instance;
   vi.spyOn(audio, 'PlayTimeSound').mockImplementation((name) => void sounds.time.push(name));

@@ -1,6 +1,6 @@
 // The reveal of a live question ("Result1V1") case by case, and the live road's failures, retries and
 // merges, on the headless clock with the race calls in the test's hand.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
@@ -17,6 +17,10 @@ import { DEVICE_START, type Fight, openFight, questions, raceRound, until } from
 
 beforeAll(() => import('../../../src/game/prefabs/planFightTree'));
 let f: Fight;
+beforeEach(() => {
+  vi.spyOn(matchRequestData, 'wait').mockImplementation(() => new Promise(() => {}));
+  vi.spyOn(matchRequestData, 'answerQ').mockImplementation(() => new Promise(() => {}));
+});
 afterEach(() => f?.dispose());
 
 const S = DEVICE_START;
@@ -125,6 +129,11 @@ describe('the reveal of a live question', () => {
       expect(f.node(name).active, name).toBe(name === view);
     }
     expect(f.sounds.effects).toEqual(sound ? [sound] : []);
+    if (view === 'resultView2Success') {
+      expect(f.h.labelText(f.node('resultView2Success/wait'))).toBe('结算中...');
+      expect(f.node('resultView2Success/countdown').active).toBe(false);
+    }
+    if (view === 'errorView') expect(f.h.labelText(f.node('errorView/rank'))).toBe('计算结果中...');
   });
 
   it('an egg does not stop a reveal from moving on', async () => {
