@@ -669,9 +669,13 @@ describe('live race on the server clock', () => {
     expect(kinds).toContain('VUserUpdate');
 
     if (done.AnswerResult!.Victory === 1) {
+      // The next round's start is held until its start on the server clock.
       const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
       await clock.advance(1000);
+      expect(next.settled()).toBe(false);
+      while (!next.settled()) await clock.advance(500);
       const round2 = (await next.result) as RaceRound;
+      expect(round2.QuestionGroupAnswer.StartTimeStamp * 1000).toBeLessThanOrEqual(clock.t);
       expect(round2.QuestionGroupAnswer.RoundID).not.toBe(RoundID);
       expect(round2.QuestionGroupAnswer.StartTimeStamp * 1000).toBeGreaterThan(clock.t - 1000);
     } else {

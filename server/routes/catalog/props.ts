@@ -13,11 +13,11 @@ import { type CatalogState, once, stateOf } from './state';
 /** The holdings; `store` adds names, descriptions and prices. */
 export function holdings(state: CatalogState, store = false): PropertyData {
   const items: PropItem[] = content.props().map((p) => {
-    // Every holdings record carries the price: the answering screen's buy badges read it after a buy or a use.
-    const item: PropItem = { ItemID: p.itemId, Total: state.props.get(p.itemId) ?? 0, Amount: p.price };
+    const item: PropItem = { ItemID: p.itemId, Total: state.props.get(p.itemId) ?? 0 };
     if (store) {
       item.Name = p.name;
       item.Description = p.description;
+      item.Amount = p.price;
       item.Icon = p.iconUrl;
     }
     return item;

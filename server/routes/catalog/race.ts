@@ -396,13 +396,17 @@ export function registerRaceCatalog(
     const race = entry.race!;
     if (!arena.roundPossible(race, seq)) return refuse(c, REFUSE_NOT_FOUND, '没有下一轮');
     const last = () => race.rounds[race.rounds.length - 1];
+    // Held until the round starts on the server clock (its StartTimeStamp), not only until it exists.
     const round = await holdFor(
       c,
       ctx,
       HOLD_MATCH_MS,
-      () => arena.raceRound(race, seq),
+      () => {
+        const next = arena.raceRound(race, seq);
+        return next && now() >= next.startMs ? next : undefined;
+      },
       (fn) => last()?.onChange(fn) ?? (() => {}),
-      () => last()?.nextDueMs() ?? last()?.endedAtMs,
+      () => race.rounds[seq]?.startMs ?? last()?.nextDueMs() ?? last()?.endedAtMs,
     );
     return round ? ok(c, toRaceRound(round, player, race)) : refuse(c, REFUSE_NOT_FOUND, '下一轮未开始');
   });

@@ -15,8 +15,8 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
     height: 1334,
     components: [
       comp(fightSelect, {
-        left: { node: 'body/left' },
-        right: { node: 'body/right' },
+        left: { node: 'body/cards/left' },
+        right: { node: 'body/cards/right' },
         costLabel: { node: 'body/cost/costLabel', component: Label },
         rewardLabel: { node: 'body/reward/rewardLabel', component: Label },
       }),
@@ -31,34 +31,44 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
       }),
       pictureNode('body', p.panel, {
         width: 660,
-        height: 900,
+        height: 760,
         children: [
-          textNode('title', '晋级赛', { y: 520, width: 400, fontSize: 40, color: '#FFDC00' }),
-          pictureButtonNode('left', p.knowledge, click('btnKnowledge'), {
-            x: -90,
-            y: 335,
-            width: 420,
-            height: 240,
+          textNode('title', '晋级赛', { y: 330, width: 400, fontSize: 40, color: '#FFDC00' }),
+          {
+            // The cards come in to (-90, 335) and (82, 245) of this node: a fanned pair over the middle.
+            name: 'cards',
+            y: -120,
+            width: 600,
+            height: 400,
             children: [
-              textNode('name', '知识赛', { y: -80, width: 300, fontSize: 36 }),
-              textNode('tip', '64人淘汰赛 · 六轮决出冠军', {
-                y: -124,
-                width: 380,
-                fontSize: 20,
-                color: '#BCC2E9',
+              pictureButtonNode('left', p.knowledge, click('btnKnowledge'), {
+                x: -90,
+                y: 335,
+                width: 360,
+                height: 110,
+                children: [
+                  textNode('name', '知识赛', { x: -60, width: 200, fontSize: 34, color: '#0E273B' }),
+                  textNode('tip', '64人淘汰赛', {
+                    x: 90,
+                    y: -20,
+                    width: 160,
+                    fontSize: 20,
+                    color: '#354079',
+                  }),
+                ],
+              }),
+              pictureButtonNode('right', p.fun, click('btnFun'), {
+                x: 82,
+                y: 245,
+                width: 360,
+                height: 110,
+                children: [textNode('name', '娱乐赛', { x: 60, width: 200, fontSize: 34 })],
               }),
             ],
-          }),
-          pictureButtonNode('right', p.fun, click('btnFun'), {
-            x: 82,
-            y: 245,
-            width: 420,
-            height: 240,
-            children: [textNode('name', '娱乐赛', { y: -80, width: 300, fontSize: 36 })],
-          }),
+          },
           {
             name: 'cost',
-            y: -220,
+            y: -160,
             width: 560,
             height: 60,
             children: [
@@ -75,7 +85,7 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
           },
           {
             name: 'reward',
-            y: -300,
+            y: -240,
             width: 560,
             height: 60,
             children: [

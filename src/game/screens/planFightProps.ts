@@ -45,6 +45,18 @@ import { planFightActions } from './planFightActions';
 /** Item id of a bar slot 0-3: the slot number + 2. */
 export const itemIdOfSlot = (slot: number): number => slot + 2;
 
+/**
+ * Prop prices by item id as last seen: only the store's holdings carry them, and the holdings a buy or
+ * a use returns do not, so the buy badges keep the prices the lobby's store record brought.
+ */
+const knownPrices = new Map<number, number>();
+
+/** Notes the prices a holdings record carries. */
+function notePrices(held: PropertyData): void {
+  for (const item of held.items ?? [])
+    if (typeof item.Amount === 'number') knownPrices.set(item.ItemID, item.Amount);
+}
+
 /** Units between two icons of the bar. */
 const ICON_STEP = 140;
 /** The red mark's jitter under the hint bubble. */
@@ -126,6 +138,7 @@ export abstract class planFightProps extends planFightActions {
     this.ItemsCorrectAnswer = 1;
     this.ItemsAnswerPrev = 1;
     const held = PropManager.get();
+    notePrices(held);
     for (const item of held.items ?? []) this.setOwned(item.ItemID - 2, item.Total ?? 0);
     const bar = this.itemBar();
     if (!bar) return;
@@ -140,7 +153,7 @@ export abstract class planFightProps extends planFightActions {
       this.setLook(icon, this.itemSprite[slot]);
       const owned = this.owned(slot);
       const left = this.itemTimes[slot] ?? 0;
-      const price = held.items?.find((i) => i.ItemID === itemIdOfSlot(slot))?.Amount;
+      const price = knownPrices.get(itemIdOfSlot(slot));
       const buy = icon.getChildByName('buy');
       if (buy) {
         buy.stopAllActions();
@@ -166,7 +179,7 @@ export abstract class planFightProps extends planFightActions {
         PropManager.set({ ...reply });
         if (!this.isValid) return;
         const total = reply.items?.find((i) => i.ItemID === itemIdOfSlot(slot))?.Total ?? 0;
-        const price = reply.items?.find((i) => i.ItemID === itemIdOfSlot(slot))?.Amount ?? 0;
+        const price = knownPrices.get(itemIdOfSlot(slot)) ?? 0;
         this.setOwned(slot, total);
         this.bought(icon, badge, price, total);
         EVENT.emit(EventName.changeGlod);

@@ -41,12 +41,22 @@ describe('a live knockout race', () => {
     expect(live.calls(WAIT_START).map((c) => c.query.Seq)).toEqual(['0', '1', '2', '3', '4', '5']);
     await live.advanceUntil(() => f.resultView2Success!.active, 'the champion view', 5, 0.1);
     expect(BaseConfig.UserData.Trophy[0]).toBe(trophies + 1);
-    await live.advanceUntil(() => mm.GetMenu(BaseConfig.MenuRes.rewardType) !== null, 'the champion reward', 5);
+    await live.advanceUntil(
+      () => mm.GetMenu(BaseConfig.MenuRes.rewardType) !== null,
+      'the champion reward',
+      5,
+    );
   });
 
   it('is lost in round 2, where it ends', async () => {
     await live.open({
-      player: { coins: 5000, opponents: [{ accuracy: 0, answerSeconds: 6 }, { accuracy: 1, answerSeconds: 3 }] },
+      player: {
+        coins: 5000,
+        opponents: [
+          { accuracy: 0, answerSeconds: 6 },
+          { accuracy: 1, answerSeconds: 3 },
+        ],
+      },
     });
     const f = await startMatch(live, RACE);
     await roundStarted(f, 1);
