@@ -151,6 +151,38 @@ describe('the reveal of a live question', () => {
   });
 });
 
+describe('the wait view', () => {
+  it('on the last question with no time left: its lines, the waiting music, and a ticker down to "等待结算中"', async () => {
+    await liveFight(2, 2);
+    const s = f.screen;
+    s.stopTimeAnim();
+    s.topicNum = 1;
+    s.surplusTimes = 2;
+    s.mineScore = 360;
+    s.rightNum = 1;
+    s.waitTime();
+    await f.h.advance(1.05);
+    expect(s.isShowWait).toBe(true);
+    expect(f.node('answerView').active).toBe(false);
+    expect(f.h.labelText(f.node('waitView/score'))).toBe('得分：360');
+    expect(f.h.labelText(f.node('waitView/rate'))).toBe('正确率：50%');
+    expect(f.h.labelText(f.node('waitView/used'))).toBe('用时：8秒');
+    await f.h.advance(1);
+    expect(f.h.labelText(f.node('waitView/left'))).toBe('1s');
+    await f.h.advance(1);
+    expect(f.h.labelText(f.node('waitView/left'))).toBe('等待结算中');
+  });
+
+  it('is not opened while a question still has time', async () => {
+    await liveFight(2, 3);
+    const s = f.screen;
+    s.surplusTimes = 5;
+    s.waitTime();
+    await f.h.advance(1.1);
+    expect(s.isShowWait).toBe(false);
+  });
+});
+
 describe('the live road when calls fail', () => {
   /** The phase wait's calls answer, in order, as given; later ones stay pending. */
   function waitReplies(...outcomes: Array<RaceEvent | string | { Code: number }>) {
