@@ -286,7 +286,10 @@ export class matching extends BaseLayer {
         isTip: this.isTip,
       };
     }
+    // An answering screen still open takes the fight through `Init` alone, without the built callback.
+    const open = menus.GetMenu(BaseConfig.MenuRes.planFight) !== null;
     menus.ShowMenu(BaseConfig.MenuRes.planFight, start, () => this.btnClose());
+    if (open) this.btnClose();
   }
 
   /** The wait or the round start failed: the pop-up, whose button leads out (with the cancellation). */

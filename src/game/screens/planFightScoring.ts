@@ -19,6 +19,7 @@ import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import type { QuestionAnswer, TopicMatch } from '../netManage/records';
+import { screenBuilt } from './lobbyEntries';
 import { planFightCycle } from './planFightCycle';
 
 /** Seconds from a tap to the fight type's next step. */
@@ -320,9 +321,12 @@ export abstract class planFightScoring extends planFightCycle {
     }
     const menus = MenuManage.instance;
     const tip = BaseConfig.MenuRes.fightTip;
-    if (this.ItemsAnswerPrev > 0 && (this.itemTimes[2] ?? 0) > 0) menus.ShowMenu(tip, { type: 0, id: 2 });
-    else if ((this.itemTimes[4] ?? 0) > 0) menus.ShowMenu(tip, { type: 3, id: 5 });
-    else if ((this.itemTimes[5] ?? 0) > 0) menus.ShowMenu(tip, { type: 2, id: 5 });
+    // The offers need the continue pop-up; a game without it submits the run instead of waiting on it.
+    const offers = screenBuilt('fightTip');
+    if (offers && this.ItemsAnswerPrev > 0 && (this.itemTimes[2] ?? 0) > 0)
+      menus.ShowMenu(tip, { type: 0, id: 2 });
+    else if (offers && (this.itemTimes[4] ?? 0) > 0) menus.ShowMenu(tip, { type: 3, id: 5 });
+    else if (offers && (this.itemTimes[5] ?? 0) > 0) menus.ShowMenu(tip, { type: 2, id: 5 });
     else {
       this.answerEnd = true;
       this.commitRequest(true);
