@@ -11,6 +11,8 @@ export default defineConfig({
           exclude: ['tests/browser/**'],
           environment: 'node',
           env: { TZ: 'Asia/Shanghai' },
+          // Screen tests run whole flows against the in-process server and draw JPEG frames.
+          testTimeout: 20_000,
         },
       },
       {

@@ -246,7 +246,8 @@ export interface DuelRecord {
   readonly to: DuelSide;
 }
 
-export type VideoScene = 'win' | 'lose' | 'theme_win' | 'theme_lose';
+/** The scenes of the AI jobs; "bigwin" is the face photo screen's own when opened without options. */
+export type VideoScene = 'win' | 'lose' | 'theme_win' | 'theme_lose' | 'bigwin';
 
 /** A pre-made AI video the face and game-moment jobs hand out. */
 export interface VideoTemplate {

@@ -4,7 +4,7 @@ function template(scene: VideoScene, name: string, processingSeconds: number): V
   return { scene, name, url: `/video/${name}.mp4`, mutedUrl: `/video/${name}_mute.mp4`, processingSeconds };
 }
 
-/** Pre-made videos handed out by the simulated AI jobs, two per scene. */
+/** Pre-made videos handed out by the simulated AI jobs, two per scene (one for "bigwin"). */
 export const VIDEO_TEMPLATES: readonly VideoTemplate[] = [
   template('win', 'win_podium', 4),
   template('win', 'win_fireworks', 6),
@@ -14,6 +14,7 @@ export const VIDEO_TEMPLATES: readonly VideoTemplate[] = [
   template('theme_win', 'theme_win_confetti', 6),
   template('theme_lose', 'theme_lose_clock', 4),
   template('theme_lose', 'theme_lose_retry', 5),
+  template('bigwin', 'bigwin_stars', 5),
 ];
 
 /** Win video shown on the lobby and profiles of players who have no face video. */

@@ -51,6 +51,8 @@ export { warnOnce } from './core/warn';
 export * from './list/index';
 export * from './platform/audio';
 export * from './platform/canvas';
+export * from './platform/filePicker';
+export * from './platform/filePicker-dom';
 export * from './platform/index';
 export * from './platform/keyboard';
 export * from './platform/keyboard-dom';

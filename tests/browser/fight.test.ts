@@ -94,7 +94,10 @@ describe('a theme run in Chromium', () => {
       { timeout: 5000 },
     );
     expect((await info(`${VIEW}/title/type2/count`))?.text).toBe('第2/3题');
-    await page.waitForTimeout(2500);
+    // The next question's options slide in on the same timeline; wait for them however slow the machine.
+    const deadline = Date.now() + 15_000;
+    while (!(await options()).some(([, t]) => t === '100 摄氏度') && Date.now() < deadline)
+      await page.waitForTimeout(100);
     expect((await options()).map(([, t]) => t)).toContain('100 摄氏度');
     await page.screenshot({ path: artefactPath('fight-next-question.png') });
     expect(errors).toEqual([]);

@@ -185,7 +185,13 @@ describe('the profile in the browser', () => {
     const theme = content.themes().find((t) => !t.isExpired)!;
     await fetch(`${server.url}/__test/player`, {
       method: 'POST',
-      body: JSON.stringify({ UserID: player.UserID, race: { trophies: [3, 0] }, medals: { [theme.id]: 2 } }),
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+      body: JSON.stringify({
+        UserID: player.UserID,
+        redDots: { 1: false },
+        race: { trophies: [3, 0] },
+        medals: { [theme.id]: 2 },
+      }),
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });

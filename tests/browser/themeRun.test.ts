@@ -1,6 +1,7 @@
 // A complete theme run in Chromium against the stand-in server: from the lobby's theme card to the
-// theme screen, two right answers and a wrong one, the submit, the theme result with its new medal,
-// the medal reward claimed after the (browser) video, and back to the lobby.
+// theme screen, two right answers and a wrong one, the continue offer declined, the submit, the theme
+// result with its new medal, the medal reward claimed after the (browser) video, and back to the
+// lobby; and a run that misses once and goes on after a (browser) rewarded video.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -111,6 +112,46 @@ async function answer(page: Page, theme: content.Theme, n: number, right: boolea
   throw new Error(`no ${right ? 'right' : 'wrong'} option shown for: ${text}`);
 }
 
+const TIP = `${MENUS}/fightTip/body/type2`;
+
+/** Declines the continue offer once it shows. */
+async function declineOffer(page: Page): Promise<void> {
+  await shown(page, `${TIP}/btnCancel`);
+  await page.waitForTimeout(300);
+  await click(page, `${TIP}/btnCancel`);
+  await gone(page, `${MENUS}/fightTip`);
+}
+
+/** From a new player's lobby to the theme screen of the first theme card; the theme. */
+async function openThemeFromLobby(page: Page): Promise<content.Theme> {
+  const player = await ownPlayer(page, server.url);
+  await fetch(`${server.url}/__test/player`, {
+    method: 'POST',
+    // Signed in today: the sign-in pop-up does not open over the lobby by itself.
+    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+  });
+  await page.goto(`${server.url}/?test=1`);
+  await mainMenuShown(page, { timeout: 15_000 });
+  const card = `${MENUS}/mainMenu/listReward/view/content/card/btn1`;
+  await shown(page, card);
+  await page.waitForTimeout(300);
+  await click(page, card);
+  await shown(page, `${MENUS}/topic/startInfo/header/title`);
+  const name = (await info(page, `${MENUS}/topic/startInfo/header/title`))?.text;
+  const theme = content.themes().find((t) => t.name === name);
+  if (!theme) throw new Error(`the card opened no seeded theme: ${name}`);
+  await page.waitForFunction(
+    (p) =>
+      ['开始挑战', '解锁主题'].includes(
+        (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
+          ?.text ?? '',
+      ),
+    `${MENUS}/topic/startInfo/startBtn/layout/caption`,
+    { timeout: 10_000 },
+  );
+  return theme;
+}
+
 describe('a theme run in the browser', () => {
   it('plays to the medal result, pays the medal reward doubled and goes back to the lobby', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
@@ -152,6 +193,8 @@ describe('a theme run in the browser', () => {
     await answer(page, theme, 2, true);
     await page.screenshot({ path: artefactPath('theme-run-question.png') });
     await answer(page, theme, 3, false);
+    // The miss brings the continue offer (a share first); declining submits the run.
+    await declineOffer(page);
 
     // The run is submitted and its result shows: two right, the first medal new.
     await shown(page, `${RESULT}/content/right`, '连续答对2道题', 15_000);
@@ -176,6 +219,18 @@ describe('a theme run in the browser', () => {
     await shown(page, `${MENUS}/rewardRes/body/one/item/count`, String(ticket * factor));
     await gone(page, `${MENUS}/rewardRes`);
     expect(await balance()).toBe(before + ticket * factor);
+
+    // The first ranked run then opens the rank pop-up; its reward is claimed.
+    const rank = `${MENUS}/planFight3Result/body`;
+    await shown(page, `${rank}/type1/btnGet`);
+    expect((await info(page, `${rank}/type1/label`))?.text).toBe('刷新排名记录');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: artefactPath('theme-run-rank.png') });
+    await click(page, `${rank}/type1/btnGet`);
+    await gone(page, `${MENUS}/planFight3Result`);
+    await shown(page, `${MENUS}/rewardRes/body/one/item/count`);
+    await gone(page, `${MENUS}/rewardRes`);
+    expect(await balance()).toBeGreaterThan(before + ticket * factor);
     await page.screenshot({ path: artefactPath('theme-run-result.png') });
 
     // Back: the answering screen closes over the theme screen, which closes to the lobby.
@@ -190,6 +245,45 @@ describe('a theme run in the browser', () => {
     await gone(page, `${MENUS}/topic`);
     await mainMenuShown(page, { timeout: 5_000 });
     await page.screenshot({ path: artefactPath('theme-run-lobby.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('misses once, goes on after a rewarded video with the right option shown, and ends at the next miss', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const theme = await openThemeFromLobby(page);
+    const n = theme.questionIds.length;
+    // The theme was shared today: its share chance counts as a second video chance.
+    await page.evaluate((id) => localStorage.setItem(String(id), String(Date.now())), theme.id);
+    await click(page, `${MENUS}/topic/startInfo/startBtn`);
+
+    await answer(page, theme, 1, true);
+    await answer(page, theme, 2, false);
+    const missed = await questionText(page);
+    await shown(page, `${TIP}/btnOffer/txt2`);
+    expect((await info(page, `${TIP}/timeLabel`))?.text).toBe('还剩2次机会呦～');
+    expect((await info(page, `${TIP}/btnOffer/txt1`))?.visible).toBe(false);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: artefactPath('theme-continue-offer.png') });
+
+    // The browser's rewarded video is watched at once: the same question comes back.
+    await click(page, `${TIP}/btnOffer`);
+    await gone(page, `${MENUS}/fightTip`);
+    await shown(page, `${VIEW}/btnContent/option1`);
+    await page.waitForTimeout(1200);
+    expect(await questionText(page)).toBe(missed);
+    expect((await info(page, `${VIEW}/title/type2/count`))?.text).toBe(`第2/${n}题`);
+    await page.screenshot({ path: artefactPath('theme-continue-again.png') });
+    await answer(page, theme, 2, true);
+
+    // The next miss offers the last video chance; declining ends the run with two right.
+    await answer(page, theme, 3, false);
+    await shown(page, `${TIP}/timeLabel`, '还剩1次机会呦～');
+    await declineOffer(page);
+    await shown(page, `${RESULT}/content/right`, '连续答对2道题', 15_000);
+    await page.screenshot({ path: artefactPath('theme-continue-result.png') });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button, input, Mask, Node, PageView, ScrollView, Vec2 } from '../../src/engine/index';
+import { Button, EventTouch, input, Mask, Node, PageView, ScrollView, Vec2 } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
 import { recordScrollEvents } from './scrollSupport';
 
@@ -247,5 +247,64 @@ describe('PageView', () => {
     pv.setCurrentPageIndex(0);
     expect(pv.content!.x).toBeCloseTo(-200);
     expect(log.filter((e) => e === 'page-turning')).toHaveLength(2);
+  });
+
+  it('is driven by touch events dispatched on its node for a drag that began in an inner list', async () => {
+    const { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+    const pv = pageView(2);
+    // Page 0 holds a vertical list; the drag starts on its row, so the page view leaves it to the list.
+    const list = new Node('list');
+    list.setContentSize(400, 400);
+    const rows = new Node('rows');
+    rows.setContentSize(400, 800);
+    rows.setAnchorPoint(0.5, 1);
+    rows.setPosition(0, 200);
+    const row = new Node('row');
+    row.setContentSize(400, 100);
+    rows.addChild(row);
+    list.addChild(rows);
+    const inner = list.addComponent(ScrollView);
+    inner.content = rows;
+    inner.vertical = false;
+    pv.getPages()[0]!.addChild(list);
+    const rowSeen: string[] = [];
+    for (const t of [TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL])
+      row.on(t, (e: EventTouch) => rowSeen.push(`${t}${e.simulated ? '*' : ''}`));
+    const above: string[] = [];
+    canvas.on(Node.EventType.TOUCH_MOVE, (e: EventTouch) => above.push(e.bubbles ? 'bubbled' : 'kept'));
+    const startX = pv.content!.x;
+
+    const captured: EventTouch[] = [];
+    pv.node.on(Node.EventType.TOUCH_MOVE, (e: EventTouch) => void captured.push(e), null, true);
+    input.touchStart(1, 100, 180);
+    input.touchMove(1, 60, 180);
+    // The real move reached the row (through the page view, which let it pass), not the page view.
+    expect(pv.content!.x).toBe(startX);
+    const touch = captured[0]!.touch;
+    const copy = (type: string, bubbles: boolean) =>
+      new EventTouch(type, touch, bubbles, captured[0]!.getTouches());
+    // Forwarded: the page follows the finger from where the touch began.
+    pv.node.dispatchEvent(copy(Node.EventType.TOUCH_MOVE, false));
+    expect(pv.content!.x).toBe(startX - 40);
+    // Once taken over, real moves no longer drive it; a forwarded one, however late, catches up once.
+    input.touchMove(1, -100, 180);
+    expect(pv.content!.x).toBe(startX - 40);
+    pv.node.dispatchEvent(copy(Node.EventType.TOUCH_MOVE, true));
+    pv.node.dispatchEvent(copy(Node.EventType.TOUCH_MOVE, true));
+    expect(pv.content!.x).toBe(startX - 200);
+    expect(above).toEqual(['bubbled', 'bubbled', 'bubbled']);
+    // The real end does not release it; the forwarded end turns the page.
+    input.touchEnd(1, -100, 180);
+    await h.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(0);
+    pv.node.dispatchEvent(copy(Node.EventType.TOUCH_END, false));
+    await h.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    // The inner list cancelled the row once the drag began, and kept the end from it.
+    expect(rowSeen).toEqual(['touchstart', 'touchcancel*', 'touchmove', 'touchmove']);
+    // A new real touch on the page view itself is followed as ever.
+    await h.drag(new Vec2(-100, 0), new Vec2(150, 0), 5);
+    await h.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(0);
   });
 });

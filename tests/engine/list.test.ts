@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button } from '../../src/engine/components/Button';
 import { Label } from '../../src/engine/components/Label';
 import { ScrollView } from '../../src/engine/components/ScrollView';
-import { ClickEventHandler, Component, Node, Vec2 } from '../../src/engine/index';
+import { ClickEventHandler, Component, EventTouch, input, Node, Vec2 } from '../../src/engine/index';
 import { List } from '../../src/engine/list/List';
 import { ListLayout } from '../../src/engine/list/ListLayout';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
@@ -364,6 +364,50 @@ describe('List', () => {
       expect(list.createdCount).toBeLessThanOrEqual(3);
     },
   );
+
+  it('takes over a drag from touch events dispatched on its node, and turns the page on their end', async () => {
+    const { list, screen, sv } = await setup({ horizontal: true, page: true });
+    list.numItems = 5;
+    await h!.frames(1);
+    // Page 0 holds a nested scroll view: a touch that starts in it is left to it.
+    const page0 = [...list.displayedItems.values()].find(
+      (n) => (n as Node & { _listId: number })._listId === 0,
+    )!;
+    const inner = new Node('inner');
+    inner.setContentSize(100, 300);
+    const rows = new Node('rows');
+    rows.setContentSize(100, 600);
+    inner.addChild(rows);
+    inner.addComponent(ScrollView).content = rows;
+    const spot = new Node('spot');
+    spot.setContentSize(100, 100);
+    spot.on(Node.EventType.TOUCH_START, () => {});
+    rows.addChild(spot);
+    page0.addChild(inner);
+    const root = list.node;
+    let touch: EventTouch | null = null;
+    root.on(
+      Node.EventType.TOUCH_START,
+      (e: EventTouch) => {
+        touch = e;
+      },
+      null,
+      true,
+    );
+    input.touchStart(1, page0.worldPosition.x, 0);
+    input.touchMove(1, page0.worldPosition.x - 250, 0);
+    expect(touch!.target).toBe(spot);
+    expect(offsetOf(list, sv)).toBeCloseTo(0);
+    root.dispatchEvent(new EventTouch(Node.EventType.TOUCH_MOVE, touch!.touch));
+    expect(offsetOf(list, sv)).toBeCloseTo(250);
+    input.touchEnd(1, page0.worldPosition.x - 250, 0);
+    await h!.advance(0.5);
+    expect(screen.pages).toEqual([]);
+    root.dispatchEvent(new EventTouch(Node.EventType.TOUCH_END, touch!.touch));
+    await h!.advance(0.5);
+    expect(screen.pages).toEqual([1]);
+    expect(offsetOf(list, sv)).toBeCloseTo(600);
+  });
 
   it('cyclic pages: next from the last page shows the first and previous from the first the last, one page away', async () => {
     const { list, sv, screen } = await setup({ horizontal: true, page: true, cyclic: true });

@@ -240,6 +240,10 @@ export class FakeMiniGameHost {
       },
       getUserInfo: async('getUserInfo'),
       getSetting: async('getSetting'),
+      authorize: async('authorize'),
+      downloadFile: async('downloadFile'),
+      saveImageToPhotosAlbum: async('saveImageToPhotosAlbum'),
+      updateKeyboard: sync('updateKeyboard'),
       createUserInfoButton: (opts: Record<string, unknown>) => {
         this.record('createUserInfoButton', [opts]);
         const button = new FakeButton(opts);

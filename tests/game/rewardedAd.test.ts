@@ -90,12 +90,15 @@ describe('in the native app', () => {
     expect(onReward).toHaveBeenCalledTimes(1);
   });
 
-  it('grants nothing once the requesting screen has gone', async () => {
+  it.each([
+    ['gone', { isValid: false, closing: false }],
+    ['closing (its closing transition still playing)', { isValid: true, closing: true }],
+  ])('grants nothing once the requesting screen is %s', async (_name, later) => {
     start('ios');
-    const owner = { isValid: true };
+    const owner = { isValid: true, closing: false };
     const { onReward } = request(owner);
     shell.reply('AD_REWARD', { resultType: 6 });
-    owner.isValid = false;
+    Object.assign(owner, later);
     await h.advance(2);
     expect(onReward).not.toHaveBeenCalled();
   });

@@ -20,6 +20,7 @@ import { matchRequestData as M } from '../../src/game/netManage/matchRequestData
 import {
   appendReqErr,
   logTime,
+  maskParam,
   maskPath,
   REQ_ERR_LIST_KEY,
   readReqErrList,
@@ -474,5 +475,14 @@ describe('reqErrList records', () => {
     ['/v1/user?Ver=v1.1', '/v1/user?Ver=v1.1'],
   ])('masks the login code in %s', (path, masked) => {
     expect(maskPath(path)).toBe(masked);
+  });
+
+  it.each([
+    ['/v1/user/idcheck?Ver=v1.1', { name: '***', id: '***' }],
+    ['/v1/user/idcheck/?Ver=v1.1', { name: '***', id: '***' }],
+    ['/v1/user/idcheck#x', { name: '***', id: '***' }],
+    ['/v1/user/idcheckx?Ver=v1.1', { name: '李四光', id: '110101199001011234' }],
+  ])('masks the real-name body of %s by its path', (path, masked) => {
+    expect(maskParam(path, { name: '李四光', id: '110101199001011234' })).toEqual(masked);
   });
 });

@@ -734,6 +734,38 @@ describe('live race on the server clock', () => {
     expect(won).toBe(true);
   });
 
+  it('reviews a race round by Seq, with the picks of the side FromUserID names', async () => {
+    const round = await formRound();
+    const { done } = await playRound(round, '1');
+    const RoundID = round.QuestionGroupAnswer.RoundID;
+    const played = round.QuestionGroupAnswer.QuestionGroup.Questions!;
+    const picks = (r: { QuestionGroup: { Questions?: { ReviewAnswer?: number }[] } }) =>
+      r.QuestionGroup.Questions!.map((q) => q.ReviewAnswer);
+    const mine = await H.getReview({ RoundID, Seq: 0 });
+    expect(mine.QuestionGroup.Questions!.map((q) => q.QuestionID)).toEqual(played.map((q) => q.QuestionID));
+    // The player answered every question right.
+    expect(picks(mine)).toEqual(played.map((q) => q.AnswerOpts.findIndex((o) => o.IsCorrect)));
+    const theirs = picks(await H.getReview({ RoundID, Seq: 0, FromUserID: round.VUserID }));
+    expect(theirs.every((a) => Number.isInteger(a) && a! >= -1)).toBe(true);
+    // Someone who played no side of the round has no picks to show.
+    expect(picks(await H.getReview({ RoundID, Seq: 0, FromUserID: 424242 }))).toEqual(played.map(() => -1));
+    expect((await refusal(H.getReview({ RoundID, Seq: 5 }))).Code).toBe(REFUSE_NOT_FOUND);
+    const stranger = await newPlayer('路人');
+    expect((await as(stranger.token, () => refusal(H.getReview({ RoundID, Seq: 0 })))).Code).toBe(
+      REFUSE_NOT_FOUND,
+    );
+    if (done.AnswerResult?.Victory === 1) {
+      const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
+      await clock.advance(1000);
+      const round2 = (await next.result) as RaceRound;
+      // Any round id of the race names the second round by its Seq.
+      const second = await H.getReview({ RoundID, Seq: 1 });
+      expect(second.QuestionGroup.Questions!.map((q) => q.QuestionID)).toEqual(
+        round2.QuestionGroupAnswer.QuestionGroup.Questions!.map((q) => q.QuestionID),
+      );
+    }
+  });
+
   it('cancels a forming match with a refund', async () => {
     const before = (await H.getPropData()).balance!;
     const join = await M.getMatchJoin('?RaceType=2&Gold=1');
@@ -922,5 +954,13 @@ describe('face photo and AI videos', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(((await response.json()) as { Code: number }).Code).not.toBe(0);
+  });
+});
+
+describe('category boards', () => {
+  it('the ladder board counts the player place from 1 (0 unranked); the leaderboards board from 0 (-1)', async () => {
+    const ladder = (await H.classifyRank({ CategoryID: 1 })).Mine.Number;
+    const boards = (await H.getCateRank('?Page=1&Size=100&CategoryID=1')).Mine.Number;
+    expect([ladder, boards]).toEqual([0, -1]);
   });
 });

@@ -8,6 +8,7 @@ import { randomTextId } from '../../ids';
 import { AVATAR_MAX } from '../../players';
 import { body, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
+import { aiJobOutcome } from './playerControl';
 import { AI_JOB_KEEP_MS, MAX_AI_JOBS, stateOf } from './state';
 
 /** Largest face photo accepted, bytes. */
@@ -129,6 +130,8 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
   api.post(route.aiFace, (c) => startJob(c, 'face'));
   api.post(route.aiMoment, (c) => startJob(c, 'moment'));
 
+  // A job stays "in_progress" for its template's seconds (or the test control's), then ends as the
+  // test control says, else with its video.
   api.get(route.aiFaceResult, (c) => {
     const player = playerOf(c);
     const job = stateOf(player).aiJobs.get(c.req.param('part'));
@@ -136,24 +139,32 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
     const [kind, scene] = job.scene.split(':') as [string, string];
     const templates = content.videoTemplatesFor(scene as never);
     const template = templates[job.videoIndex % templates.length]!;
-    if (ctx.clock.now() - job.startedAt < template.processingSeconds * 1000) {
+    const outcome = aiJobOutcome.get(player);
+    if (ctx.clock.now() - job.startedAt < (outcome.seconds ?? template.processingSeconds) * 1000) {
       return ok(c, { status: 'in_progress' } satisfies AiJob);
     }
+    if (outcome.status !== undefined && outcome.status !== 'succeeded') {
+      const ended: Record<string, unknown> = { status: outcome.status };
+      if (outcome.errorMessage !== undefined) ended.error_message = outcome.errorMessage;
+      return ok(c, ended);
+    }
+    // Addresses on this server, absolute, as the real storage hands them out.
+    const at = (path: string) => new URL(path, c.req.url).href;
     if (kind === 'face') {
       // A face job leaves the player with a win and a lose video made from the photo.
       const win = content.videoTemplatesFor(scene.startsWith('theme_') ? 'theme_win' : 'win')[0]!;
       const lose = content.videoTemplatesFor(scene.startsWith('theme_') ? 'theme_lose' : 'lose')[0]!;
       Object.assign(player.profile, {
-        AiWinVideo: win.url,
-        AiWinVideoNoAudio: win.mutedUrl,
-        AiLoseVideo: lose.url,
-        AiLoseVideoNoAudio: lose.mutedUrl,
+        AiWinVideo: at(win.url),
+        AiWinVideoNoAudio: at(win.mutedUrl),
+        AiLoseVideo: at(lose.url),
+        AiLoseVideoNoAudio: at(lose.mutedUrl),
       });
     }
     return ok(c, {
       status: 'succeeded',
-      result_url: template.url,
-      result_url_no_audic: template.mutedUrl,
+      result_url: at(template.url),
+      result_url_no_audic: at(template.mutedUrl),
     } satisfies AiJob);
   });
 

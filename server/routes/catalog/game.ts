@@ -4,7 +4,7 @@ import { REFUSE_NOT_FOUND, REFUSE_NOTHING_TO_CLAIM } from '../../codes';
 import * as content from '../../content/index';
 import { type App, playerOf, type ServerContext } from '../../context';
 import { ok, refuse } from '../../envelope';
-import { body, numeric, opt, readBody, text } from '../../validate';
+import { body, numeric, opt, readBody, text, whole } from '../../validate';
 import { route } from '../paths';
 import { findGame, GameRef, gameIdOf, type PlayDeps, pkSide, winnerOf } from './gameBook';
 import { num, toGroup } from './map';
@@ -15,26 +15,30 @@ import { stateOf } from './state';
 /** Game calls under /v1/comm/game: review, server time, start-up record, honours, rewards, duel result. */
 export function registerGameCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
-  const Review = body({ ...GameRef, RoundID: opt(numeric), FromUserID: opt(numeric) });
+  const Review = body({ ...GameRef, RoundID: opt(numeric), Seq: opt(whole), FromUserID: opt(numeric) });
   api.post(route.getReview, async (c) => {
     const player = playerOf(c);
     const b = await readBody(c, Review);
     if (b instanceof Response) return b;
     const roundId = num(b.RoundID);
+    const of = num(b.FromUserID);
+    const whose = Number.isFinite(of) ? of : player.id;
     if (Number.isFinite(roundId)) {
       const entry = deps.arena.round(roundId);
-      if (!entry?.round.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
-      const answers = entry.round.answersOf(player.id);
+      // A race names its rounds by Seq from any of its round ids.
+      const round =
+        entry?.race && typeof b.Seq === 'number' ? deps.arena.raceRound(entry.race, b.Seq) : entry?.round;
+      if (!round?.has(player.id)) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
+      // Only a side of the round has picks; anyone else shows none.
+      const answers = round.has(whose) ? round.answersOf(whose) : [];
       const group = toGroup(
-        roundId,
-        entry.round.questions.map((q) => q.id),
+        round.roundId,
+        round.questions.map((q) => q.id),
       );
       for (const [i, q] of (group.Questions ?? []).entries()) q.ReviewAnswer = answers[i]?.Answer ?? -1;
       return ok(c, { QuestionGroup: group });
     }
     const game = findGame(deps, gameIdOf(b));
-    const of = num(b.FromUserID);
-    const whose = Number.isFinite(of) ? of : player.id;
     if (!game || !deps.games.belongs(game, player.id) || !deps.games.belongs(game, whose))
       return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const answers = game.answers.get(whose)?.answers ?? [];

@@ -2,12 +2,13 @@
  * A test's hand on one player's state, for the control endpoint POST /__test/player: coins and
  * props, the race level and trophies, theme medals, a category level, the real-name state (the
  * player's check, whether the server enforces it, whether the anti-addiction rule lets the player
- * play) and the four incentive red dots.
+ * play, how its real-name check answers), the four incentive red dots and how the AI-video jobs end.
  */
 
 import * as content from '../../content/index';
 import { type Player, PlayerSlot } from '../../players';
 import type { OpponentScript } from '../../sim/fight';
+import { type RealNameVerdict, readVerdict } from './realName';
 import { dayKey, stateOf } from './state';
 
 /** Server switches a test may set per player; unset ones follow the content rules. */
@@ -16,12 +17,28 @@ export interface PlayerSwitches {
   realNameAuth?: number;
   /** `MinorRuleCheck` of the online report: 0 when the player may not play now. */
   minorRuleCheck?: number;
+  /** How POST /v1/user/idcheck answers; the form check when unset. */
+  realName?: RealNameVerdict;
 }
 
 export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
 
 /** How the simulated opponents of the player's next matches play, by round (see `PlayerPatch.opponents`). */
 export const opponentScripts = new PlayerSlot<OpponentScript[]>('opponents', () => []);
+/**
+ * How the player's AI-video jobs end from now on, checked at each poll; unset fields follow the
+ * content (each job succeeds after its template's seconds).
+ */
+export interface AiJobOutcome {
+  /** The status reported once the job's time is up: "failed", "in_progress" (never ends), any other. */
+  status?: string;
+  /** The `error_message` sent with that status. */
+  errorMessage?: string;
+  /** Seconds a job stays "in_progress". */
+  seconds?: number;
+}
+
+export const aiJobOutcome = new PlayerSlot<AiJobOutcome>('aiJobOutcome', () => ({}));
 
 /** What POST /__test/player may set; every field is optional. */
 export interface PlayerPatch {
@@ -37,6 +54,8 @@ export interface PlayerPatch {
   idCheck?: boolean;
   realNameAuth?: number;
   minorRuleCheck?: number;
+  /** How the real-name check answers from now on. */
+  realName?: RealNameVerdict;
   /** Incentive number 1..4 to whether it has something to claim now. */
   redDots?: Record<string, boolean>;
   /**
@@ -44,6 +63,8 @@ export interface PlayerPatch {
    * (index 0 the first round); a round without an entry plays by chance. An empty list clears it.
    */
   opponents?: OpponentScript[];
+  /** How the player's AI-video jobs end; replaces the earlier setting (an empty record: as the content says). */
+  aiJobs?: AiJobOutcome;
 }
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
@@ -65,10 +86,21 @@ export function patchError(patch: unknown): string | undefined {
   if (p.idCheck !== undefined && typeof p.idCheck !== 'boolean') return 'idCheck must be a boolean';
   for (const key of ['realNameAuth', 'minorRuleCheck'] as const)
     if (p[key] !== undefined && !isInt(p[key])) return `${key} must be a whole number`;
+  if (p.realName !== undefined && !readVerdict(p.realName))
+    return 'realName must be {verdict: check | accept} or {verdict: refuse, Msg}';
   const dots = p.redDots;
   if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
   if (p.opponents !== undefined && !(Array.isArray(p.opponents) && p.opponents.every(scriptOk)))
     return 'opponents must be a list of opponent scripts';
+  const jobs = p.aiJobs as Record<string, unknown> | undefined;
+  if (jobs !== undefined) {
+    if (jobs === null || typeof jobs !== 'object') return 'aiJobs must be an object';
+    if (jobs.status !== undefined && typeof jobs.status !== 'string') return 'aiJobs.status must be a text';
+    if (jobs.errorMessage !== undefined && typeof jobs.errorMessage !== 'string')
+      return 'aiJobs.errorMessage must be a text';
+    if (jobs.seconds !== undefined && !(typeof jobs.seconds === 'number' && jobs.seconds >= 0))
+      return 'aiJobs.seconds must be a number >= 0';
+  }
   return undefined;
 }
 
@@ -115,12 +147,15 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   const switches = playerSwitches.get(player);
   if (patch.realNameAuth !== undefined) switches.realNameAuth = patch.realNameAuth;
   if (patch.minorRuleCheck !== undefined) switches.minorRuleCheck = patch.minorRuleCheck;
+  const realName = patch.realName === undefined ? null : readVerdict(patch.realName);
+  if (realName) switches.realName = realName;
   for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
   if (patch.opponents)
     opponentScripts.set(
       player,
       patch.opponents.map((o) => ({ ...o })),
     );
+  if (patch.aiJobs !== undefined) aiJobOutcome.set(player, { ...patch.aiJobs });
 }
 
 /** Puts incentive `n` into a state where it has (or has not) something to claim now. */

@@ -7,6 +7,8 @@ import { body, listOf, opt, readBody, text, whole } from '../../validate';
 import { route } from '../paths';
 import { who } from './map';
 import { playerSwitches } from './playerControl';
+import { judgeRealName } from './realName';
+import { renameRefusal } from './rename';
 import { MAX_FRIENDS, stateOf } from './state';
 
 /** Most ids one call may list. */
@@ -22,6 +24,8 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const player = playerOf(c);
     const b = await readBody(c, Names);
     if (b instanceof Response) return b;
+    const refusal = c.req.query('byuser') === undefined ? null : renameRefusal(b.NickName);
+    if (refusal) return refuse(c, REFUSE_BAD_REQUEST, refusal);
     if (b.NickName && b.NickName.trim() !== '') player.profile.UserName = b.NickName.slice(0, NAME_MAX);
     if (c.req.query('byuser') === undefined && typeof b.Avatar === 'string')
       player.profile.UserAvatar = b.Avatar;
@@ -51,10 +55,8 @@ export function registerProfileCatalog(api: App, ctx: ServerContext): void {
     const player = playerOf(c);
     const b = await readBody(c, IdCheck);
     if (b instanceof Response) return b;
-    const name = b.name?.trim() ?? '';
-    const id = b.id?.trim() ?? '';
-    if (name.length < 2 || !/^\d{17}[\dXx]$/.test(id))
-      return refuse(c, REFUSE_BAD_REQUEST, '身份信息校验失败');
+    const refusal = judgeRealName(playerSwitches.get(player).realName, b.name ?? '', b.id ?? '');
+    if (refusal) return refuse(c, REFUSE_BAD_REQUEST, refusal);
     player.profile.IdCheck = 1;
     return ok(c);
   });

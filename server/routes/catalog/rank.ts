@@ -66,7 +66,8 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     return ok(c, { List });
   });
 
-  const cateBoard = (c: AppContext, player: Player, id: number) => {
+  /** `fromOne`: the player's place counts from 1, 0 unranked (the ladder's board); else from 0, -1 unranked. */
+  const cateBoard = (c: AppContext, player: Player, id: number, fromOne = false) => {
     const state = stateOf(player);
     const standings = content.categoryRanking(id).slice(0, 100);
     const List: RankRow[] = standings.map((s) => {
@@ -89,7 +90,7 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     return ok(c, {
       List,
       Mine: {
-        Number: rank,
+        Number: fromOne ? rank + 1 : rank,
         Name: player.profile.UserName,
         AvatarLink: player.profile.UserAvatar,
         Level: mineLevel(state, id),
@@ -98,7 +99,7 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   };
   api.post(route.classifyRank, async (c) => {
     const b = await readBody(c, CategoryRef);
-    return b instanceof Response ? b : cateBoard(c, playerOf(c), num(b.CategoryID));
+    return b instanceof Response ? b : cateBoard(c, playerOf(c), num(b.CategoryID), true);
   });
   api.get(route.getCateRank, (c) => cateBoard(c, playerOf(c), num(c.req.query('CategoryID'))));
 

@@ -49,7 +49,10 @@ function quintOut(k: number): number {
  * release over `bounceDuration` s; a release with speed glides on (`inertia`, slowed by `brake`).
  * Once a touch has moved more than 7 units, the node it started on gets a simulated "touchcancel"
  * and no longer sees that touch's moves or its end, so a button inside does not click. Touches that
- * start inside a nested scroll view are left to it.
+ * start inside a nested scroll view are left to it. A touch it does not follow can be handed to it
+ * by dispatching the touch's move and end events on its node (a component forwarding a drag that
+ * began on an inner node): the first such move takes the touch over, the content follows the finger
+ * from where the touch began, and from then on only events dispatched on the node drive it.
  *
  * Events (node events with the scroll view, and `scrollEvents` handlers with (scrollView, name,
  * customEventData)): "scroll-began" at the first movement of a drag, "scrolling" on every move,
@@ -83,6 +86,10 @@ export class ScrollView extends Component {
   private _time = 0;
   private _touchId: number | null = null;
   private _touchTarget: Node | null = null;
+  // The touch was taken over from events dispatched on this node (see the class note).
+  private _forwarded = false;
+  // Where the finger was at the last move this view followed.
+  private _last = new Vec2();
   private _dragging = false;
   private _cancelSent = false;
   // The touch's node got the simulated cancel, so the touch's end must not reach it.
@@ -108,6 +115,7 @@ export class ScrollView extends Component {
     n.off(TOUCH_END, this._onTouchEnd, this, true);
     n.off(TOUCH_CANCEL, this._onTouchEnd, this, true);
     this._touchId = null;
+    this._forwarded = false;
     this._dragging = false;
     this._auto = null;
   }
@@ -274,10 +282,25 @@ export class ScrollView extends Component {
 
   private _onTouchStart(e: EventTouch): void {
     if (e.simulated || !this.content || !this.enabledInHierarchy || this._isNested(e)) return;
-    // One finger at a time; a touch whose node went away (a recycled list item) never ends, so a new one takes over.
-    if (this._touchId !== null && this._touchTarget?.activeInHierarchy) return;
+    if (this._following()) return;
+    this._begin(e, e.target as Node, false);
+  }
+
+  /**
+   * Whether a touch is being followed. One finger at a time; a touch whose node went away (a recycled
+   * list item) never ends, nor may a forwarded one, so a new one takes over.
+   */
+  private _following(): boolean {
+    return this._touchId !== null && !this._forwarded && this._touchTarget?.activeInHierarchy === true;
+  }
+
+  private _begin(e: EventTouch, target: Node, forwarded: boolean): void {
+    if (!this.content) return;
     this._touchId = e.touch.id;
-    this._touchTarget = e.target as Node;
+    this._touchTarget = target;
+    this._forwarded = forwarded;
+    const from = forwarded ? e.touch.startLocation : e.touch.location;
+    this._last.set(from.x, from.y);
     this._dragging = false;
     this._cancelSent = false;
     this._innerCancelled = false;
@@ -288,10 +311,18 @@ export class ScrollView extends Component {
   }
 
   private _onTouchMove(e: EventTouch): void {
-    if (e.simulated || this._touchId !== e.touch.id || !this.content) return;
+    if (e.simulated || !this.content) return;
+    if (this._touchId !== e.touch.id) {
+      // A move dispatched on this node for a touch that began elsewhere: take it over.
+      if (e.target !== this.node || !this.enabledInHierarchy || this._following()) return;
+      this._begin(e, this.node, true);
+    } else if (this._forwarded && e.target !== this.node) return;
     const view = this.view.getWorldMatrix();
-    // World movement in the view's units (scale only; views are not rotated).
-    const d = e.getDelta();
+    // World movement in the view's units (scale only; views are not rotated), since the last move
+    // followed: a forwarded move may come late, when the touch has already moved on.
+    const loc = e.touch.location;
+    const d = new Vec2(loc.x - this._last.x, loc.y - this._last.y);
+    this._last.set(loc.x, loc.y);
     const delta = new Vec2(view.a ? d.x / view.a : d.x, view.d ? d.y / view.d : d.y);
     if (!this.horizontal) delta.x = 0;
     if (!this.vertical) delta.y = 0;
@@ -328,7 +359,9 @@ export class ScrollView extends Component {
 
   private _onTouchEnd(e: EventTouch): void {
     if (e.simulated || this._touchId !== e.touch.id) return;
+    if (this._forwarded && e.target !== this.node) return;
     this._touchId = null;
+    this._forwarded = false;
     this._touchTarget = null;
     // An item already told "cancel" would take a bare touchend for a tap. Stopping here in the capture
     // phase still lets the other listeners on this node (a List) see the end.

@@ -1,4 +1,5 @@
 import { AssetManager } from '../assets/AssetManager';
+import { type FilePicker, ScriptedFilePicker } from '../platform/filePicker';
 import { createPlatformServices, type PlatformServices } from '../platform/index';
 import { type KeyboardService, ScriptedKeyboard } from '../platform/keyboard';
 import type { NativeStaticCall } from '../platform/nativeCall';
@@ -50,6 +51,8 @@ export class Engine {
   webView: WebViewService = new ScriptedWebView();
   /** The video surfaces video players show. */
   video: VideoService = new ScriptedVideoService();
+  /** The file choice and upload of photo pickers. */
+  files: FilePicker = new ScriptedFilePicker();
   /** The measurer labels and rich text lay out with. */
   textMeasurer: TextMeasurer = headlessTextMeasurer;
   /** The native shell's static calls, or null outside the native app. */

@@ -112,18 +112,26 @@ export class Touch {
   }
 }
 
-/** A touch event ("touchstart", "touchmove", "touchend", "touchcancel"); bubbles by default. */
+/**
+ * A touch event ("touchstart", "touchmove", "touchend", "touchcancel"); bubbles by default. A
+ * component may construct one (the same touch, its own bubbling flag) and dispatch it on a node.
+ */
 export class EventTouch extends NodeEvent {
+  private readonly _touches: readonly Touch[];
+
   constructor(
     type: string,
     readonly touch: Touch,
     bubbles = true,
+    /** Every touch of the event; default the one touch. */
+    touches: readonly Touch[] = [touch],
   ) {
     super(type, bubbles);
+    this._touches = touches;
   }
 
   getTouches(): Touch[] {
-    return [this.touch];
+    return [...this._touches];
   }
   getID(): number {
     return this.touch.id;

@@ -4,6 +4,7 @@ import type { Color } from '../core/math';
 import type { Node } from '../core/Node';
 import { type Canvas2DContext, type CanvasSurface, context2d } from '../platform/canvas';
 import type { View } from '../platform/view';
+import { appliedDrawOrder, type DrawOrder, drawOrderRevision } from './drawOrder';
 import { DEFAULT_PICTURE_BUDGET, PictureCache, PictureSlot } from './pictureCache';
 import { placeholderRevision } from './placeholder';
 import { TrackedContext } from './trackedContext';
@@ -96,6 +97,8 @@ export interface RenderStats {
   groups: number;
   /** Calls and property writes that reached the screen's context. */
   calls: number;
+  /** Of those, the changes of state: property writes, transforms, saves and restores. */
+  states: number;
   /** Pictures painted for the cache (node groups included). */
   painted: number;
   /** Pictures drawn directly because the cache was full. */
@@ -141,6 +144,36 @@ class GroupMemo extends PictureMemo {
 }
 
 type DrawerEntry = ComponentDrawer<Component> | null;
+
+/** One node's drawing held back by a draw order: where and how it is drawn, and its rank. */
+class OrderedDraw {
+  node: Node = null as unknown as Node;
+  alpha = 1;
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  e = 0;
+  f = 0;
+  dx = 0;
+  dy = 0;
+  rank = 0;
+  /** Drawn with its subtree, the ordinary way (a clipping node, or one with an order of its own). */
+  whole = false;
+}
+
+// The rank of what a layer order leaves unnamed: before every layer.
+const BASE_LAYER = -1e15;
+// Layers of one value apart in rank, so that up to this many names share a value.
+const LAYER_SPAN = 1e6;
+
+/** The number of nodes below `node`. */
+function descendants(node: Node): number {
+  let n = 0;
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) n += 1 + descendants(kids[i]!);
+  return n;
+}
 
 const drawers = new Map<unknown, DrawerEntry>();
 const resolved = new Map<unknown, DrawerEntry>();
@@ -229,6 +262,7 @@ export class CanvasRenderer {
     calls: 0,
     painted: 0,
     direct: 0,
+    states: 0,
   };
   /** Cached generated pictures; null without offscreen canvases. */
   readonly pictures: PictureCache | null;
@@ -262,6 +296,7 @@ export class CanvasRenderer {
   private _lastBackground = '';
   private _lastDrawers = -1;
   private _lastPlaceholders = -1;
+  private _lastOrders = -1;
   private _watched: Versioned[] = [];
   private _versions: number[] = [];
   private _watchCount = 0;
@@ -274,6 +309,15 @@ export class CanvasRenderer {
   private _ppw = 0;
   private _pph = 0;
   private readonly _paintGroupFn: PicturePaint<GroupMemo>;
+  // Draws held back by draw orders (a stack: an order drawn inside another takes the entries above).
+  private readonly _held: OrderedDraw[] = [];
+  private _heldTop = 0;
+  // The order being recorded: its kind, group keys, layer table and names, and the next place.
+  private _ordKind: DrawOrder['kind'] = 'paths';
+  private _ordGroups = new Map<string, number>();
+  private _ordLayers: ReadonlyMap<string, number> = new Map();
+  private readonly _ordNames = new Map<string, number>();
+  private _ordPlace = 0;
 
   constructor(options: CanvasRendererOptions) {
     this.surface = options.surface;
@@ -364,6 +408,7 @@ export class CanvasRenderer {
     stats.calls = 0;
     stats.painted = 0;
     stats.direct = 0;
+    stats.states = 0;
     const shown = root?.activeInHierarchy === true;
     if (!this._changed(root, shown)) {
       stats.idle = true;
@@ -377,10 +422,12 @@ export class CanvasRenderer {
     this._lastBackground = this.background;
     this._lastDrawers = drawersRevision;
     this._lastPlaceholders = placeholderRevision();
+    this._lastOrders = drawOrderRevision();
     this._watchCount = 0;
     const ctx = this._screen;
     ctx.forget();
     ctx.calls = 0;
+    ctx.states = 0;
     this.pictures?.beginFrame();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -397,6 +444,7 @@ export class CanvasRenderer {
       this._versions.length = this._watchCount;
     }
     stats.calls = ctx.calls;
+    stats.states = ctx.states;
   }
 
   /** Redraws the screen when this object's version moves, though no node changed (drawers call it as they draw). */
@@ -446,6 +494,7 @@ export class CanvasRenderer {
     if (!shown) return false;
     if (root!.redrawRevision !== this._lastRevision) return true;
     if (placeholderRevision() !== this._lastPlaceholders) return true;
+    if (drawOrderRevision() !== this._lastOrders) return true;
     const watched = this._watched;
     const versions = this._versions;
     for (let i = 0; i < this._watchCount; i++) if (watched[i]!.version !== versions[i]) return true;
@@ -507,6 +556,20 @@ export class CanvasRenderer {
       if (this._group(node)) return;
       this._place(a, b, c, d, e, f, dx, dy);
     }
+    const clipped = this._components(node, alpha);
+    const order = appliedDrawOrder(node);
+    if (order !== null) this._drawOrdered(node, order, alpha, a, b, c, d, e, f, dx, dy);
+    else {
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i]!;
+        if (k.active) this._visit(k, alpha, a, b, c, d, e, f, dx, dy);
+      }
+    }
+    if (clipped) this._c.restore();
+  }
+
+  /** Draws the node's components at the current transform; true when one of them clipped (restore after the children). */
+  private _components(node: Node, alpha: number): boolean {
     const comps = node.components;
     const ctx = this._c;
     let clipped = false;
@@ -535,11 +598,153 @@ export class CanvasRenderer {
         else ctx.restore();
       }
     }
+    return clipped;
+  }
+
+  /**
+   * Draws the children of `node` (whose device transform is a..f) in `order`: their subtrees are
+   * walked and each node's drawing is held back with its rank, then all are drawn by rank.
+   */
+  private _drawOrdered(
+    node: Node,
+    order: DrawOrder,
+    alpha: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    dx: number,
+    dy: number,
+  ): void {
+    const start = this._heldTop;
+    this._ordKind = order.kind;
+    if (order.kind === 'paths') this._ordGroups = new Map();
+    else if (order.kind === 'layers') {
+      this._ordLayers = order.layers;
+      this._ordNames.clear();
+    }
+    const kids = node.drawOrderChildren;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      if (k.active) this._visit(k, alpha, a, b, c, d, e, f, dx, dy);
+      this._ordPlace = 0;
+      if (k.active) this._record(k, alpha, a, b, c, d, e, f, dx, dy, '', BASE_LAYER);
     }
-    if (clipped) ctx.restore();
+    // Stable: equal ranks keep the walk's order.
+    const held = this._held.slice(start, this._heldTop).sort((p, q) => p.rank - q.rank);
+    for (let i = 0; i < held.length; i++) {
+      const h = held[i]!;
+      if (h.whole) this._at(h.node, h.alpha, h.a, h.b, h.c, h.d, h.e, h.f, h.dx, h.dy, true);
+      else {
+        this._place(h.a, h.b, h.c, h.d, h.e, h.f, h.dx, h.dy);
+        this._components(h.node, h.alpha);
+      }
+    }
+    this._heldTop = start;
+  }
+
+  /** Walks a node below an ordered one, holding back its drawing with its rank (see _drawOrdered). */
+  private _record(
+    node: Node,
+    parentAlpha: number,
+    pa: number,
+    pb: number,
+    pc: number,
+    pd: number,
+    pe: number,
+    pf: number,
+    dx: number,
+    dy: number,
+    parentKey: string,
+    layer: number,
+  ): void {
+    const place = this._ordPlace++;
+    const levels = this._ordKind === 'levels';
+    const alpha = (parentAlpha * node.opacity) / 255;
+    if (alpha <= 0) {
+      if (levels) this._ordPlace += descendants(node);
+      return;
+    }
+    const l = node.getLocalMatrix();
+    const a = pa * l.a + pc * l.b;
+    const b = pb * l.a + pd * l.b;
+    const c = pa * l.c + pc * l.d;
+    const d = pb * l.c + pd * l.d;
+    const e = pa * l.tx + pc * l.ty + pe;
+    const f = pb * l.tx + pd * l.ty + pf;
+    if (b === 0 && c === 0) {
+      const se = Math.round(e + dx);
+      const sf = Math.round(f + dy);
+      dx = se - e;
+      dy = sf - f;
+    }
+    let key = '';
+    let rank: number;
+    if (this._ordKind === 'paths') {
+      key = `${parentKey}$${node.name}`;
+      const groups = this._ordGroups;
+      let g = groups.get(key);
+      if (g === undefined) {
+        g = groups.size;
+        groups.set(key, g);
+      }
+      rank = g;
+    } else if (levels) rank = place;
+    else {
+      const z = node.name === '' ? undefined : this._ordLayers.get(node.name);
+      if (z !== undefined) {
+        const names = this._ordNames;
+        let n = names.get(node.name);
+        if (n === undefined) {
+          n = names.size;
+          names.set(node.name, n);
+        }
+        layer = z * LAYER_SPAN + n;
+      }
+      rank = layer;
+    }
+    let draws = false;
+    let whole = appliedDrawOrder(node) !== null;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
+      if (!comp.enabledInHierarchy) continue;
+      const drawer = drawerOf(comp);
+      if (drawer?.draw) draws = true;
+      if (drawer?.clip) whole = true;
+    }
+    if (whole || draws) {
+      const top = this._heldTop++;
+      let h = this._held[top];
+      if (h === undefined) {
+        h = new OrderedDraw();
+        this._held[top] = h;
+      }
+      h.node = node;
+      h.alpha = alpha;
+      h.a = a;
+      h.b = b;
+      h.c = c;
+      h.d = d;
+      h.e = e;
+      h.f = f;
+      h.dx = dx;
+      h.dy = dy;
+      h.rank = rank;
+      h.whole = whole;
+    }
+    if (whole) {
+      if (levels) this._ordPlace += descendants(node);
+      return;
+    }
+    this.stats.nodes++;
+    const kids = node.drawOrderChildren;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      if (k.active) this._record(k, alpha, a, b, c, d, e, f, dx, dy, key, layer);
+      else if (levels) this._ordPlace += 1 + descendants(k);
+    }
   }
 
   /** Makes (a..f) the current node's device transform, its place snapped by (dx, dy) when axis-aligned. */

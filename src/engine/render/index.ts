@@ -10,6 +10,7 @@ export {
 export { canvasTextMeasurer } from './canvasTextMeasurer';
 export { type ClipPathDesc, type ClipShape, traceClipShape } from './clipPath';
 export { boxOf, cssColour, fontOf, registerSpriteEffect, type SpriteEffectClip } from './drawers';
+export { DrawOrder, drawOrderOf, enableLevelOrder, levelOrderEnabled, setDrawOrder } from './drawOrder';
 export { FrameLoop, type FrameLoopOptions } from './FrameLoop';
 export { DEFAULT_PICTURE_BUDGET, PictureCache, PictureSlot } from './pictureCache';
 export {

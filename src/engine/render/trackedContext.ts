@@ -27,6 +27,8 @@ const SLOTS = E + 12;
 export class TrackedContext implements Canvas2DContext {
   /** Calls and property writes that reached the canvas since the count was last reset. */
   calls = 0;
+  /** Of those, the changes of state: property writes, transforms, saves and restores. */
+  states = 0;
   readonly strokeText?: (text: string, x: number, y: number, maxWidth?: number) => void;
   readonly createImageData?: (width: number, height: number) => unknown;
   readonly putImageData?: (data: unknown, x: number, y: number) => void;
@@ -69,6 +71,7 @@ export class TrackedContext implements Canvas2DContext {
     if (this._s[slot] === v) return false;
     this._s[slot] = v;
     this.calls++;
+    this.states++;
     return true;
   }
 
@@ -154,6 +157,7 @@ export class TrackedContext implements Canvas2DContext {
     for (let i = 0; i < SLOTS; i++) saved[i] = s[i];
     this._depth++;
     this.calls++;
+    this.states++;
     this.target.save();
   }
 
@@ -165,6 +169,7 @@ export class TrackedContext implements Canvas2DContext {
       for (let i = 0; i < SLOTS; i++) s[i] = saved[i];
     }
     this.calls++;
+    this.states++;
     this.target.restore();
   }
 
@@ -178,6 +183,7 @@ export class TrackedContext implements Canvas2DContext {
     s[4] = e;
     s[5] = f;
     this.calls++;
+    this.states++;
     this.target.setTransform(a, b, c, d, e, f);
   }
 

@@ -8,6 +8,7 @@ import type {
   CapsuleRect,
   CloudPair,
   FacadeState,
+  FacePhotoRequest,
   HideHandler,
   HostCallbacks,
   HostImage,
@@ -181,6 +182,14 @@ export class BasePlatform implements FacadeState {
   /** File upload; the result's `data` is the reply text. */
   UploadFile(options: HostCallbacks<{ data: string; statusCode: number }> & Record<string, unknown>): void {
     this.current.UploadFile(options);
+  }
+
+  /**
+   * A face photo from the camera or the album: a file to upload on the mini-game hosts and in the
+   * browser, the shell's own upload in the native app; nothing when the player cancels.
+   */
+  ChooseFacePhoto(request: FacePhotoRequest): void {
+    this.current.ChooseFacePhoto(request);
   }
 
   SetClipboardData(options: { data: string } & HostCallbacks<unknown>): void {
@@ -389,6 +398,19 @@ export class BasePlatform implements FacadeState {
   /** WeChat settings with the subscriptions; elsewhere nothing. */
   getSetting(callback: (res: unknown) => void): void {
     this.current.getSetting(callback);
+  }
+
+  /**
+   * Saves the picture at `url` to the photo album: on WeChat after the album permission (asked for
+   * when not granted), then `saved` runs; in the native app through the shell, with no answer.
+   */
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void {
+    this.current.SaveImageToPhotosAlbum(url, saved);
+  }
+
+  /** Sets the text of the host's open keyboard (WeChat); elsewhere nothing. */
+  UpdateKeyboard(value: string): void {
+    this.current.UpdateKeyboard(value);
   }
 
   /** An image object (`src`, `onload`, `onerror`): the host's, or a browser image element. */

@@ -1,10 +1,11 @@
 /** The desktop browser behind the facade: every operation answers with its fallback. */
 
-import { platform } from '../../engine/index';
+import { getFilePicker, platform } from '../../engine/index';
 import { NativeBridge } from '../native/NativeBridge';
 import type {
   AdLike,
   CapsuleRect,
+  FacePhotoRequest,
   GameRecorderLike,
   HideHandler,
   HostImage,
@@ -37,6 +38,11 @@ const silentAd = (): AdLike => ({
   load: noop,
 });
 
+/** The face photos a page may pick. */
+const FACE_PHOTO_TYPES = 'image/jpeg,image/png';
+/** Time-out of a face-photo upload, ms. */
+const FACE_PHOTO_UPLOAD_MS = 60_000;
+
 /** Writes the console line of an operation this host lacks. */
 function absent(op: string, where = 'not on a mini-game host'): void {
   console.log(`${op}: ${where}`);
@@ -44,7 +50,8 @@ function absent(op: string, where = 'not on a mini-game host'): void {
 
 /**
  * Show and hide go to the engine's events; toasts and clipboard writes go out as native-bridge
- * commands (which the bridge drops when there is no native side); everything else is absent.
+ * commands (which the bridge drops when there is no native side); face photos come from the
+ * engine's file picker; everything else is absent.
  */
 export class BrowserPlatform implements HostPlatform {
   readonly type: PlatformType = PlatformType.Qzxv_Default;
@@ -91,6 +98,34 @@ export class BrowserPlatform implements HostPlatform {
 
   UploadFile(_options: unknown): void {
     absent('UploadFile');
+  }
+
+  /** The page's file choice (JPEG or PNG; the camera asks for the front one); the file is uploaded by the page. */
+  ChooseFacePhoto(request: FacePhotoRequest): void {
+    const picker = getFilePicker();
+    picker
+      .pick({
+        accept: FACE_PHOTO_TYPES,
+        ...(request.source === 'camera' ? { capture: 'user' as const } : {}),
+      })
+      .then((file) => {
+        if (!file) return;
+        request.chosen({
+          kind: 'file',
+          upload: (upload) => {
+            const call = picker.upload(file, {
+              url: upload.url,
+              field: 'file',
+              headers: [['Authorization', upload.authorization]],
+              timeoutMs: FACE_PHOTO_UPLOAD_MS,
+            });
+            call.done.then(
+              (response) => upload.done({ body: response.body }),
+              () => upload.done({ failure: 'network error' }),
+            );
+          },
+        });
+      }, noop);
   }
 
   SetClipboardData(options: { data: string }): void {
@@ -232,6 +267,12 @@ export class BrowserPlatform implements HostPlatform {
   getSetting(): void {
     absent('getSetting', 'not on WeChat');
   }
+
+  SaveImageToPhotosAlbum(_url: string, _saved?: () => void): void {
+    absent('SaveImageToPhotosAlbum');
+  }
+
+  UpdateKeyboard(_value: string): void {}
 
   createImage(): HostImage {
     return new Image();

@@ -124,6 +124,34 @@ export interface HostOffscreenVideo {
   destroy?(): unknown;
 }
 
+/** Where a face photo comes from. */
+export type PhotoSource = 'camera' | 'album';
+
+/** The upload of a chosen photo: the multipart field "file" posted with the login header. */
+export interface FacePhotoUpload {
+  url: string;
+  /** The `Authorization` header: "Bearer " + the login token. */
+  authorization: string;
+  /** The answer body as text, or why there is none ("network error"). */
+  done(answer: { body: string } | { failure: string }): void;
+}
+
+/** What a face-photo choice gave. A cancelled or failed choice gives nothing at all. */
+export type FacePhotoChoice =
+  /** A picture on the device, still to be uploaded. */
+  | { kind: 'file'; upload(request: FacePhotoUpload): void }
+  /** The host uploaded the picture itself: its path on the server. */
+  | { kind: 'uploaded'; imagePath: string }
+  /** The host took a picture but could not upload it. */
+  | { kind: 'failed'; reason: string };
+
+/** A face-photo choice: the source, the login header the host may need, and where the answer goes. */
+export interface FacePhotoRequest {
+  source: PhotoSource;
+  authorization: string;
+  chosen(choice: FacePhotoChoice): void;
+}
+
 export type SubpackageProgressHandler = (res: {
   totalBytesWritten: number;
   totalBytesExpectedToWrite: number;
@@ -165,6 +193,11 @@ export interface HostPlatform {
   ChooseImage(options: HostCallbacks<{ tempFilePaths: string[] }> & Record<string, unknown>): void;
   ChooseMedia(options: HostCallbacks<unknown> & Record<string, unknown>): void;
   UploadFile(options: HostCallbacks<{ data: string; statusCode: number }> & Record<string, unknown>): void;
+  /**
+   * Lets the player take or pick one face photo; `chosen` is called once with what came of it, or
+   * never when the player cancelled or the host offers no photo source.
+   */
+  ChooseFacePhoto(request: FacePhotoRequest): void;
   SetClipboardData(options: { data: string } & HostCallbacks<unknown>): void;
   GetLaunchOptionsSync(): LaunchOptions | undefined;
   GetSystemInfo(): HostSystemInfo | null;
@@ -214,6 +247,14 @@ export interface HostPlatform {
     answer?: (res: Record<string, string>) => void,
   ): void;
   getSetting(callback: (res: unknown) => void): void;
+  /**
+   * Saves the picture at `url` to the photo album. WeChat asks for the album permission when it is
+   * not granted, then downloads and saves and calls `saved`; the native app hands the address to
+   * the shell; elsewhere nothing. A refused permission or a failed step calls nothing.
+   */
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void;
+  /** Sets the text of the host's keyboard while it is open (WeChat); elsewhere nothing. */
+  UpdateKeyboard(value: string): void;
   createImage(): HostImage;
   /** WeChat: a video decoder; null on the other hosts. */
   createVideoDecoder(): HostVideoDecoder | null;

@@ -66,29 +66,38 @@ export class HostVideoFeed {
         decoder.start({ source: url, mode: 0, abortAudio: true });
         return true;
       }
-      case PlatformType.Qzxv_TIKTOK: {
-        const video = facade.createOffscreenVideo({ src: url, loop: true });
-        if (!video) return false;
-        this.video = video;
-        this.kind = 'offscreen';
-        video.oncanplay = () => {
-          if (this.video !== video || this.options.alive?.() === false) return;
-          video.play();
-          // The off-screen video is the texture's image: each draw reads its current frame.
-          this.texture ??= Texture.fromImage({
-            width: video.width,
-            height: video.height,
-            handle: video,
-            url,
-          });
-          const target = this.picture;
-          if (target?.isValid) spriteOf(target).spriteFrame = SpriteFrame.fromTexture(this.texture);
-        };
-        return true;
-      }
+      case PlatformType.Qzxv_TIKTOK:
+        return this.startOffscreen(url, picture);
       default:
         return false;
     }
+  }
+
+  /**
+   * Plays `url` looping into `picture` through the host's off-screen video (ByteDance), which is the
+   * picture's texture; false when the host makes none. A video of an earlier start is released first.
+   */
+  startOffscreen(url: string, picture: Node | null): boolean {
+    this.release();
+    this.picture = picture;
+    const video = BasePlatform.instance.createOffscreenVideo({ src: url, loop: true });
+    if (!video) return false;
+    this.video = video;
+    this.kind = 'offscreen';
+    video.oncanplay = () => {
+      if (this.video !== video || this.options.alive?.() === false) return;
+      video.play();
+      // The off-screen video is the texture's image: each draw reads its current frame.
+      this.texture ??= Texture.fromImage({
+        width: video.width,
+        height: video.height,
+        handle: video,
+        url,
+      });
+      const target = this.picture;
+      if (target?.isValid) spriteOf(target).spriteFrame = SpriteFrame.fromTexture(this.texture);
+    };
+    return true;
   }
 
   /** WeChat: starts the running decoder again on another source. */
@@ -100,10 +109,15 @@ export class HostVideoFeed {
   }
 
   /**
-   * WeChat (not its Windows desktop client): copies the decoder's latest frame into the picture, into
-   * the feed's one texture. Nothing happens before the first frame or while no frame is due.
+   * Once a frame. WeChat (not its Windows desktop client): copies the decoder's latest frame into the
+   * picture, into the feed's one texture; nothing happens before the first frame or while no frame
+   * is due. ByteDance: the picture is drawn again, as its texture, the video, moves on by itself.
    */
   pump(): void {
+    if (this.kind === 'offscreen') {
+      if (this.texture && this.picture?.isValid) this.picture.markRedraw();
+      return;
+    }
     const decoder = this.decoder();
     const target = this.picture;
     if (!decoder || !this.started || !target?.isValid) return;

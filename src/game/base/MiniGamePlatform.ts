@@ -9,6 +9,7 @@ import type {
   CapsuleRect,
   CloudPair,
   FacadeState,
+  FacePhotoRequest,
   HideHandler,
   HostCallbacks,
   HostImage,
@@ -107,6 +108,40 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
   UploadFile(options: HostCallbacks<{ data: string; statusCode: number }> & Record<string, unknown>): void {
     this.adapter.UploadFile(options as never);
   }
+
+  /**
+   * The host's chooser for one compressed picture from the chosen source (front camera), then the
+   * host's upload of its temporary file. A cancelled or failed chooser gives nothing.
+   */
+  ChooseFacePhoto(request: FacePhotoRequest): void {
+    this.ChooseMedia({
+      count: 1,
+      mediaType: ['image'],
+      sizeType: ['compressed'],
+      sourceType: [request.source],
+      camera: 'front',
+      success: (res: unknown) => {
+        const filePath = this.chosenPath(res);
+        if (!filePath) return;
+        request.chosen({
+          kind: 'file',
+          upload: (upload) =>
+            this.UploadFile({
+              url: upload.url,
+              filePath,
+              name: 'file',
+              header: { Authorization: upload.authorization },
+              success: (r: { data: unknown }) => upload.done({ body: String(r?.data ?? '') }),
+              fail: () => upload.done({ failure: 'network error' }),
+            }),
+        });
+      },
+      fail: noop,
+    });
+  }
+
+  /** The temporary file of the chooser's answer, as this host's chooser names it. */
+  protected abstract chosenPath(res: unknown): string | undefined;
 
   SetClipboardData(options: { data: string } & HostCallbacks<unknown>): void {
     this.adapter.SetClipboardData(options as never);
@@ -332,6 +367,10 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
   ): void;
 
   abstract getSetting(callback: (res: unknown) => void): void;
+
+  abstract SaveImageToPhotosAlbum(url: string, saved?: () => void): void;
+
+  abstract UpdateKeyboard(value: string): void;
 
   createImage(): HostImage {
     return this.adapter.createImage() as HostImage;

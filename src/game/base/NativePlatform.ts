@@ -2,7 +2,7 @@
 
 import { NativeBridge } from '../native/NativeBridge';
 import { BrowserPlatform } from './BrowserPlatform';
-import type { HostCallbacks } from './HostPlatform';
+import type { FacePhotoRequest, HostCallbacks } from './HostPlatform';
 import type { PlatformType } from './PlatformType';
 import { withIdentity } from './shareQuery';
 
@@ -20,6 +20,29 @@ export class NativePlatform extends BrowserPlatform {
     NativeBridge.callWithCallback(NativeBridge.GPS, {}, (reply) => {
       if (reply) options.success?.({ latitude: Number(reply.lat), longitude: Number(reply.lon) });
     });
+  }
+
+  /**
+   * Bridge command SELECT_IMG (type 1 camera, 2 album, with the login header as `token`): the shell
+   * takes or picks the photo and uploads it. An empty reply is a cancel; a reply without
+   * `imagePath` is a failed upload.
+   */
+  override ChooseFacePhoto(request: FacePhotoRequest): void {
+    NativeBridge.callWithCallback(
+      NativeBridge.SELECT_IMG,
+      { type: request.source === 'camera' ? 1 : 2, token: request.authorization },
+      (reply) => {
+        if (!reply || Object.keys(reply).length === 0) return;
+        const path = reply.imagePath;
+        if (typeof path === 'string' && path !== '') request.chosen({ kind: 'uploaded', imagePath: path });
+        else request.chosen({ kind: 'failed', reason: 'network error' });
+      },
+    );
+  }
+
+  /** Bridge command SAVE {type "img", url}; the shell's answer is not used. */
+  override SaveImageToPhotosAlbum(url: string): void {
+    NativeBridge.callWithCallback(NativeBridge.SAVE, { type: 'img', url }, null);
   }
 
   /** Bridge command SHARE with the sharer's identity appended to the query; an empty title becomes "Vexora". */

@@ -39,6 +39,8 @@ export const AD_LOAD_FAILED_TIP = '广告加载失败,请稍后重试';
 /** Something that is gone once its screen has closed (a screen component). */
 export interface AdOwner {
   readonly isValid: boolean;
+  /** True from the moment its screen starts closing (its closing transition may still play). */
+  readonly closing?: boolean;
 }
 
 /** One play of a rewarded video. */
@@ -49,11 +51,11 @@ export interface RewardedAdRequest {
   scene: string;
   /** `Name` of the analytics events. */
   name: string;
-  /** The grant: runs at most once, and only while `owner` is still valid. */
+  /** The grant: runs at most once, and only while `owner` is still open. */
   onReward: () => void;
   /** Other hosts: the video was cut short or could not be shown; runs at most once. */
   onFailure?: (reason?: unknown) => void;
-  /** The requesting screen; once it is destroyed nothing is granted. */
+  /** The requesting screen; once it starts closing nothing is granted. */
   owner?: AdOwner | null;
 }
 
@@ -69,7 +71,8 @@ export class RewardedAd {
   /** Starts the video for the request; see RewardedAdRequest for when its callbacks run. */
   static play(request: RewardedAdRequest): void {
     let settled = false;
-    const alive = () => !request.owner || request.owner.isValid;
+    const owner = request.owner;
+    const alive = () => !owner || (owner.isValid && !owner.closing);
     const grant = () => {
       if (settled) return;
       settled = true;

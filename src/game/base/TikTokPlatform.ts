@@ -18,6 +18,12 @@ export class TikTokPlatform extends MiniGamePlatform<TikTok> {
     super(adapter, facade);
   }
 
+  /** The facade's chooser is the host's image chooser: the file is `tempFilePaths[0]`. */
+  protected chosenPath(res: unknown): string | undefined {
+    const path = (res as { tempFilePaths?: unknown[] } | null)?.tempFilePaths?.[0];
+    return typeof path === 'string' && path !== '' ? path : undefined;
+  }
+
   /** The host's off-screen video of the address, when this host has one. */
   override createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null {
     return (this.adapter.api?.createOffscreenVideo?.(options) as HostOffscreenVideo | undefined) ?? null;
@@ -67,4 +73,8 @@ export class TikTokPlatform extends MiniGamePlatform<TikTok> {
   requestSubscribeMessage(): void {}
 
   getSetting(): void {}
+
+  SaveImageToPhotosAlbum(): void {}
+
+  UpdateKeyboard(): void {}
 }

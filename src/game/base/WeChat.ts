@@ -236,6 +236,43 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
     });
   }
 
+  /**
+   * Saves the picture at `url` to the album once "scope.writePhotosAlbum" is granted (asked for
+   * when it is not): downloads it to a temporary file, saves that, then calls `saved`. A refusal
+   * or a failed step only reaches the console.
+   */
+  SaveImageToPhotosAlbum(url: string, saved: () => void): void {
+    const host = this.host;
+    const store = () =>
+      host.downloadFile({
+        url,
+        success: (file) =>
+          host.saveImageToPhotosAlbum({
+            filePath: file.tempFilePath,
+            success: () => saved(),
+            fail: (err) => console.warn('saveImageToPhotosAlbum failed', err),
+          }),
+        fail: (err) => console.warn('downloadFile failed', err),
+      });
+    host.getSetting({
+      success: (res) => {
+        if (res.authSetting['scope.writePhotosAlbum']) store();
+        else
+          host.authorize({
+            scope: 'scope.writePhotosAlbum',
+            success: () => store(),
+            fail: (err) => console.warn('album permission refused', err),
+          });
+      },
+      fail: (err) => console.warn('getSetting failed', err),
+    });
+  }
+
+  /** Sets the text of the host keyboard. */
+  UpdateKeyboard(value: string): void {
+    this.host.updateKeyboard({ value });
+  }
+
   /** A banner of the caller's unit id at full screen width, docked 20 above the bottom; returned as is. */
   CreateRawBannerAd(options: Record<string, unknown>): WxBannerAd {
     const info = this.host.getSystemInfoSync();

@@ -63,6 +63,12 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   }
 
   /** The host's video decoder, when this host has one. */
+  /** The media chooser lists the file as `tempFiles[0].tempFilePath`. */
+  protected chosenPath(res: unknown): string | undefined {
+    const path = (res as { tempFiles?: { tempFilePath?: unknown }[] } | null)?.tempFiles?.[0]?.tempFilePath;
+    return typeof path === 'string' && path !== '' ? path : undefined;
+  }
+
   override createVideoDecoder(): HostVideoDecoder | null {
     return (this.adapter.api?.createVideoDecoder?.() as HostVideoDecoder | undefined) ?? null;
   }
@@ -226,5 +232,13 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   /** Settings with the subscriptions; a failure only goes to the console. */
   getSetting(callback: (res: unknown) => void): void {
     this.adapter.GetSetting(callback);
+  }
+
+  SaveImageToPhotosAlbum(url: string, saved?: () => void): void {
+    this.adapter.SaveImageToPhotosAlbum(url, () => saved?.());
+  }
+
+  UpdateKeyboard(value: string): void {
+    this.adapter.UpdateKeyboard(value);
   }
 }

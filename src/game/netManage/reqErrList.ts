@@ -26,9 +26,12 @@ export interface ReqErrRecord {
 // The code exchange carries the host's login code as the last path segment (before the query).
 const LOGIN_CODE_PATH = /^(\/v1\/user\/auth\/)(?!(?:apple|xiaomi|douyin)(?:[?#]|$))[^?#]+/;
 
-/** Bodies of the login, account and real-name calls hold codes, tokens, sessions, names and id numbers. */
+/**
+ * Bodies of the login, account and real-name calls hold codes, tokens, sessions, names and id
+ * numbers. The path is compared without its query, fragment and trailing slashes.
+ */
 function isSecretBodyPath(path: string): boolean {
-  const bare = path.split('?')[0] ?? '';
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
   return bare.startsWith('/v1/user/auth/') || bare === '/v1/user' || bare === '/v1/user/idcheck';
 }
 

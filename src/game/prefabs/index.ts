@@ -6,7 +6,14 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyCompePart } from './classifyCompe';
+import { classLvPart } from './classLv';
+import { classLvCompePart } from './classLvCompe';
+import { classRankPart } from './classRank';
+import { comboBoxPart } from './comboBox';
 import { fightSelectPart } from './fightSelect';
+import { fightTipPart } from './fightTip';
+import { friendPkResultPart } from './friendPkResult';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -16,18 +23,31 @@ import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkWaitPart } from './PkWait';
+import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
+import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
 import { propStorePart } from './propStore';
 import { qzadBarPopPart } from './qzadBar_pop';
+import { rankingPart } from './ranking';
 import { type BundlePart, buildBundle, registerBundle } from './registry';
+import { reviewPart } from './review';
 import { rewardResPart } from './rewardRes';
 import { rewardTypePart } from './rewardType';
 import { rollingNumPart } from './rollingNum';
+import { settingPart } from './setting';
+import { shareNodePart } from './shareNode';
 import { soundsPart } from './sounds';
 import { toastPart } from './toast';
 import { topicPart } from './topic';
+import { topicRankPart } from './topicRank';
+import { topicSearchPart } from './topicSearch';
+import { topicStarPart } from './topicStar';
+import { userInfoPart } from './userInfo';
+import { userVideoPart } from './userVideo';
+import { videoCenterPart } from './videoCenter';
 import { webPagePart } from './webPage';
 import { welfarePart } from './welfare';
 
@@ -59,6 +79,26 @@ export const parts: BundlePart[] = [
   minePart,
   mineCatePart,
   honorPart,
+  rankingPart,
+  topicRankPart,
+  topicStarPart,
+  topicSearchPart,
+  settingPart,
+  userInfoPart,
+  pkWaitPart,
+  friendPkResultPart,
+  photoSelectPart,
+  userVideoPart,
+  videoCenterPart,
+  comboBoxPart,
+  fightTipPart,
+  planFight3ResultPart,
+  reviewPart,
+  shareNodePart,
+  classifyCompePart,
+  classLvCompePart,
+  classRankPart,
+  classLvPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

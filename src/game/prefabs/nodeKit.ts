@@ -1,6 +1,7 @@
-/** Small node builders the reward pop-ups and the theme screen share: labels, pictures and picture buttons. */
+/** Small node builders the prefab trees share: labels, pictures, picture buttons and rounded buttons. */
 
 import { Button, type ComponentDef, comp, Label, type PrefabNodeDef, Sprite } from '../../engine/index';
+import { RoundPanel } from '../effects/RoundPanel';
 
 /** Placement and look of a node; everything optional. */
 export interface NodeBox {
@@ -88,4 +89,42 @@ export function pictureButtonNode(
     ],
     ...(children ? { children } : {}),
   };
+}
+
+/** Look of a rounded button drawn without a picture: gold with dark text (primary) or accent blue with white text. */
+export interface RoundButtonLook {
+  primary?: boolean;
+  fontSize?: number;
+}
+
+/**
+ * A rounded button (visual guide: 88 high, radius 44 primary; 64, radius 32 secondary) with its
+ * caption in the child "txt", calling `handler` of `component` on the prefab root.
+ */
+export function roundButtonNode(
+  name: string,
+  text: string,
+  click: { component: string; handler: string; customEventData?: string },
+  b: NodeBox & NodeExtras & RoundButtonLook = {},
+): PrefabNodeDef {
+  const { primary = true, fontSize, children, components, ...rest } = b;
+  const height = rest.height ?? (primary ? 88 : 64);
+  const width = rest.width ?? (primary ? 420 : 240);
+  return pictureButtonNode(name, null, click, {
+    ...rest,
+    width,
+    height,
+    components: [
+      comp(RoundPanel, { fill: primary ? '#FFDC00' : '#5C73D9', radius: height / 2 }),
+      ...(components ?? []),
+    ],
+    children: [
+      textNode('txt', text, {
+        width: width - 24,
+        fontSize: fontSize ?? (primary ? 32 : 28),
+        color: primary ? '#0E273B' : '#FFFFFF',
+      }),
+      ...(children ?? []),
+    ],
+  });
 }

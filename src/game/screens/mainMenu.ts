@@ -162,6 +162,8 @@ export class mainMenu extends BaseLayer {
     EVENT.on('changeGlod', this.showBalance, this);
     EVENT.on('changeRedStatus', this.changeRedStatus, this);
     EVENT.on('changeName', this.changeName, this);
+    // Cloud values are written while screens over the lobby (the leaderboards) keep it inactive.
+    for (const [name, handler] of this.cloudListeners()) EVENT.on(name, handler, this);
     this.scheduleOnce(this.prepareRewardedVideo, 0.5);
   }
 
@@ -780,7 +782,8 @@ export class mainMenu extends BaseLayer {
     return (this.find('top-info/money')?.getComponent('Label') as Label | null) ?? null;
   }
 
-  private enableListeners(): Array<[string, Parameters<typeof EVENT.on>[1]]> {
+  /** Listeners that write the host's cloud values; kept for the lobby's whole life. */
+  private cloudListeners(): Array<[string, Parameters<typeof EVENT.on>[1]]> {
     return [
       ['userLevel', this.updateUserLevel],
       ['classLevel', this.updateUserClassLevel],
@@ -788,6 +791,11 @@ export class mainMenu extends BaseLayer {
       ['updateMedal', this.updateMedal],
       ['userClassLv', this.updateClassLv],
       ['userTopicLv', this.updateTopicLv],
+    ];
+  }
+
+  private enableListeners(): Array<[string, Parameters<typeof EVENT.on>[1]]> {
+    return [
       ['pkRed', this.showPkRed],
       ['redUpdata', this.resPkList],
       ['updataCoin1', this.coinAnim],

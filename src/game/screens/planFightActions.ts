@@ -27,11 +27,10 @@ import type {
 } from '../netManage/records';
 import { ErrGameStarted, ErrRoomFull, ErrRoomNotFound } from '../netManage/refusalCodes';
 import { settings } from '../settings';
+import { VIDEO_LOSE_TITLE, VIDEO_WIN_TITLE } from './aiVideoShare';
 import { planFightLeave } from './planFightLeave';
 
 export const THEME_SHARE_TITLE = (tag: string) => `快来挑战《${tag}》主题答题游戏，太有意思了！`;
-export const VIDEO_WIN_TITLE = '我的游戏高光时刻，不服来战！';
-export const VIDEO_LOSE_TITLE = '又被虐了，密密麻麻是我的自尊 T_T';
 export const VIDEO_FAILED_TIP = '视频生成失败';
 /** Seconds between two checks for the theme frames of the video. */
 export const VIDEO_WAIT_SECONDS = 0.5;
@@ -215,7 +214,9 @@ export abstract class planFightActions extends planFightLeave {
     this.isShare = false;
     const menus = MenuManage.instance;
     const video = menus.GetMenu(BaseConfig.MenuRes.userVideo) as VideoScreenLike | null;
-    if (video?.coinLabel) video.coinLabel.node.active = false;
+    // The coin badge is the label's parent.
+    const badge = video?.coinLabel?.node.parent ?? video?.coinLabel?.node;
+    if (badge) badge.active = false;
     const query = `?uuid=${HttpRequestData.newRequestId()}&share=${encodeURIComponent(this.newVideoUrl)}`;
     HttpRequestData.getShareVideoReward(query).then(
       (reply) => {

@@ -20,7 +20,6 @@ import {
   Node,
   type NodeEvent,
   type Prefab,
-  platform,
   repeatForever,
   Sprite,
   scaleTo,
@@ -33,13 +32,13 @@ import { BaseConfig } from '../base/BaseConfig';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { PropManager } from '../base/PropManager';
-import { Utils } from '../base/Utils';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import { matchRequestData } from '../netManage/matchRequestData';
 import type { ChallengeData, ItemsConfig, PropertyData } from '../netManage/records';
 import { ErrNotEnoughCoins } from '../netManage/refusalCodes';
 import { scroll_num } from '../tools/scroll_num';
+import { continueChances, topicSharedToday } from './continueChances';
 import { planFightActions } from './planFightActions';
 
 /** Item id of a bar slot 0-3: the slot number + 2. */
@@ -117,15 +116,9 @@ export abstract class planFightProps extends planFightActions {
       limits?.ItemsAnswerPrev ?? 0,
       limits?.ItemsVUserMinusScore ?? 0,
     ];
-    const share = config?.Attr.Share ?? 0;
-    const ad = config?.Attr.Ad ?? 0;
-    let continues = [share, ad];
-    if (this.fightType === 3) {
-      const theme = this.customeData?.TopicData?.ID;
-      const sharedAt = theme === undefined ? null : platform.storage.getItem(String(theme));
-      // A theme already shared today turns its share chance into a video chance.
-      if (!Utils.IsNull(sharedAt) && Utils.todayJudge(sharedAt)) continues = [0, ad + share];
-    }
+    // A theme already shared today turns its share chance into a video chance.
+    const theme = this.fightType === 3 ? this.customeData?.TopicData?.ID : undefined;
+    const continues = continueChances(config, theme !== undefined && topicSharedToday(theme));
     this.itemTimes = [...perProp, ...continues];
     this.itemIsShow = perProp.map((n) => n > 0);
     this.showItemCount();

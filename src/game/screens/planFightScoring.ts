@@ -19,7 +19,7 @@ import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import type { QuestionAnswer, TopicMatch } from '../netManage/records';
-import { screenBuilt } from './lobbyEntries';
+import { continueChances, THEME_LIMITS, topicSharedToday } from './continueChances';
 import { planFightCycle } from './planFightCycle';
 
 /** Seconds from a tap to the fight type's next step. */
@@ -319,18 +319,31 @@ export abstract class planFightScoring extends planFightCycle {
         else list[Math.max(1, list.length)] = url;
       });
     }
+    this.takeContinueChances();
     const menus = MenuManage.instance;
     const tip = BaseConfig.MenuRes.fightTip;
-    // The offers need the continue pop-up; a game without it submits the run instead of waiting on it.
-    const offers = screenBuilt('fightTip');
-    if (offers && this.ItemsAnswerPrev > 0 && (this.itemTimes[2] ?? 0) > 0)
-      menus.ShowMenu(tip, { type: 0, id: 2 });
-    else if (offers && (this.itemTimes[4] ?? 0) > 0) menus.ShowMenu(tip, { type: 3, id: 5 });
-    else if (offers && (this.itemTimes[5] ?? 0) > 0) menus.ShowMenu(tip, { type: 2, id: 5 });
+    if (this.ItemsAnswerPrev > 0 && (this.itemTimes[2] ?? 0) > 0) menus.ShowMenu(tip, { type: 0, id: 2 });
+    else if ((this.itemTimes[4] ?? 0) > 0) menus.ShowMenu(tip, { type: 3, id: 5 });
+    else if ((this.itemTimes[5] ?? 0) > 0) menus.ShowMenu(tip, { type: 2, id: 5 });
     else {
       this.answerEnd = true;
       this.commitRequest(true);
     }
+  }
+
+  /**
+   * Theme run: the share and video continue chances (slots 4 and 5) from the theme limits, unless the
+   * run's prop limits already set them.
+   */
+  protected takeContinueChances(): void {
+    if (this.itemTimes[4] !== undefined && this.itemTimes[5] !== undefined) return;
+    const id = this.customeData?.TopicData?.ID;
+    const [share, video] = continueChances(
+      BaseConfig.UserData.itemsConfig[THEME_LIMITS],
+      id !== undefined && topicSharedToday(id),
+    );
+    this.itemTimes[4] ??= share;
+    this.itemTimes[5] ??= video;
   }
 
   /** The continue pop-up's continue (slot 4 after a share, 5 after a video): the same question again. */

@@ -1,10 +1,12 @@
 // The wiring of a browser page (the desktop page and the native shell's web view): storage, HTTP,
-// sound, show and hide, the renderer on the page's canvas, the keyboard, the web pages and video.
+// sound, show and hide, the renderer on the page's canvas, the keyboard, the web pages, video and files.
 import {
+  createDomFilePicker,
   createDomKeyboard,
   createDomVideo,
   createDomWebView,
   platform,
+  setFilePicker,
   setKeyboard,
   setVideoService,
   setWebView,
@@ -57,5 +59,13 @@ export function wirePage(options: PageOptions = {}): BrowserEngine {
   setWebView(createDomWebView({ document, canvas, view: engine.view }));
   // Video players show an HTML video laid over the canvas.
   setVideoService(createDomVideo({ document, canvas, view: engine.view }));
+  // Photos are chosen through a file input and uploaded as multipart forms.
+  setFilePicker(
+    createDomFilePicker({
+      document,
+      createRequest: () => new XMLHttpRequest(),
+      createForm: () => new FormData(),
+    }),
+  );
   return engine;
 }

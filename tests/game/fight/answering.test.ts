@@ -1,9 +1,8 @@
 // Answering: the reveal of a challenge question runs once, an answer again replaces the earlier one,
 // short recorded lists, and the end of a theme run with its continue offers.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AssetManager } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { MenuManage, RES_BUNDLE } from '../../../src/game/base/MenuManage';
+import { MenuManage } from '../../../src/game/base/MenuManage';
 import type { QuestionAnswer } from '../../../src/game/netManage/records';
 import { challenge, type Fight, openFight, question, questions, tapOption, themeRun, until } from './support';
 
@@ -141,12 +140,6 @@ describe('the end of a theme run', () => {
     s.ItemsAnswerPrev = owned;
     s.itemTimes = itemTimes;
     const shown = vi.spyOn(MenuManage.instance, 'ShowMenu').mockImplementation(() => {});
-    // The continue pop-up counts as built.
-    const bundle = AssetManager.shared.getBundle(RES_BUNDLE)!;
-    const has = bundle.has.bind(bundle);
-    vi.spyOn(bundle, 'has').mockImplementation(
-      (path, type) => path === BaseConfig.MenuRes.fightTip || has(path, type),
-    );
     const submit = vi.spyOn(s, 'commitRequest');
     await until(f, 2.5);
     await tapOption(f, (rightIndex(f) + 1) % 4);

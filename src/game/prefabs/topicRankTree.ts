@@ -1,0 +1,132 @@
+/** The theme leaderboard: the theme's picture, the national/friends tabs, the paged list and the own row. */
+
+import { comp, definePrefab, List, Mask, type PrefabNodeDef, ScrollView } from '../../engine/index';
+import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
+import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import type { TopicRankPictures } from './topicRank';
+
+const click = (handler: string, customEventData?: string) => ({
+  component: topicRank.componentName,
+  handler,
+  ...(customEventData === undefined ? {} : { customEventData }),
+});
+
+const LIST = 'list';
+const LIST_H = 760;
+
+/** The tree, given the picture paths its part lists. */
+export const topicRankPrefab = (p: TopicRankPictures) => {
+  const rowChildren = (): PrefabNodeDef[] => [
+    textNode('rankLabel', '', { x: -300, width: 80, fontSize: 32, color: '#FFDC00' }),
+    {
+      name: 'mask',
+      x: -210,
+      width: 80,
+      height: 80,
+      components: [comp(Mask)],
+      children: [pictureNode('head', p.avatar, { width: 80, height: 80 })],
+    },
+    textNode('nameLabel', '', { x: -40, y: 22, width: 240, fontSize: 26, align: 'left' }),
+    textNode('countLabel', '', { x: -40, y: -22, width: 240, fontSize: 22, color: '#BCC2E9', align: 'left' }),
+    textNode('timeLabel', '', { x: 180, width: 160, fontSize: 22, color: '#BCC2E9' }),
+    pictureNode('icon', p.medals[0], { x: 300, width: 64, height: 64 }),
+  ];
+  const toggle = (name: string, text: string, data: string, x: number) =>
+    pictureButtonNode(name, null, click('btnToogle', data), {
+      x,
+      width: 200,
+      height: 64,
+      children: [
+        pictureNode('checkmark', p.toggleOn, { width: 200, height: 64 }),
+        textNode('txt', text, { width: 190, fontSize: 28 }),
+      ],
+    });
+
+  return definePrefab({
+    name: 'topicRank',
+    width: 750,
+    height: 1334,
+    components: [
+      comp(topicRank, {
+        listNode: { node: LIST, component: List },
+        subContext: { node: 'subContext' },
+        mineNode: { node: 'mineNode' },
+        head: { node: 'head' },
+        netError: { node: 'netError' },
+        nullNode: { node: 'nullNode' },
+        headSprite: p.avatar,
+      }),
+    ],
+    children: [
+      pictureNode('bg', p.bg, { width: 750, height: 1334 }),
+      pictureButtonNode('btnClose', p.back, click('btnClose'), { x: -320, y: 600, width: 80, height: 80 }),
+      pictureNode('head', p.headBg, {
+        y: 440,
+        width: 300,
+        height: 200,
+        children: [
+          textNode('nameLabel', '', { y: -130, width: 600, fontSize: 32 }),
+          textNode('countLabel', '', { y: -170, width: 300, fontSize: 24, color: '#BCC2E9' }),
+        ],
+      }),
+      pictureNode('netError', p.netError, { y: 440, width: 300, height: 200 }),
+      pictureNode('bg5', p.tabBar, {
+        y: 210,
+        width: 440,
+        height: 72,
+        children: [
+          {
+            name: 'New ToggleContainer',
+            width: 440,
+            height: 72,
+            children: [
+              toggle('toggle1', '全国', '0', -110),
+              pictureNode('line', p.line, { width: 4, height: 48 }),
+              toggle('toggle2', '好友', '1', 110),
+            ],
+          },
+        ],
+      }),
+      {
+        name: LIST,
+        y: -220,
+        width: 700,
+        height: LIST_H,
+        components: [
+          comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
+          comp(List, { tmpNode: { node: `${LIST}/item` }, spacing: 8 }),
+        ],
+        children: [
+          {
+            name: 'view',
+            width: 700,
+            height: LIST_H,
+            components: [comp(Mask)],
+            children: [{ name: 'content', y: LIST_H / 2, width: 700, height: 0, anchor: [0.5, 1] }],
+          },
+          pictureButtonNode('item', p.rowBg, click('btnMine'), {
+            width: 700,
+            height: TOPIC_RANK_ROW_HEIGHT,
+            children: rowChildren(),
+          }),
+        ],
+      },
+      pictureNode('nullNode', p.empty, {
+        y: -200,
+        width: 300,
+        height: 300,
+        active: false,
+        children: [textNode('txt', '暂无排名', { y: -180, width: 300, fontSize: 26 })],
+      }),
+      // The host's open-data context draws the friends' ranking here.
+      { name: 'subContext', y: -220, width: 700, height: LIST_H, active: false },
+      pictureButtonNode('mineNode', p.mineBg, click('btnToMyself'), {
+        y: -600,
+        width: 750,
+        height: TOPIC_RANK_ROW_HEIGHT,
+        active: false,
+        children: rowChildren(),
+      }),
+    ],
+  });
+};
