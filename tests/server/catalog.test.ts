@@ -756,7 +756,8 @@ describe('live race on the server clock', () => {
     );
     if (done.AnswerResult?.Victory === 1) {
       const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
-      await clock.advance(1000);
+      // Held until the second round starts.
+      while (!next.settled()) await clock.advance(500);
       const round2 = (await next.result) as RaceRound;
       // Any round id of the race names the second round by its Seq.
       const second = await H.getReview({ RoundID, Seq: 1 });

@@ -116,10 +116,13 @@ export abstract class planFightProps extends planFightActions {
       limits?.ItemsAnswerPrev ?? 0,
       limits?.ItemsVUserMinusScore ?? 0,
     ];
-    // A theme already shared today turns its share chance into a video chance.
-    const theme = this.fightType === 3 ? this.customeData?.TopicData?.ID : undefined;
-    const continues = continueChances(config, theme !== undefined && topicSharedToday(theme));
-    this.itemTimes = [...perProp, ...continues];
+    this.itemTimes = [...perProp];
+    if (config) {
+      // A theme already shared today turns its share chance into a video chance.
+      const theme = this.fightType === 3 ? this.customeData?.TopicData?.ID : undefined;
+      this.itemTimes.push(...continueChances(config, theme !== undefined && topicSharedToday(theme)));
+    }
+    // Without a limit record the continue chances stay open, to be read when a theme run asks for them.
     this.itemIsShow = perProp.map((n) => n > 0);
     this.showItemCount();
   }

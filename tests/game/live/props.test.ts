@@ -79,10 +79,10 @@ describe('the limits of a fight kind', () => {
       [true, true, true, false],
     ],
     [
-      'a kind without a limit record offers nothing',
+      'a kind without a limit record offers no prop, and leaves the continues to the theme limits',
       7,
       null,
-      [0, 0, 0, 0, 0, 0],
+      [0, 0, 0, 0],
       [false, false, false, false],
     ],
   ])('%s', async (_name, kind, shared, times, shown) => {
