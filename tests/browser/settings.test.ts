@@ -130,6 +130,8 @@ describe('settings in the app', () => {
     );
     await page.screenshot({ path: artefactPath('settings-lobby-renamed.png') });
 
+    // The lobby's buttons ignore clicks for 0.5 s after a handled one (BtnSound).
+    await page.waitForTimeout(600);
     await click(page, `${LOBBY}/setting`);
     await click(page, `${SETTING}/priv`);
     await click(page, `${SETTING}/setNode/list/rvUserBtn`);

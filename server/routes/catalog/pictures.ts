@@ -23,6 +23,8 @@ export function registerPictures(ctx: ServerContext): void {
     return c.body(picturePng(path, w, h), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
+      // Pictures load cross-origin anonymous, also from a page served elsewhere.
+      'Access-Control-Allow-Origin': '*',
     });
   });
 }

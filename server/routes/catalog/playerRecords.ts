@@ -161,7 +161,9 @@ export function registerPlayerRecordsCatalog(api: App, ctx: ServerContext, deps:
       .map((id) => content.themeById(id))
       .filter((t) => t !== undefined)
       .map((t) => toTopic(t, state, now));
+    // Completed themes ("true") or the ones still being played.
     if (champion === 'true') list = list.filter((t) => t.MedalScore === 4);
+    else if (champion === 'false') list = list.filter((t) => t.MedalScore !== 4);
     const ranked = list.some((t) => (t.Rank ?? -1) >= 0);
     return ok(c, {
       List: page(list, num(c.req.query('Page')), num(c.req.query('Size'))),

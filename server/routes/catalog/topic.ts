@@ -149,7 +149,8 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
 
   api.get(route.topicCategory, (c) => {
     const state = stateOf(playerOf(c));
-    const tabs = content.themeTabs();
+    // The fixed tabs; the categories come in `List`.
+    const tabs = content.themeTabs().filter((t) => t.id < 0);
     const words = content.hotWords();
     const reply: TopicCategories = {
       TabList: tabs.map((t) => ({
@@ -193,12 +194,11 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
     const state = stateOf(playerOf(c));
     const session = c.req.query('session_id') ?? '';
     const size = Math.min(20, Math.max(1, num(c.req.query('size')) || 6));
+    // A session goes through the live themes once, batch after batch; then its batches are empty.
     const all = live();
     const at = sessions.get(session) ?? 0;
-    const topics: TopicData[] = [];
-    for (let i = 0; i < Math.min(size, all.length); i++)
-      topics.push(toTopic(all[(at + i) % all.length]!, state, now()));
-    if (session !== '') sessions.set(session, (at + size) % Math.max(1, all.length));
+    const topics: TopicData[] = all.slice(at, at + size).map((t) => toTopic(t, state, now()));
+    if (session !== '') sessions.set(session, at + topics.length);
     if (sessions.size > 1000) sessions.delete(sessions.keys().next().value as string);
     return ok(c, { topics });
   });

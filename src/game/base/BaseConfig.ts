@@ -33,6 +33,8 @@ const MenuRes = {
   netError: 'prefab/mainMenu/netError',
   matching: 'prefab/mainMenu/matching',
   topticList: 'prefab/mainMenu/topticList2',
+  /** The older theme list, which nothing in the game opens. */
+  topticListOld: 'prefab/mainMenu/topticList',
   topticUnload: 'prefab/mainMenu/topticUnload',
   topicRank: 'prefab/mainMenu/topicRank',
   topicStar: 'prefab/mainMenu/topicStar',

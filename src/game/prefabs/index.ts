@@ -45,6 +45,7 @@ import { topicPart } from './topic';
 import { topicRankPart } from './topicRank';
 import { topicSearchPart } from './topicSearch';
 import { topicStarPart } from './topicStar';
+import { topticListPart } from './topticList';
 import { userInfoPart } from './userInfo';
 import { userVideoPart } from './userVideo';
 import { videoCenterPart } from './videoCenter';
@@ -99,6 +100,7 @@ export const parts: BundlePart[] = [
   classLvCompePart,
   classRankPart,
   classLvPart,
+  topticListPart,
 ];
 
 /** The manifest of "resBundle" from every part. */

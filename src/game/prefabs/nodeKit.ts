@@ -1,7 +1,21 @@
-/** Small node builders the prefab trees share: labels, pictures, picture buttons and rounded buttons. */
+/**
+ * Small node builders the prefab trees share: labels, pictures, picture and rounded buttons, virtual
+ * lists and the hot-word ticker.
+ */
 
-import { Button, type ComponentDef, comp, Label, type PrefabNodeDef, Sprite } from '../../engine/index';
+import {
+  Button,
+  type ComponentDef,
+  comp,
+  Label,
+  List,
+  Mask,
+  type PrefabNodeDef,
+  ScrollView,
+  Sprite,
+} from '../../engine/index';
 import { RoundPanel } from '../effects/RoundPanel';
+import { hotWord } from '../itemprefab/hotWord';
 
 /** Placement and look of a node; everything optional. */
 export interface NodeBox {
@@ -88,6 +102,134 @@ export function pictureButtonNode(
       ...(components ?? []),
     ],
     ...(children ? { children } : {}),
+  };
+}
+
+/** Where a virtual list's callbacks and template live: paths from the prefab root. */
+export interface ListNodeOptions extends NodeBox {
+  /** The list node's path from the prefab root (its last step is its name). */
+  path: string;
+  /** The item template, a child of the list node named "item". */
+  item: PrefabNodeDef;
+  /** The render callback: a component on the prefab root, or on the node at `target`. */
+  render: { component: string; handler: string; target?: string };
+  horizontal?: boolean;
+  cyclic?: boolean;
+  page?: boolean;
+  spacing?: number;
+  /** The view's box inside the list node (default: the whole node). */
+  view?: { y?: number; height?: number };
+  /** Further children of the list node (headers above its view). */
+  children?: readonly PrefabNodeDef[];
+  components?: readonly ComponentDef[];
+  /** The page-change callback (page mode). */
+  pageChange?: { component: string; handler: string };
+  /** Components of the content node (a toggle group of the items). */
+  content?: readonly ComponentDef[];
+}
+
+/**
+ * A virtual list: ScrollView and List on the node, a masked "view" holding "content" (anchored at
+ * the start of the scroll axis), and the item template "item".
+ */
+export function listNode(name: string, o: ListNodeOptions): PrefabNodeDef {
+  const width = o.width ?? 0;
+  const height = o.height ?? 0;
+  const viewHeight = o.view?.height ?? height;
+  const {
+    path,
+    item,
+    render,
+    horizontal,
+    cyclic,
+    page,
+    spacing,
+    view,
+    children,
+    components,
+    pageChange,
+    content,
+    ...b
+  } = o;
+  const handler = (h: { component: string; handler: string; target?: string }) => ({ target: '', ...h });
+  const contentParts = content ? { components: content } : {};
+  const list: Record<string, unknown> = {
+    tmpNode: { node: `${path}/item` },
+    renderEvent: handler(render),
+    horizontal: horizontal === true,
+  };
+  if (cyclic) list.cyclic = true;
+  if (page) list.slideMode = 'page';
+  if (spacing !== undefined) list.spacing = spacing;
+  if (pageChange) list.pageChangeEvent = handler(pageChange);
+  return {
+    name,
+    ...box(b),
+    components: [
+      comp(ScrollView, { content: { node: `${path}/view/content` } }),
+      comp(List, list),
+      ...(components ?? []),
+    ],
+    children: [
+      ...(children ?? []),
+      {
+        name: 'view',
+        y: view?.y ?? 0,
+        width,
+        height: viewHeight,
+        components: [comp(Mask)],
+        children: [
+          horizontal
+            ? {
+                name: 'content',
+                x: -width / 2,
+                width: 0,
+                height: viewHeight,
+                anchor: [0, 0.5],
+                ...contentParts,
+              }
+            : { name: 'content', y: viewHeight / 2, width, height: 0, anchor: [0.5, 1], ...contentParts },
+        ],
+      },
+      { ...item, name: 'item' },
+    ],
+  };
+}
+
+/**
+ * The hot-word ticker at `path` (its last step is its name): a one-word cyclic list of the words
+ * and a tap area over it that calls `tap` on the prefab root's component.
+ */
+export function hotWordNode(
+  path: string,
+  b: NodeBox & { fontSize?: number },
+  tap: { component: string; handler: string },
+): PrefabNodeDef {
+  const width = b.width ?? 360;
+  const height = b.height ?? 44;
+  const fontSize = b.fontSize ?? 26;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const { fontSize: _f, ...rest } = b;
+  return {
+    name,
+    ...box({ ...rest, width, height }),
+    components: [comp(hotWord, { hotNode: { node: `${path}/hotNode`, component: List } })],
+    children: [
+      listNode('hotNode', {
+        path: `${path}/hotNode`,
+        width,
+        height,
+        cyclic: true,
+        render: { component: hotWord.componentName, handler: 'onListRenderHot', target: path },
+        item: {
+          name: 'item',
+          width,
+          height,
+          children: [textNode('txt', '', { width, fontSize, color: '#3B4EA9', align: 'left' })],
+        },
+      }),
+      { ...pictureButtonNode('tap', null, tap, { width, height }) },
+    ],
   };
 }
 

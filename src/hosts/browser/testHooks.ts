@@ -7,6 +7,20 @@ import { offerReward } from '../../game/components/RewardHandshake';
 import { HttpRequestData } from '../../game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../game/netManage/MsgManager';
 import type { RewardTicket } from '../../game/netManage/records';
+import type { topticList1 } from '../../game/screens/topticList1';
+import { listNameOf, tabKind } from '../../game/screens/topticListState';
+
+/** The theme browser as a browser test reads it. */
+export interface ThemeBrowserState {
+  /** Index of the selected tab. */
+  selected: number;
+  tabs: { ID: number; Name: string; rows: number; isEnd: boolean }[];
+  /** Row indices the selected tab's list now draws. */
+  shown: number[];
+  /** Theme buttons of the selected tab inside its list's view: row, the card's side (-1 for a row's
+   * own button), and the button's centre in the page list's space (design units from its centre). */
+  buttons: { row: number; side: number; x: number; y: number; name: string }[];
+}
 
 export interface GameTestHooks {
   /** Opens the screen of a MenuRes key with a data record. */
@@ -24,6 +38,8 @@ export interface GameTestHooks {
   offerTopicReward(ticket: RewardTicket): void;
   /** The open answering screen's question: its index, whether it takes an answer, and its right option. */
   fightQuestion(): { topicNum: number; open: boolean; right: number; roundNum: number } | null;
+  /** The open theme browser's tabs, selection and drawn rows, or null when it is not open. */
+  themeBrowser(): ThemeBrowserState | null;
 }
 
 /** What the test hook reads of the answering screen. */
@@ -34,6 +50,49 @@ interface FightLike {
   isUseItem: boolean;
   isEnd: boolean;
   currentQuestion?: { AnswerOpts: { IsCorrect: boolean }[] };
+}
+
+function themeBrowserState(): ThemeBrowserState | null {
+  const browser = MenuManage.instance.GetMenu(BaseConfig.MenuRes.topticList) as topticList1 | null;
+  const pages = browser?.pageList;
+  if (!browser || !pages) return null;
+  const selected = browser.categorySelect;
+  const tab = browser.categoryData[selected];
+  const list = tab
+    ? pages
+        .getItemByListId(selected)
+        ?.getChildByName(listNameOf(tabKind(tab)))
+        ?.getComponent('List')
+    : null;
+  const rows = list ? [...(list as typeof pages).displayedItems.entries()].sort(([a], [b]) => a - b) : [];
+  const view = list ? (list as typeof pages).scrollView.view : null;
+  const buttons: ThemeBrowserState['buttons'] = [];
+  for (const [row, item] of rows) {
+    const found: Array<[number, string]> = [
+      [0, 'other1/btn'],
+      [1, 'other2/btn'],
+      [-1, 'mine/btn0'],
+      [-1, 'mine/btn1'],
+      [-1, 'item/btn'],
+    ];
+    for (const [side, path] of found) {
+      const button = item.getChildByPath(path);
+      if (!button?.activeInHierarchy || !view) continue;
+      const inView = view.convertToNodeSpaceAR(button.worldPosition);
+      if (Math.abs(inView.y) > view.height / 2 - 60 || Math.abs(inView.x) > view.width / 2) continue;
+      const at = pages.node.convertToNodeSpaceAR(button.worldPosition);
+      const record = tab?.list[row];
+      const theme = Array.isArray(record) ? record[side] : record;
+      const name = theme && 'Name' in theme ? theme.Name : '';
+      buttons.push({ row, side, x: at.x, y: at.y, name });
+    }
+  }
+  return {
+    selected,
+    tabs: browser.categoryData.map((t) => ({ ID: t.ID, Name: t.Name, rows: t.list.length, isEnd: t.isEnd })),
+    shown: rows.map(([row]) => row),
+    buttons,
+  };
 }
 
 const hooks: GameTestHooks = {
@@ -84,6 +143,7 @@ const hooks: GameTestHooks = {
       result: { type: 'Theme' },
     });
   },
+  themeBrowser: themeBrowserState,
 };
 
 /** Defines `__game` once. */

@@ -9,6 +9,7 @@ describe('MenuRes', () => {
     userInfo: 'prefab/loginPrefab/userInfo',
     friendPkResult: 'prefab/mainMenu/friendpkResult',
     topticList: 'prefab/mainMenu/topticList2',
+    topticListOld: 'prefab/mainMenu/topticList',
     rewardRes: 'prefab/component/rewardRes',
     rewardType: 'prefab/component/rewardType',
     lackCoin: 'prefab/component/lackCoin',
@@ -22,9 +23,9 @@ describe('MenuRes', () => {
     subContext: 'script/qzadbar/subContext',
   };
 
-  it('holds 53 keys in order, each on its default path unless an exception names another', () => {
+  it('holds 54 keys in order, each on its default path unless an exception names another', () => {
     const keys = Object.keys(BaseConfig.MenuRes);
-    expect(keys).toHaveLength(53);
+    expect(keys).toHaveLength(54);
     expect(keys.slice(0, 3)).toEqual(['login', 'userInfo', 'mainMenu']);
     expect(keys.slice(-3)).toEqual(['QzadBar_pop', 'EggMenu', 'subContext']);
     for (const [key, path] of Object.entries(BaseConfig.MenuRes)) {

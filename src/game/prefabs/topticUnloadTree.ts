@@ -1,0 +1,38 @@
+/** The theme proposal pop-up: the mask, the invitation (art) in its frame, the copy and close buttons. */
+
+import { BlockInputEvents, comp, definePrefab } from '../../engine/index';
+import { BtnSound } from '../base/BtnSound';
+import { topticUnload } from '../screens/topticUnload';
+import { pictureButtonNode, pictureNode } from './nodeKit';
+import { maskNode, panelNode } from './popupNodes';
+import type { TopticUnloadPictures } from './topticList';
+
+const click = (handler: string) => ({ component: topticUnload.componentName, handler });
+
+/** The tree, given the picture paths its part lists. */
+export const topticUnloadPrefab = (p: TopticUnloadPictures) =>
+  definePrefab({
+    name: 'topticUnload',
+    width: 750,
+    height: 1334,
+    components: [comp(topticUnload), comp(BlockInputEvents)],
+    children: [
+      maskNode(p.mask),
+      panelNode(p.frame, 620, 720, [
+        pictureNode('text', p.text, { y: 60, width: 540, height: 460 }),
+        pictureButtonNode('copyBtn', p.copy, click('btnCopy'), {
+          y: -260,
+          width: 360,
+          height: 88,
+          components: [comp(BtnSound)],
+        }),
+        pictureButtonNode('closeBtn', p.close, click('btnClose'), {
+          x: 270,
+          y: 320,
+          width: 64,
+          height: 64,
+          components: [comp(BtnSound)],
+        }),
+      ]),
+    ],
+  });
