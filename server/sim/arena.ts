@@ -1,5 +1,6 @@
 import { randomNumberId, randomTextId } from '../ids';
-import { type FightQuestion, FightRound, type SideSpec, seededRandom } from './fight';
+import { FieldSim } from './field';
+import { type FightQuestion, FightRound, type OpponentScript, type SideSpec, seededRandom } from './fight';
 
 /** Race kinds: 1 knowledge race, 2 entertainment race, 100 category fight, 101 room duel. */
 export type LiveRaceType = 1 | 2 | 100 | 101;
@@ -10,6 +11,10 @@ export interface ArenaContent {
   questions(kind: QuestionSource, count: number, random: () => number): FightQuestion[];
   /** A simulated opponent for the given round; `exclude` are ids already met. */
   opponent(random: () => number, exclude: ReadonlySet<number>): { userId: number; accuracy: number };
+  /** `count` different simulated players in random order: a race's field beside the player. */
+  field(random: () => number, count: number): number[];
+  /** Share of right answers of a simulated player. */
+  accuracy(userId: number): number;
   timings(raceType: LiveRaceType): {
     answerSeconds: number;
     avatarSeconds: number;
@@ -59,6 +64,12 @@ export interface Race {
   readonly rounds: FightRound[];
   /** Opponent per round. */
   readonly opponents: number[];
+  /** A race's field per round in bracket order, the player first and the opponent second. */
+  readonly fields: number[][];
+  /** The rest of each round's field, beside the player's pairing. */
+  readonly fieldSims: (FieldSim | undefined)[];
+  /** How the opponent of each round plays, by round; a round without one plays by chance. */
+  readonly script: readonly OpponentScript[];
   awardClaimed: boolean;
   /** The category fight's result was applied to the ladder. */
   ladderApplied: boolean;
@@ -172,10 +183,15 @@ export class Arena {
     categoryId: number;
     grade: number;
     fee: number;
+    script?: readonly OpponentScript[];
   }): Race {
     this.maybeSweep();
+    const { script = [], ...rest } = options;
     const race: Race = {
-      ...options,
+      ...rest,
+      script,
+      fields: [],
+      fieldSims: [],
       matchId: randomNumberId((id) => this.races.has(id)),
       formedAt: this.now() + Math.min(MAX_MATCH_SECONDS, this.content.matchSeconds()) * 1000,
       canceled: false,
@@ -408,7 +424,6 @@ export class Arena {
 
   private openRaceRound(race: Race, seq: number, startMs: number): void {
     const timings = this.content.timings(race.raceType);
-    const opponent = this.content.opponent(race.random, new Set(race.opponents));
     const count =
       race.raceType === 100
         ? this.content.categoryFightQuestions()
@@ -419,22 +434,61 @@ export class Arena {
         : { kind: 'race', raceType: race.raceType };
     const intro =
       timings.avatarSeconds + timings.questionIntroSeconds + (seq === 0 ? timings.goldAnimationSeconds : 0);
+    const questions = this.content.questions(source, count, race.random);
+    let opponent: { userId: number; accuracy: number };
+    let others: FieldSim | undefined;
+    if (race.raceType === 100) {
+      opponent = this.content.opponent(race.random, new Set(race.opponents));
+    } else {
+      // A knock-out of 64: the player meets the winner of the neighbouring pairing each round.
+      const field =
+        seq === 0 ? [race.userId, ...this.content.field(race.random, 63)] : this.nextField(race, seq);
+      race.fields[seq] = field;
+      opponent = { userId: field[1]!, accuracy: this.content.accuracy(field[1]!) };
+      if (field.length > 2) {
+        const first = Math.ceil(startMs / 1000) * 1000 + intro * 1000;
+        others = new FieldSim({
+          ids: field.slice(2),
+          accuracy: (id) => this.content.accuracy(id),
+          questions,
+          firstStartMs: first,
+          answerMs: timings.answerSeconds * 1000,
+          timeLimitMs: first + timings.phaseSeconds * 1000,
+          scoreTable: this.content.scoreTable(),
+          random: race.random,
+        });
+      }
+    }
+    race.fieldSims[seq] = others;
+    const script = race.script[seq];
     const round = this.newRound({
       seq,
-      questions: this.content.questions(source, count, race.random),
+      questions,
       startMs,
       introSeconds: intro,
       raceType: race.raceType,
       sides: [
         { kind: 'player', userId: race.userId },
-        { kind: 'bot', userId: opponent.userId, accuracy: opponent.accuracy },
+        {
+          kind: 'bot',
+          userId: opponent.userId,
+          accuracy: opponent.accuracy,
+          ...(script ? { script } : {}),
+        },
       ],
       field: race.raceType === 100 ? 2 : 2 ** (6 - seq),
+      ...(others ? { others } : {}),
       random: race.random,
     });
     race.rounds.push(round);
     race.opponents.push(opponent.userId);
     this.rounds.set(round.roundId, { race, round });
+  }
+
+  /** The field of round `seq`: the player, then the winners of the other pairings of the round before. */
+  private nextField(race: Race, seq: number): number[] {
+    const before = race.fieldSims[seq - 1];
+    return [race.userId, ...(before?.winners ?? [])];
   }
 
   private newRound(options: {
@@ -445,6 +499,7 @@ export class Arena {
     raceType: LiveRaceType;
     sides: [SideSpec, SideSpec];
     field: number;
+    others?: FieldSim;
     random: () => number;
   }): FightRound {
     const timings = this.content.timings(options.raceType);
@@ -459,6 +514,7 @@ export class Arena {
       scoreTable: this.content.scoreTable(),
       sides: options.sides,
       field: options.field,
+      ...(options.others ? { others: options.others } : {}),
       random: options.random,
     });
   }

@@ -1,4 +1,5 @@
 import type { RaceEvent, ServerAnswer, ServerGroupAnswer } from '../../src/game/netManage/records';
+import type { FieldSim } from './field';
 
 /** A small seeded random source (mulberry32), so a fight replays the same way for one seed. */
 export function seededRandom(seed: number): () => number {
@@ -19,9 +20,28 @@ export interface FightQuestion {
   optionCount: number;
 }
 
+/**
+ * How a simulated opponent plays one round; unset parts follow its own accuracy and chance. Question
+ * indices count from 0.
+ */
+export interface OpponentScript {
+  /** Share of right first answers, 0 to 1. */
+  accuracy?: number;
+  /** Seconds after a question's start at which it answers. */
+  answerSeconds?: number;
+  /** Questions at whose start + 1 s it throws an egg at the player. */
+  eggAt?: readonly number[];
+  /** Questions at whose start + 0.5 s it uses the deduct-score prop on the player. */
+  minusAt?: readonly number[];
+  /** Questions it answers wrong first and, with the answer-again prop, right 1 s later. */
+  answerAgainAt?: readonly number[];
+}
+
 /** A side of a one-to-one round: a real client, a simulated opponent, or nobody (a solo start). */
 export type SideSpec =
-  { kind: 'player'; userId: number } | { kind: 'bot'; userId: number; accuracy: number } | { kind: 'absent' };
+  | { kind: 'player'; userId: number }
+  | { kind: 'bot'; userId: number; accuracy: number; script?: OpponentScript }
+  | { kind: 'absent' };
 
 export interface FightRoundOptions {
   roundId: number;
@@ -40,6 +60,8 @@ export interface FightRoundOptions {
   sides: [SideSpec, SideSpec];
   /** Players in the round's field (64 .. 2 in a race, 2 otherwise); decides the rank. */
   field: number;
+  /** The rest of a race round's field, playing beside this pairing; none outside races and in the final. */
+  others?: FieldSim;
   random: () => number;
 }
 
@@ -49,12 +71,35 @@ export const REVEAL_SECONDS = 2;
 export const SETTLE_GRACE_MS = 1500;
 /** Points the deduct-score prop takes from the opponent, at most its score. */
 export const MINUS_SCORE = 60;
+/** Chances of a simulated opponent without a script, per round: an egg, a deduct-score when behind, an answer again. */
+export const BOT_EGG_CHANCE = 0.25;
+export const BOT_MINUS_CHANCE = 0.5;
+export const BOT_AGAIN_CHANCE = 0.2;
+/** Least ms between two reports of the players still answering. */
+export const NOT_COMPLETED_EVERY_MS = 2000;
+
+interface PlannedAnswer {
+  atMs: number;
+  answer: number;
+  /** The answer again with the prop, after a wrong first answer. */
+  again?: { atMs: number; answer: number };
+}
+
+interface BotAction {
+  atMs: number;
+  kind: 'egg' | 'minus';
+  /** Only when the bot is behind at that time. */
+  whenBehind: boolean;
+  done: boolean;
+}
 
 interface SideState {
   spec: SideSpec;
   answers: (ServerAnswer & { Score: number; atMs: number })[];
-  /** Planned answer times of a bot, ms, per question. */
-  plan: { atMs: number; answer: number }[];
+  /** Planned answers of a bot, per question. */
+  plan: PlannedAnswer[];
+  /** Planned props of a bot. */
+  actions: BotAction[];
   score: number;
   queue: RaceEvent[];
 }
@@ -81,7 +126,11 @@ export class FightRound {
   /** Server ms of the round's end (its PhaseCompleted). */
   endedAtMs: number | undefined;
   private readonly sides: [SideState, SideState];
+  private readonly chance: [BotChances, BotChances];
   private readonly listeners = new Set<() => void>();
+  /** Next report of the players still answering, and the count last reported. */
+  private reportAt: number | undefined;
+  private reported = -1;
   private result: { victory: [number, number]; rank: [number, number] } | undefined;
 
   constructor(private readonly options: FightRoundOptions) {
@@ -95,7 +144,21 @@ export class FightRound {
     this.starts.push(first);
     this.timeLimitAt = first + options.phaseSeconds * 1000;
     this.sides = [this.makeSide(options.sides[0]), this.makeSide(options.sides[1])];
+    this.chance = this.sides.map((side) => this.botChances(side)) as [BotChances, BotChances];
     this.planBots(0);
+  }
+
+  /** The props a bot without a script uses this round, drawn once. */
+  private botChances(side: SideState): BotChances {
+    const { random } = this.options;
+    const count = this.questions.length;
+    const pick = () => Math.floor(random() * count);
+    if (side.spec.kind !== 'bot' || side.spec.script) return { egg: -1, minus: -1, again: -1 };
+    return {
+      egg: random() < BOT_EGG_CHANCE ? pick() : -1,
+      minus: random() < BOT_MINUS_CHANCE ? Math.min(count - 1, 2 + Math.floor(random() * (count - 2))) : -1,
+      again: random() < BOT_AGAIN_CHANCE ? pick() : -1,
+    };
   }
 
   /** Calls `fn` whenever events were queued or the round changed; returns the unsubscribe. */
@@ -112,7 +175,9 @@ export class FightRound {
   /** The earliest server ms at which `advance` has work, or undefined when the round is over. */
   nextDueMs(): number | undefined {
     if (this.ended) return undefined;
-    if (this.endsAt !== undefined) return this.endsAt;
+    if (this.endsAt !== undefined) {
+      return this.reportAt !== undefined ? Math.min(this.reportAt, this.endsAt) : this.endsAt;
+    }
     const q = this.current;
     const start = this.starts[q];
     if (start === undefined) return undefined;
@@ -121,6 +186,9 @@ export class FightRound {
     for (const side of this.sides) {
       const planned = side.plan[q];
       if (planned && !side.answers[q]) due = Math.min(due, planned.atMs);
+      else if (planned?.again && side.answers[q]?.atMs === planned.atMs)
+        due = Math.min(due, planned.again.atMs);
+      for (const action of side.actions) if (!action.done) due = Math.min(due, action.atMs);
     }
     return Math.max(due, start);
   }
@@ -139,20 +207,28 @@ export class FightRound {
 
   /**
    * Takes a real side's answers (question id, chosen index or -1) at `nowMs`; the server scores
-   * them by its own clock. Returns the side's score after them.
+   * them by its own clock. The first answer to a question is kept: a later one (a retry, or a
+   * non-answer sent after it) changes nothing unless `answerAgain` grants it, once per call that
+   * returns true (the player spent an answer-again prop). Returns the side's score after them.
    */
-  answer(userId: number, answers: { QID: number; Answer: number }[], nowMs: number): number {
+  answer(
+    userId: number,
+    answers: { QID: number; Answer: number }[],
+    nowMs: number,
+    answerAgain: () => boolean = () => false,
+  ): number {
     this.advance(nowMs);
     const index = this.sideIndex(userId);
     const side = this.sides[index];
     for (const a of answers) {
       const q = this.questions.findIndex((question) => question.id === a.QID);
       const start = this.starts[q];
-      // Not before the question starts (a second of slack for the client's whole-second clock).
-      if (q < 0 || q > this.current || start === undefined || nowMs < start - 1000) continue;
+      if (q < 0 || q > this.current || start === undefined) continue;
       const again = side.answers[q] !== undefined;
-      if (again && (this.ended || q < this.current - 1)) continue;
-      this.record(index, q, a.Answer, Math.min(nowMs, this.starts[q]! + this.answerMs));
+      if (again && (this.ended || q < this.current - 1 || a.Answer < 0 || !answerAgain())) continue;
+      // The client shows a question's options during its introduction, so an answer may come before
+      // the question's start: it counts as given at the start.
+      this.record(index, q, a.Answer, Math.min(Math.max(nowMs, start), start + this.answerMs));
       this.tellOpponent(index, again ? 'VUserAnswerPrev' : 'VUserUpdate');
     }
     this.advance(nowMs);
@@ -163,7 +239,13 @@ export class FightRound {
   /** The deduct-score prop of `userId` against the other side; returns the other side's new score. */
   minusScore(userId: number, nowMs: number): number {
     this.advance(nowMs);
-    const index = this.sideIndex(userId);
+    const score = this.deduct(this.sideIndex(userId));
+    this.notify();
+    return score;
+  }
+
+  /** Side `index` takes up to MINUS_SCORE points from the other side; a real other side is told. */
+  private deduct(index: 0 | 1): number {
     const other = this.sides[1 - index]!;
     const taken = Math.min(MINUS_SCORE, other.score);
     other.score -= taken;
@@ -173,9 +255,17 @@ export class FightRound {
         AnswerResult: { QuestionGroupAnswer: { MinusScore: taken, Score: other.score } },
         VUserAnswerInfo: this.vuserInfo(index),
       });
-      this.notify();
     }
     return other.score;
+  }
+
+  /** Side of `userId` throws an egg at the other side (told when it is a real client). */
+  throwEgg(userId: number, nowMs: number): void {
+    this.advance(nowMs);
+    const other = this.sides[1 - this.sideIndex(userId)]!;
+    if (other.spec.kind !== 'player' || this.ended) return;
+    other.queue.push({ EventType: 'ThrowEgg' });
+    this.notify();
   }
 
   /** The next event for a real side, taken off its queue. */
@@ -212,7 +302,7 @@ export class FightRound {
   }
 
   private makeSide(spec: SideSpec): SideState {
-    return { spec, answers: [], plan: [], score: 0, queue: [] };
+    return { spec, answers: [], plan: [], actions: [], score: 0, queue: [] };
   }
 
   private sideIndex(userId: number): 0 | 1 {
@@ -226,20 +316,39 @@ export class FightRound {
     const question = this.questions[q];
     if (start === undefined || !question) return;
     const { random } = this.options;
-    for (const side of this.sides) {
-      if (side.spec.kind !== 'bot') continue;
-      const right = random() < side.spec.accuracy;
+    this.sides.forEach((side, i) => {
+      if (side.spec.kind !== 'bot') return;
+      const script = side.spec.script;
+      const chance = this.chance[i]!;
+      const accuracy = script?.accuracy ?? side.spec.accuracy;
+      const again = script ? (script.answerAgainAt ?? []).includes(q) : chance.again === q;
+      const right = !again && random() < accuracy;
       const wrong =
         (question.correctIndex + 1 + Math.floor(random() * Math.max(1, question.optionCount - 1))) %
         question.optionCount;
-      // Answer between 1.5 s and 1 s before the limit.
-      const delay = 1500 + random() * Math.max(0, this.answerMs - 2500);
-      side.plan[q] = { atMs: Math.round(start + delay), answer: right ? question.correctIndex : wrong };
-    }
+      // Answer between 1.5 s and 1 s before the limit, or when the script says.
+      const delay =
+        script?.answerSeconds !== undefined
+          ? script.answerSeconds * 1000
+          : 1500 + random() * Math.max(0, this.answerMs - 2500);
+      const atMs = Math.round(start + Math.min(delay, this.answerMs - 1000));
+      const plan: PlannedAnswer = { atMs, answer: right ? question.correctIndex : wrong };
+      if (again)
+        plan.again = { atMs: Math.min(atMs + 1000, start + this.answerMs), answer: question.correctIndex };
+      side.plan[q] = plan;
+      const egg = script ? (script.eggAt ?? []).includes(q) : chance.egg === q;
+      if (egg) side.actions.push({ atMs: start + 1000, kind: 'egg', whenBehind: false, done: false });
+      const minus = script ? (script.minusAt ?? []).includes(q) : chance.minus === q;
+      if (minus) side.actions.push({ atMs: start + 500, kind: 'minus', whenBehind: !script, done: false });
+    });
   }
 
   private step(at: number): void {
     if (this.endsAt !== undefined) {
+      if (this.reportAt !== undefined && this.reportAt <= at && this.reportAt < this.endsAt) {
+        this.reportNotCompleted(at);
+        return;
+      }
       this.finish(at);
       return;
     }
@@ -251,17 +360,50 @@ export class FightRound {
     }
     for (let i = 0; i < 2; i++) {
       const side = this.sides[i]!;
+      for (const action of side.actions) {
+        if (action.done || action.atMs > at) continue;
+        action.done = true;
+        const other = this.sides[1 - i]!;
+        if (action.kind === 'egg' && other.spec.kind === 'player')
+          other.queue.push({ EventType: 'ThrowEgg' });
+        if (action.kind === 'minus' && (!action.whenBehind || side.score < other.score))
+          this.deduct(i as 0 | 1);
+      }
       const planned = side.plan[q];
       if (planned && !side.answers[q] && planned.atMs <= at) {
         this.record(i as 0 | 1, q, planned.answer, planned.atMs);
         this.tellOpponent(i as 0 | 1, 'VUserUpdate');
+      } else if (planned?.again && side.answers[q]?.atMs === planned.atMs && planned.again.atMs <= at) {
+        this.record(i as 0 | 1, q, planned.again.answer, planned.again.atMs);
+        this.tellOpponent(i as 0 | 1, 'VUserAnswerPrev');
       }
     }
     if (this.allAnswered(q) || at >= start + this.answerMs + SETTLE_GRACE_MS) this.settle(q, at);
   }
 
+  /** Every side answered question q, a bot's planned answer again included. */
   private allAnswered(q: number): boolean {
-    return this.sides.every((s) => s.spec.kind === 'absent' || s.answers[q] !== undefined);
+    return this.sides.every((s) => {
+      if (s.spec.kind === 'absent') return true;
+      const answer = s.answers[q];
+      if (!answer) return false;
+      const again = s.plan[q]?.again;
+      return !again || answer.atMs !== s.plan[q]!.atMs;
+    });
+  }
+
+  /** Tells the real sides how many players of the field are still answering, when that changed. */
+  private reportNotCompleted(at: number): void {
+    const others = this.options.others;
+    const count = others ? others.notCompleted(at) : 0;
+    this.reportAt =
+      at + NOT_COMPLETED_EVERY_MS < (this.endsAt ?? 0) ? at + NOT_COMPLETED_EVERY_MS : undefined;
+    if (count === this.reported || count === 0) return;
+    this.reported = count;
+    for (const side of this.sides) {
+      if (side.spec.kind === 'player')
+        side.queue.push({ EventType: 'UsersNotCompleted', UsersCountNotCompleted: count });
+    }
   }
 
   private record(index: 0 | 1, q: number, answer: number, atMs: number): void {
@@ -305,7 +447,14 @@ export class FightRound {
         VUserAnswerInfo: this.vuserInfo(1 - i, true),
       });
     }
-    if (last) this.endsAt = Math.max(at, start) + REVEAL_SECONDS * 1000;
+    if (last) this.pairDone(Math.max(at, start));
+  }
+
+  /** This pairing has settled its last question at `at`: the round ends after its reveal, once the rest of the field is done too. */
+  private pairDone(at: number): void {
+    const fieldEnd = Math.min(this.options.others?.endMs ?? 0, this.timeLimitAt);
+    this.endsAt = Math.max(at + REVEAL_SECONDS * 1000, fieldEnd);
+    if (this.options.others && fieldEnd > at) this.reportAt = at;
   }
 
   private timeUp(at: number): void {
@@ -332,16 +481,15 @@ export class FightRound {
       b.spec.kind === 'absent' ||
       a.score > b.score ||
       (a.score === b.score && this.secsSpent(0) <= this.secsSpent(1));
+    const others = this.options.others;
     const half = Math.max(1, this.options.field / 2);
-    const rank = (won: boolean) =>
-      half === 1
-        ? won
-          ? 1
-          : 2
+    const rank = (i: 0 | 1, won: boolean) =>
+      others
+        ? others.place({ score: this.sides[i].score, secs: this.secsSpent(i), won })
         : won
-          ? 1 + Math.floor(this.options.random() * half)
-          : half + 1 + Math.floor(this.options.random() * half);
-    this.result = { victory: win0 ? [1, -1] : [-1, 1], rank: [rank(win0), rank(!win0)] };
+          ? 1
+          : half + 1;
+    this.result = { victory: win0 ? [1, -1] : [-1, 1], rank: [rank(0, win0), rank(1, !win0)] };
     for (let i = 0; i < 2; i++) {
       const side = this.sides[i]!;
       if (side.spec.kind !== 'player') continue;
@@ -396,6 +544,13 @@ export class FightRound {
   private notify(): void {
     for (const fn of [...this.listeners]) fn();
   }
+}
+
+/** Question indices of the props a bot without a script uses in a round; -1 for none. */
+interface BotChances {
+  egg: number;
+  minus: number;
+  again: number;
 }
 
 function sideUser(spec: SideSpec): number {

@@ -127,8 +127,9 @@ async function openThemeFromLobby(page: Page): Promise<content.Theme> {
   const player = await ownPlayer(page, server.url);
   await fetch(`${server.url}/__test/player`, {
     method: 'POST',
-    // Signed in today: the sign-in pop-up does not open over the lobby by itself.
-    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+    // Signed in today: the sign-in pop-up does not open over the lobby by itself. No answer-again
+    // prop owned: a miss offers the continues (the prop's offer would come first).
+    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false }, props: { 4: 0 } }),
   });
   await page.goto(`${server.url}/?test=1`);
   await mainMenuShown(page, { timeout: 15_000 });
@@ -164,8 +165,9 @@ describe('a theme run in the browser', () => {
 
     await fetch(`${server.url}/__test/player`, {
       method: 'POST',
-      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
-      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
+      // Signed in today: the sign-in pop-up does not open over the lobby by itself. No answer-again
+      // prop owned: a miss offers the continues (the prop's offer would come first).
+      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false }, props: { 4: 0 } }),
     });
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 15_000 });

@@ -468,8 +468,12 @@ describe('calls that need a set-up answer with their record or their documented 
       [],
     ],
     [
-      'minusVUserScore in a running round',
-      async () => M.minusVUserScore(roundQuery((await formRound()).QuestionGroupAnswer.RoundID)),
+      'minusVUserScore in a running round, the prop spent first',
+      async () => {
+        const round = await formRound();
+        await H.costItems(5);
+        return M.minusVUserScore(roundQuery(round.QuestionGroupAnswer.RoundID));
+      },
       ['VUserQuestionGroupAnswer'],
     ],
     [
@@ -665,9 +669,13 @@ describe('live race on the server clock', () => {
     expect(kinds).toContain('VUserUpdate');
 
     if (done.AnswerResult!.Victory === 1) {
+      // The next round's start is held until its start on the server clock.
       const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
       await clock.advance(1000);
+      expect(next.settled()).toBe(false);
+      while (!next.settled()) await clock.advance(500);
       const round2 = (await next.result) as RaceRound;
+      expect(round2.QuestionGroupAnswer.StartTimeStamp * 1000).toBeLessThanOrEqual(clock.t);
       expect(round2.QuestionGroupAnswer.RoundID).not.toBe(RoundID);
       expect(round2.QuestionGroupAnswer.StartTimeStamp * 1000).toBeGreaterThan(clock.t - 1000);
     } else {
@@ -748,7 +756,8 @@ describe('live race on the server clock', () => {
     );
     if (done.AnswerResult?.Victory === 1) {
       const next = pending(M.waitStart(`?ServerID=1&RoundID=${RoundID}&Seq=1`));
-      await clock.advance(1000);
+      // Held until the second round starts.
+      while (!next.settled()) await clock.advance(500);
       const round2 = (await next.result) as RaceRound;
       // Any round id of the race names the second round by its Seq.
       const second = await H.getReview({ RoundID, Seq: 1 });

@@ -7,6 +7,7 @@
 
 import * as content from '../../content/index';
 import { type Player, PlayerSlot } from '../../players';
+import type { OpponentScript } from '../../sim/fight';
 import { type RealNameVerdict, readVerdict } from './realName';
 import { dayKey, stateOf } from './state';
 
@@ -22,6 +23,8 @@ export interface PlayerSwitches {
 
 export const playerSwitches = new PlayerSlot<PlayerSwitches>('switches', () => ({}));
 
+/** How the simulated opponents of the player's next matches play, by round (see `PlayerPatch.opponents`). */
+export const opponentScripts = new PlayerSlot<OpponentScript[]>('opponents', () => []);
 /**
  * How the player's AI-video jobs end from now on, checked at each poll; unset fields follow the
  * content (each job succeeds after its template's seconds).
@@ -55,6 +58,11 @@ export interface PlayerPatch {
   realName?: RealNameVerdict;
   /** Incentive number 1..4 to whether it has something to claim now. */
   redDots?: Record<string, boolean>;
+  /**
+   * How the simulated opponent of each round of the player's matches joined from now on plays
+   * (index 0 the first round); a round without an entry plays by chance. An empty list clears it.
+   */
+  opponents?: OpponentScript[];
   /** How the player's AI-video jobs end; replaces the earlier setting (an empty record: as the content says). */
   aiJobs?: AiJobOutcome;
 }
@@ -82,6 +90,8 @@ export function patchError(patch: unknown): string | undefined {
     return 'realName must be {verdict: check | accept} or {verdict: refuse, Msg}';
   const dots = p.redDots;
   if (dots !== undefined && !(dots !== null && typeof dots === 'object')) return 'redDots must be an object';
+  if (p.opponents !== undefined && !(Array.isArray(p.opponents) && p.opponents.every(scriptOk)))
+    return 'opponents must be a list of opponent scripts';
   const jobs = p.aiJobs as Record<string, unknown> | undefined;
   if (jobs !== undefined) {
     if (jobs === null || typeof jobs !== 'object') return 'aiJobs must be an object';
@@ -92,6 +102,21 @@ export function patchError(patch: unknown): string | undefined {
       return 'aiJobs.seconds must be a number >= 0';
   }
   return undefined;
+}
+
+function scriptOk(v: unknown): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  const s = v as Record<string, unknown>;
+  const indices = (x: unknown) => x === undefined || (Array.isArray(x) && x.every((n) => isInt(n) && n >= 0));
+  const share = s.accuracy;
+  const seconds = s.answerSeconds;
+  return (
+    (share === undefined || (typeof share === 'number' && share >= 0 && share <= 1)) &&
+    (seconds === undefined || (typeof seconds === 'number' && seconds >= 0 && seconds <= 60)) &&
+    indices(s.eggAt) &&
+    indices(s.minusAt) &&
+    indices(s.answerAgainAt)
+  );
 }
 
 /** Applies a checked patch to the player at server time `nowMs`. */
@@ -125,6 +150,11 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   const realName = patch.realName === undefined ? null : readVerdict(patch.realName);
   if (realName) switches.realName = realName;
   for (const [key, on] of Object.entries(patch.redDots ?? {})) setRedDot(player, Number(key), on, nowMs);
+  if (patch.opponents)
+    opponentScripts.set(
+      player,
+      patch.opponents.map((o) => ({ ...o })),
+    );
   if (patch.aiJobs !== undefined) aiJobOutcome.set(player, { ...patch.aiJobs });
 }
 

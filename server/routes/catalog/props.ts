@@ -7,6 +7,7 @@ import { ok, refuse } from '../../envelope';
 import { body, numeric, opt, readBody } from '../../validate';
 import { route } from '../paths';
 import { num } from './map';
+import { noteSpent, spentProps } from './propCredits';
 import { type CatalogState, once, stateOf } from './state';
 
 /** The holdings; `store` adds names, descriptions and prices. */
@@ -51,13 +52,15 @@ export function registerPropsCatalog(api: App): void {
 
   // After the store and buy routes, which it would also match.
   api.get(route.costItems, (c) => {
-    const state = stateOf(playerOf(c));
+    const player = playerOf(c);
+    const state = stateOf(player);
     const prop = content.propById(num(c.req.param('part')));
     if (!prop) return refuse(c, REFUSE_BAD_REQUEST, 'unknown prop');
     const reply = once(state, c.req.query('uuid'), () => {
       const owned = state.props.get(prop.itemId) ?? 0;
       if (owned <= 0) return undefined;
       state.props.set(prop.itemId, owned - 1);
+      noteSpent(spentProps.get(player), prop.itemId);
       return holdings(state);
     });
     return reply ? ok(c, reply) : refuse(c, REFUSE_NO_PROP, '道具不足');

@@ -35,11 +35,17 @@ import { body, numeric, opt, readBody } from '../../validate';
 import { raceRoute } from '../paths';
 import { SubmittedAnswers } from './gameBook';
 import { mineLevel, num, placeOf, toFightQuestion, toGroup, toLevel, who } from './map';
+import { opponentScripts } from './playerControl';
+import { spentProps, takeSpent } from './propCredits';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
 
-/** Longest holds, kept below the clients' time-outs (match and round start 10 s, phase 20 s). */
+/** Longest hold of the match and round-start waits, kept below the clients' 10 s time-out. */
 export const HOLD_MATCH_MS = 8000;
-export const HOLD_PHASE_MS = 15000;
+/**
+ * The phase wait is held until its event or the client's 20 s time-out, after which the client asks
+ * again; a client still there after this bound gets an answer without an event.
+ */
+export const HOLD_PHASE_MS = 25000;
 /** The duel-room wait holds at most this, and at most the client's WaitTimeSecond. */
 export const HOLD_ROOM_MAX_MS = 20000;
 
@@ -74,6 +80,15 @@ export function arenaContent(): ArenaContent {
       const pick = all[Math.floor(random() * all.length)] ?? content.players()[0]!;
       return { userId: pick.id, accuracy: pick.accuracy };
     },
+    field(random, count) {
+      const ids = content.players().map((p) => p.id);
+      for (let i = ids.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [ids[i], ids[j]] = [ids[j]!, ids[i]!];
+      }
+      return ids.slice(0, count);
+    },
+    accuracy: (userId) => content.playerById(userId)?.accuracy ?? 0.6,
     timings: (raceType) => {
       const t = settings.timings[raceType];
       return {
@@ -268,8 +283,10 @@ export function registerRaceCatalog(
   };
 
   const toRaceRound = (round: FightRound, player: Player, race?: Race): RaceRound => {
-    const ids = round.userIds().filter((id) => id !== 0);
-    const opponent = ids.find((id) => id !== player.id);
+    const pair = round.userIds().filter((id) => id !== 0);
+    const opponent = pair.find((id) => id !== player.id);
+    // A race round lists its whole field; other rounds their two players.
+    const ids = race?.fields[round.seq] ?? pair;
     const reply: RaceRound = {
       QuestionGroupAnswer: {
         QuestionGroup: toGroup(
@@ -316,7 +333,14 @@ export function registerRaceCatalog(
     }
     if (state.coins < fee) return refuse(c, ErrNotEnoughCoins, '知识豆不足');
     state.coins -= fee;
-    const race = arena.join({ userId: player.id, raceType, categoryId, grade, fee });
+    const race = arena.join({
+      userId: player.id,
+      raceType,
+      categoryId,
+      grade,
+      fee,
+      script: opponentScripts.peek(player) ?? [],
+    });
     const plan = Math.max(3, Math.min(63, Math.ceil((race.formedAt - now()) / 1000)));
     return ok(c, {
       ServerID: SERVER_ID,
@@ -372,13 +396,17 @@ export function registerRaceCatalog(
     const race = entry.race!;
     if (!arena.roundPossible(race, seq)) return refuse(c, REFUSE_NOT_FOUND, '没有下一轮');
     const last = () => race.rounds[race.rounds.length - 1];
+    // Held until the round starts on the server clock (its StartTimeStamp), not only until it exists.
     const round = await holdFor(
       c,
       ctx,
       HOLD_MATCH_MS,
-      () => arena.raceRound(race, seq),
+      () => {
+        const next = arena.raceRound(race, seq);
+        return next && now() >= next.startMs ? next : undefined;
+      },
       (fn) => last()?.onChange(fn) ?? (() => {}),
-      () => last()?.nextDueMs() ?? last()?.endedAtMs,
+      () => race.rounds[seq]?.startMs ?? last()?.nextDueMs() ?? last()?.endedAtMs,
     );
     return round ? ok(c, toRaceRound(round, player, race)) : refuse(c, REFUSE_NOT_FOUND, '下一轮未开始');
   });
@@ -398,9 +426,9 @@ export function registerRaceCatalog(
       (fn) => round.onChange(fn),
       () => round.nextDueMs(),
     );
-    if (c.req.raw.signal.aborted) return ok(c);
-    if (event?.EventType === 'PhaseCompleted') countRound(player, round);
-    return ok(c, event ?? { EventType: 'UsersNotCompleted', UsersCountNotCompleted: round.ended ? 0 : 1 });
+    if (c.req.raw.signal.aborted || !event) return ok(c);
+    if (event.EventType === 'PhaseCompleted') countRound(player, round);
+    return ok(c, event);
   });
 
   const Answer = body({
@@ -418,32 +446,39 @@ export function registerRaceCatalog(
       QID: num(a.QID),
       Answer: a.Answer != null && Number.isInteger(a.Answer) ? a.Answer : -1,
     }));
-    const score = round.answer(player.id, answers, now());
+    // A second answer to a question counts only with an answer-again prop spent for it.
+    const credits = spentProps.get(player);
+    const score = round.answer(player.id, answers, now(), () => takeSpent(credits, 4));
     return ok(c, { QuestionGroupAnswer: { QuestionGroup: { Score: score } } } satisfies AnswerQReply);
   });
 
+  // The deduct-score prop is spent beforehand (GET /v1/user/item/5); the notice takes that spent prop.
   api.post(raceRoute.minusVUserScore, (c) => {
     const player = playerOf(c);
-    const state = stateOf(player);
     const round = roundOf(c, player);
     if (!round || round.ended) return refuse(c, REFUSE_NOT_FOUND, '对局不存在');
     const entry = arena.round(round.roundId);
     const limits = content.gameRules().propLimits[entry?.race && entry.race.raceType !== 100 ? 0 : 1];
     const used = minusUsed.get(round) ?? new Map<number, number>();
     minusUsed.set(round, used);
-    const owned = state.props.get(5) ?? 0;
-    if (owned <= 0 || (used.get(player.id) ?? 0) >= limits.deductScore)
+    if ((used.get(player.id) ?? 0) >= limits.deductScore || !takeSpent(spentProps.get(player), 5))
       return refuse(c, REFUSE_NO_PROP, '道具不足');
-    state.props.set(5, owned - 1);
     used.set(player.id, (used.get(player.id) ?? 0) + 1);
     return ok(c, {
       VUserQuestionGroupAnswer: { QuestionGroup: { Score: round.minusScore(player.id, now()) } },
     });
   });
 
-  for (const path of [raceRoute.excError, raceRoute.correctAnswer, raceRoute.addTime, raceRoute.throwEgg]) {
+  for (const path of [raceRoute.excError, raceRoute.correctAnswer, raceRoute.addTime]) {
     api.post(path, (c) => ok(c, {}));
   }
+
+  // An egg thrown at the other side of the round (a real opponent sees it on its phase wait).
+  api.post(raceRoute.throwEgg, (c) => {
+    const player = playerOf(c);
+    roundOf(c, player)?.throwEgg(player.id, now());
+    return ok(c, {});
+  });
 
   api.post(raceRoute.getAward, (c) => {
     const player = playerOf(c);

@@ -11,6 +11,7 @@ import { classLvPart } from './classLv';
 import { classLvCompePart } from './classLvCompe';
 import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
+import { fightSelectPart } from './fightSelect';
 import { fightTipPart } from './fightTip';
 import { friendPkResultPart } from './friendPkResult';
 import { honorPart } from './honor';
@@ -18,6 +19,7 @@ import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
 import { loginRewardPart } from './loginReward';
 import { mainMenuPart } from './mainMenu';
+import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
@@ -70,6 +72,8 @@ export const parts: BundlePart[] = [
   rewardResPart,
   lackCoinPart,
   chooseRewardPart,
+  fightSelectPart,
+  matchingPart,
   propStorePart,
   loginRewardPart,
   welfarePart,

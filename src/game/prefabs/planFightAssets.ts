@@ -35,6 +35,11 @@ export const PLAN_FIGHT_PICTURES = {
   versus: 'images/planFight/vs',
   egg: ['images/planFight/egg', 'images/planFight/egg_broken'],
   props: range('images/prop/prop_', 2, 5),
+  propBuy: 'images/planFight/prop_buy',
+  propLock: 'images/planFight/prop_lock',
+  propTip: 'images/planFight/prop_tip',
+  propTipMark: 'images/planFight/prop_tip_mark',
+  propLight: 'images/planFight/item_light',
   faces: [...range('images/face/right_', 0, 8), ...range('images/face/error_', 0, 7)],
   medals: range('images/lv_icon/medal_', 0, 6),
   /** Result header of a won and of a lost duel. */
@@ -66,6 +71,8 @@ export const PLAN_FIGHT_PREFABS = {
   option: 'prefab/planFight/optionBtn',
   /** The holder of a question's picture. */
   picture: 'prefab/planFight/picPrefab',
+  /** A prop icon of the bar. */
+  itemIcon: 'prefab/planFight/itemIcon',
   /** A row of the theme result's top three. */
   rankItem: 'prefab/planFight/topicRankItem',
 } as const;

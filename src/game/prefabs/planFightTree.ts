@@ -28,6 +28,7 @@ import { PolygonMask } from '../effects/PolygonMask';
 import { planFight } from '../screens/planFight';
 import { scroll_num } from '../tools/scroll_num';
 import type { PLAN_FIGHT_PREFABS, PlanFightPictures } from './planFightAssets';
+import { propViewNodes } from './planFightPropsTree';
 import { ROLLING_NUM_PREFABS } from './rollingNum';
 
 type Prefabs = typeof PLAN_FIGHT_PREFABS;
@@ -246,6 +247,7 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
         children: [text('txt', '', 20, { w: 600, color: '#909BE4' })],
       },
       { ...at('itemContent', { y: -606, w: 600, h: 70 }) },
+      ...propViewNodes(p),
       picture('errorAnim', p.errorFlash, { w: 750, h: 1334, opacity: 120, active: false }),
       picture('egg', p.egg[0], { w: 120, h: 120, active: false }),
       picture('eggAnim', p.egg[1], { w: 160, h: 160, active: false }),
@@ -662,6 +664,7 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
         btnPrefab: { prefab: prefabs.option },
         bigAnswer: { node: 'bigAnswer' },
         picPrefab: { prefab: prefabs.picture },
+        itemPrefab: { prefab: prefabs.itemIcon },
         topicNumLabel: { node: 'answerView/topicNumLabel', component: Label },
         topicLabel: { node: 'answerView/topicLabel', component: Label },
         list: [1, 2, 3, 4, 5, 6].map((n) => ({ node: `startRound/type2/list${n}` })),
@@ -697,6 +700,10 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
         children: [
           text('txt', '等待对手答题...', 36, { w: 600 }),
           text('netTip', '网络不稳定', 24, { y: -60, w: 600, active: false }),
+          text('score', '', 30, { y: 200, w: 500 }),
+          text('rate', '', 30, { y: 150, w: 500 }),
+          text('left', '', 40, { y: 80, w: 500, color: '#FFDC00' }),
+          text('used', '', 28, { y: -120, w: 500, color: '#BCC2E9' }),
         ],
       },
       // The option template, measured by the screen; the buttons themselves come from the option prefab.

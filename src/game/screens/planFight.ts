@@ -17,10 +17,10 @@ import type {
   RaceRound,
   TopicMatch,
 } from '../netManage/records';
-import { planFightActions } from './planFightActions';
+import { planFightLive } from './planFightLive';
 import type { CardInfo } from './planFightState';
 
-export class planFight extends planFightActions {
+export class planFight extends planFightLive {
   static override componentName = 'planFight';
 
   private readonly onShow = () => this.gameShow();
@@ -64,6 +64,7 @@ export class planFight extends planFightActions {
     this.showNode(this.backBtn, false);
     this.fightType = start.type;
     this.customeData = start;
+    this.roundOver = false;
     this.pkinfo = {};
     this.placeTimer(0, 334, 166, -2, 327, 80);
     switch (start.type) {
@@ -218,25 +219,8 @@ export class planFight extends planFightActions {
     }
   }
 
-  // ---- seams the rest of the fight fills: live synchronisation, props, submit and results
-
-  /** Live fights: sends the pending answers (live synchronisation). */
-  answerQ(): void {}
-
   /** Alias of `answerQ`. */
   commitAnswerQ(): void {
     this.answerQ();
   }
-
-  /** Live fights: the race phase long poll (live synchronisation). */
-  wait(): void {}
-
-  /** The prop uses of the fight kind (props during a fight). */
-  initItemMaxTimes(_kind: number): void {}
-
-  /** The hint bubble over a prop button (props during a fight). */
-  useItemError(_slot: number, _text: string): void {}
-
-  /** Race: asks for the start of the next round (live synchronisation). */
-  waitStart(): void {}
 }

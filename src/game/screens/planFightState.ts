@@ -22,6 +22,7 @@ import type {
   RaceRound,
   RaceUser,
   RewardTicket,
+  ServerAnswer,
   TopicMatch,
 } from '../netManage/records';
 import {
@@ -202,7 +203,8 @@ export abstract class planFightState extends BaseLayer {
   pkPro = 0;
   userinfo: CardInfo = {};
   pkinfo: CardInfo = {};
-  VUserQuestionAnswers: QuestionAnswer[] = [];
+  /** The opponent's answers seen so far: recorded answers in a challenge, the server's entries live. */
+  VUserQuestionAnswers: Array<QuestionAnswer | ServerAnswer> = [];
   /** The running one-second tick. */
   timeFun: ScheduleCallback | null = null;
   /** The pending step two seconds after a reveal. */
@@ -309,6 +311,8 @@ export abstract class planFightState extends BaseLayer {
   abstract btnCloseEit(): void;
   /** Race: asks for the start of the next round (live synchronisation). */
   abstract waitStart(): void;
+  /** Fills the player's card and, when given, the opponent's of a live fight's result view. */
+  abstract showResultInfo(mine: Node | null, other?: Node | null): void;
 
   // ---- helpers the parts share
 

@@ -36,8 +36,20 @@ export interface GameTestHooks {
   openTheme(id: number): Promise<void>;
   /** Offers a theme-run reward ticket over the theme screen, as the answering screen does. */
   offerTopicReward(ticket: RewardTicket): void;
+  /** The open answering screen's question: its index, whether it takes an answer, and its right option. */
+  fightQuestion(): { topicNum: number; open: boolean; right: number; roundNum: number } | null;
   /** The open theme browser's tabs, selection and drawn rows, or null when it is not open. */
   themeBrowser(): ThemeBrowserState | null;
+}
+
+/** What the test hook reads of the answering screen. */
+interface FightLike {
+  topicNum: number;
+  roundNum: number;
+  btnBoo: boolean;
+  isUseItem: boolean;
+  isEnd: boolean;
+  currentQuestion?: { AnswerOpts: { IsCorrect: boolean }[] };
 }
 
 function themeBrowserState(): ThemeBrowserState | null {
@@ -84,6 +96,16 @@ function themeBrowserState(): ThemeBrowserState | null {
 }
 
 const hooks: GameTestHooks = {
+  fightQuestion() {
+    const fight = MenuManage.instance.GetMenu(BaseConfig.MenuRes.planFight) as unknown as FightLike | null;
+    if (!fight) return null;
+    return {
+      topicNum: fight.topicNum,
+      roundNum: fight.roundNum,
+      open: fight.btnBoo && fight.isUseItem && !fight.isEnd,
+      right: fight.currentQuestion?.AnswerOpts.findIndex((o) => o.IsCorrect) ?? -1,
+    };
+  },
   showMenu(key, data) {
     MenuManage.instance.ShowMenu(BaseConfig.MenuRes[key], data ?? null);
   },

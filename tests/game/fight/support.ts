@@ -1,7 +1,13 @@
 /** Opens the answering screen headless with a fight record, on injected device and server clocks. */
 
 import { vi } from 'vitest';
-import { type Node, setVideoService, type VideoService } from '../../../src/engine/index';
+import {
+  makeHttpCall,
+  type Node,
+  platform,
+  setVideoService,
+  type VideoService,
+} from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
@@ -153,6 +159,8 @@ export async function openFight(start: FightStart, options: FightOptions = {}): 
     setup: () => {
       registerResBundle();
       if (options.videos) setVideoService(options.videos);
+      // No server: every call the screen sends (a live fight's polls and answers) stays pending.
+      platform.setHttp({ send: () => makeHttpCall(() => () => {}) });
       options.setup?.();
     },
   });
