@@ -5,7 +5,7 @@
  * back and clears the open-data view.
  */
 
-import type { EventTouch, List, Node } from '../../engine/index';
+import type { EventTouch, List, Node, SubContextView } from '../../engine/index';
 import { cloneNode, Label } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
@@ -13,6 +13,7 @@ import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { strEllipsis } from '../base/strEllipsis';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
@@ -84,6 +85,7 @@ export class ranking extends BaseLayer {
 
   private touchAt: { x: number; y: number } | null = null;
   private closed = false;
+  private friendsView: SubContextView | null = null;
 
   override Init(options?: RankingOptions | null): void {
     const tab = Number(options?.tab);
@@ -94,6 +96,7 @@ export class ranking extends BaseLayer {
   }
 
   override onLoad(): void {
+    this.friendsView = openDataView(this.subContext);
     this.clickNode?.on('touch-start', this.onChallengeStart, this);
     this.clickNode?.on('touch-end', this.onChallengeEnd, this);
     this.clickNode?.on('touch-cancel', this.onChallengeEnd, this);
@@ -147,6 +150,7 @@ export class ranking extends BaseLayer {
     } else {
       this.postOpenData({ messageType: 1, MAIN_MENU_NUM: key });
     }
+    this.friendsView?.reset();
   }
 
   // Boards
