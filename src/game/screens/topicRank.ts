@@ -113,7 +113,10 @@ export class topicRank extends BaseLayer {
   }
 
   btnToogle(_e: unknown, value: string | number): void {
-    if (String(value) !== '1') {
+    const friends = String(value) === '1';
+    this.setActive('bg5/New ToggleContainer/toggle1/checkmark', !friends);
+    this.setActive('bg5/New ToggleContainer/toggle2/checkmark', friends);
+    if (!friends) {
       if (this.listNode) this.listNode.node.active = true;
       if (this.subContext) this.subContext.active = false;
       return;

@@ -89,7 +89,13 @@ describe('friends boards on WeChat', () => {
     await fx.until(() => (mm.GetMenu(RES.topicRank) as topicRank | null)?.page === 2, 'the first page');
     const s = mm.GetMenu(RES.topicRank) as topicRank;
     const view = s.subContext!.getComponent(SubContextView)!;
-    await l.h.tap(`${THEME_RANK}/bg5/New ToggleContainer/toggle2`);
+    const tabs = `${THEME_RANK}/bg5/New ToggleContainer`;
+    await l.h.tap(`${tabs}/toggle2`);
+    // The picked tab alone looks picked.
+    expect([
+      l.h.get(`${tabs}/toggle1/checkmark`).active,
+      l.h.get(`${tabs}/toggle2/checkmark`).active,
+    ]).toEqual([false, true]);
     expect([s.listNode!.node.active, view.drawing()?.source, sandbox.lookups]).toEqual([
       false,
       sandbox.canvas,
