@@ -3,8 +3,8 @@
 import {
   AssetManager,
   type AssetOf,
-  BlockInputEvents,
   type AssetType,
+  BlockInputEvents,
   director,
   find,
   instantiate,
