@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, type Node, platform } from '../../../src/engine/index';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AssetManager, type Node, platform, Sprite } from '../../../src/engine/index';
 import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
 import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
@@ -45,9 +45,9 @@ const stub = (path: string, name: string) => ({ path, def: { name, components: [
 
 const server = useServer({ player: true });
 let h: Harness;
-let share: ReturnType<typeof vi.spyOn<BasePlatform, 'ShareAppMessage'>>;
-let tip: ReturnType<typeof vi.spyOn<BasePlatform, 'showTip'>>;
-let creates: ReturnType<typeof vi.spyOn<typeof matchRequestData, 'initRoom'>>;
+let share: MockInstance<BasePlatform['ShareAppMessage']>;
+let tip: MockInstance<BasePlatform['showTip']>;
+let creates: MockInstance<typeof matchRequestData.initRoom>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -84,8 +84,7 @@ const get = <T>(path: string) => apiCall<T>(server.url, path, { token: server.to
 const post = <T>(path: string, body: unknown) =>
   apiCall<T>(server.url, path, { token: server.token, method: 'POST', body });
 
-const roomOpened = () =>
-  ((mm.GetMenu(RES.PkWait) as StubScreen | null)?.data ?? []) as PkWaitOptions[];
+const roomOpened = () => ((mm.GetMenu(RES.PkWait) as StubScreen | null)?.data ?? []) as PkWaitOptions[];
 
 async function show<T>(path: string, data: unknown = null): Promise<T> {
   mm.ShowMenu(path, data);
@@ -291,7 +290,12 @@ describe('the refused-join fallback', () => {
       ['房间不存在', '游戏已开始'],
       2,
     ],
-    ['a join lost to the network shows a tip and makes no random room', ['timeout'], ['网络异常，请稍后重试'], 1],
+    [
+      'a join lost to the network shows a tip and makes no random room',
+      ['timeout'],
+      ['网络异常，请稍后重试'],
+      1,
+    ],
   ])('%s', async (_name, failures, tips, rooms) => {
     const join = vi.spyOn(matchRequestData, 'joinRoom');
     for (const f of failures) join.mockRejectedValueOnce(f);
@@ -412,16 +416,22 @@ describe('search', () => {
     calls[0]!.reply.resolve({ result: [theme(11), theme(12), theme(13)] });
     await h.flush();
     await h.frames(1);
-    const frames = s.searchSprite;
-    const bgs = [0, 1, 2].map((i) => rowOf(s.listNode2, i).getComponent('Sprite') as { spriteFrame: unknown });
-    expect(bgs.map((b) => frames.indexOf(b.spriteFrame as never))).toEqual([0, 2, 1]);
+    const looksOf = [0, 1, 2].map((i) =>
+      s.searchSprite.indexOf(rowOf(s.listNode2, i).getComponent(Sprite)!.spriteFrame!),
+    );
+    expect(looksOf).toEqual([0, 2, 1]);
+    expect([0, 1, 2].map((i) => rowOf(s.listNode2, i).getChildByName('line')!.active)).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(rowOf(s.listNode2, 1).getChildByName('num')!.getComponent('Label')).toMatchObject({
       string: '12人已挑战',
     });
-    expect(s.btn!.getComponent('Sprite')).toMatchObject({ spriteFrame: s.BtnSprite[1] });
+    expect(s.btn!.getComponent(Sprite)!.spriteFrame).toBe(s.BtnSprite[1]);
     s.btnSearchToggle({ target: rowOf(s.listNode2, 1).getChildByName('toggle') });
     expect([s.SearchToggleIndex, s.selectID]).toEqual([1, 12]);
-    expect(s.btn!.getComponent('Sprite')).toMatchObject({ spriteFrame: s.BtnSprite[0] });
+    expect(s.btn!.getComponent(Sprite)!.spriteFrame).toBe(s.BtnSprite[0]);
     expect(rowOf(s.listNode2, 1).getChildByPath('toggle/check')!.active).toBe(true);
   });
 
