@@ -23,6 +23,7 @@ import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkSelectPart } from './PkSelect';
 import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
@@ -87,6 +88,7 @@ export const parts: BundlePart[] = [
   settingPart,
   userInfoPart,
   pkWaitPart,
+  pkSelectPart,
   friendPkResultPart,
   photoSelectPart,
   userVideoPart,
