@@ -134,7 +134,11 @@ describe('climbing the category ladder in the browser', () => {
     await page.waitForTimeout(300);
     await click(page, `${ROOT}/rewardType/body/getBtn`);
     await shown(page, `${ROOT}/rewardRes/body/one/item/count`);
-    await until(() => info(page, `${ROOT}/rewardRes`), (n) => n === null, 'the reward result stays');
+    await until(
+      () => info(page, `${ROOT}/rewardRes`),
+      (n) => n === null,
+      'the reward result stays',
+    );
     await click(page, `${FIGHT}/backBtn`);
 
     // The star flies into the last empty slot, the row is drawn again with level 2 open.
