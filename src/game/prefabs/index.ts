@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyPart } from './classify';
 import { classifyCompePart } from './classifyCompe';
 import { classLvPart } from './classLv';
 import { classLvCompePart } from './classLvCompe';
@@ -102,6 +103,7 @@ export const parts: BundlePart[] = [
   classLvCompePart,
   classRankPart,
   classLvPart,
+  classifyPart,
   topticListPart,
 ];
 
