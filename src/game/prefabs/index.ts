@@ -13,7 +13,9 @@ import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
 import { fightSelectPart } from './fightSelect';
 import { fightTipPart } from './fightTip';
+import { friendPkPart } from './friendPk';
 import { friendPkResultPart } from './friendPkResult';
+import { friendPkWxPart } from './friendPkWx';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -88,6 +90,8 @@ export const parts: BundlePart[] = [
   userInfoPart,
   pkWaitPart,
   friendPkResultPart,
+  friendPkPart,
+  friendPkWxPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
