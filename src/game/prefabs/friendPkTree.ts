@@ -26,6 +26,34 @@ const click = (handler: string, customEventData?: string) => ({
   ...(customEventData === undefined ? {} : { customEventData }),
 });
 
+/**
+ * A subtree whose node and click references were written from its own root, re-pointed from the
+ * prefab root: it sits at `at` (the subtree root's path).
+ */
+function rooted(def: PrefabNodeDef, at: string): PrefabNodeDef {
+  const join = (path: string) => (path === '' || path === '.' ? at : `${at}/${path}`);
+  const remap = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(remap);
+    if (typeof v !== 'object' || v === null || Object.getPrototypeOf(v) !== Object.prototype) return v;
+    const r = v as Record<string, unknown>;
+    if (typeof r.node === 'string') return { ...r, node: join(r.node) };
+    if (typeof r.target === 'string' && typeof r.handler === 'string')
+      return { ...r, target: join(r.target) };
+    return Object.fromEntries(Object.entries(r).map(([k, x]) => [k, remap(x)]));
+  };
+  return {
+    ...def,
+    ...(def.components
+      ? {
+          components: def.components.map((c) =>
+            c.props ? { ...c, props: remap(c.props) as typeof c.props } : c,
+          ),
+        }
+      : {}),
+    ...(def.children ? { children: def.children.map((child) => rooted(child, at)) } : {}),
+  };
+}
+
 const ROW_W = 700;
 const BODY_Y = -170;
 const BODY_H = 860;
@@ -257,7 +285,7 @@ export const friendPkPrefab = (p: FriendPkPictures) => {
             children: [list('body/pk/list', BODY_H, historyRow)],
           },
           // Last, so its open list lies over the bodies.
-          comboBoxTree('comBox', { x: 80, y: 350 }),
+          rooted(comboBoxTree('comBox', { x: 80, y: 350 }), 'body/comBox'),
         ],
       },
     ],

@@ -4,8 +4,8 @@
  * challenge a friend's last game, share one's own, or open a duel room through the room choice.
  */
 
-import type { EventTouch, List, Node, SpriteFrame } from '../../engine/index';
-import { Label, platform, Sprite } from '../../engine/index';
+import type { EventTouch, List, SpriteFrame } from '../../engine/index';
+import { Label, Node, platform, Sprite } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
@@ -151,9 +151,10 @@ export class friendPk extends BaseLayer {
     this.listReward.forEach((list, k) => {
       list.setRenderCallback((item, i) => this.onListRender(item, i, k));
     });
-    this.clickNode?.on('touch-start', this.onTapStart, this);
-    this.clickNode?.on('touch-end', this.onTapEnd, this);
-    this.clickNode?.on('touch-cancel', this.onTapEnd, this);
+    const { TOUCH_START, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+    this.clickNode?.on(TOUCH_START, this.onTapStart, this);
+    this.clickNode?.on(TOUCH_END, this.onTapEnd, this);
+    this.clickNode?.on(TOUCH_CANCEL, this.onTapEnd, this);
     this.updataRed();
     this.show();
   }
