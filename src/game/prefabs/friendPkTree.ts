@@ -151,6 +151,9 @@ export const friendPkPrefab = (p: FriendPkPictures) => {
     ],
   });
 
+  /** Above both row backgrounds, whichever of them is drawn on top. */
+  const over = (def: PrefabNodeDef): PrefabNodeDef => ({ ...def, zIndex: 2 });
+
   /** One side of a history row: background, avatar, name, score with its unit, and badge. */
   const side = (mine: boolean): PrefabNodeDef[] => {
     const s = mine ? -1 : 1;
@@ -161,18 +164,29 @@ export const friendPkPrefab = (p: FriendPkPictures) => {
         width: 340,
         height: mine ? 148 : 138,
       }),
-      pictureNode(mine ? 'mine-header' : 'pk-header', p.avatar, { x: 280 * s, y: 10, width: 80, height: 80 }),
-      textNode(mine ? 'success-name' : 'fail-name', '', { x: 150 * s, y: 40, width: 180, fontSize: 24 }),
-      {
+      over(
+        pictureNode(mine ? 'mine-header' : 'pk-header', p.avatar, {
+          x: 280 * s,
+          y: 10,
+          width: 80,
+          height: 80,
+        }),
+      ),
+      over(
+        textNode(mine ? 'success-name' : 'fail-name', '', { x: 160 * s, y: 40, width: 160, fontSize: 24 }),
+      ),
+      over({
         ...textNode(mine ? 'score-my' : 'score-you', '', { x: 150 * s, y: -15, width: 140, fontSize: 36 }),
         children: [textNode('unit', '分', { x: 80, width: 40, fontSize: 22 })],
-      },
-      pictureNode(mine ? 'success-icon' : 'fail-icon', p.badges[mine ? 0 : 1], {
-        x: 40 * s,
-        y: 60,
-        width: 70,
-        height: 36,
       }),
+      over(
+        pictureNode(mine ? 'success-icon' : 'fail-icon', p.badges[mine ? 0 : 1], {
+          x: 40 * s,
+          y: 60,
+          width: 70,
+          height: 36,
+        }),
+      ),
     ];
   };
 
@@ -184,14 +198,16 @@ export const friendPkPrefab = (p: FriendPkPictures) => {
       textNode('user', '', { y: 98, width: 660, fontSize: 22, color: '#BCC2E9', align: 'left' }),
       ...side(true),
       ...side(false),
-      textNode('desc', '暂未完成作答', {
-        x: 115,
-        y: -15,
-        width: 220,
-        fontSize: 24,
-        color: '#909BE4',
-        active: false,
-      }),
+      over(
+        textNode('desc', '暂未完成作答', {
+          x: 115,
+          y: -15,
+          width: 220,
+          fontSize: 24,
+          color: '#909BE4',
+          active: false,
+        }),
+      ),
       pictureButtonNode('btnDetail', p.detail, click('btnShowReult'), {
         y: -95,
         width: 170,
