@@ -25,6 +25,7 @@ import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkSelectPart } from './PkSelect';
 import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
@@ -89,6 +90,7 @@ export const parts: BundlePart[] = [
   settingPart,
   userInfoPart,
   pkWaitPart,
+  pkSelectPart,
   friendPkResultPart,
   friendPkPart,
   friendPkWxPart,
