@@ -1,6 +1,7 @@
 // The friend-duel hub in Chromium against the stand-in server: the player and a friend finish a
-// challenge first (over HTTP, the server's clock stepped by hand), then the lobby opens the hub, the
-// history tab lists the challenge, and the round ranking opens on the ids of that row's game.
+// challenge first (over HTTP, the server's clock stepped by hand), then the lobby opens the hub, its
+// first tab's invite opens the room choice, the history tab lists the challenge, and the round
+// ranking opens on the ids of that row's game.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -132,6 +133,18 @@ describe('the friend-duel hub in the browser', () => {
     await click(page, `${LOBBY}/friend_btn`);
     await shows(page, `${HUB}/title`, '好友PK');
     await shows(page, `${HUB}/comBox/label`, '知识大比拼,看看你水平~');
+    // The friend-ranking tab's invite opens the room choice over the hub.
+    await click(page, `${HUB}/wx/btn1`);
+    await shows(page, 'Canvas/menuParent/PkSelect/body/title', '请选择PK题目类型');
+    await click(page, 'Canvas/menuParent/PkSelect/body/btnClose');
+    await page.waitForFunction(
+      () =>
+        !(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(
+          'Canvas/menuParent/PkSelect',
+        ),
+      undefined,
+      { timeout: 5_000 },
+    );
 
     await click(page, `${HUB}/tabs/tab2`);
     const row = `${HUB}/pk/list/view/content/item`;
