@@ -81,6 +81,17 @@ function fitted(name: string, size: number, o: At): PrefabNodeDef {
   };
 }
 
+/**
+ * The question text: the screen puts the node at y 250, under the header; the text's box hangs
+ * from `drop` below that point and lines grow downwards into the free space above the options.
+ */
+function questionText(name: string, size: number, w: number, h: number, drop: number): PrefabNodeDef {
+  const node = fitted(name, size, { y: 250, w, h });
+  const label = node.components?.[0];
+  if (label?.props) label.props.verticalAlign = Label.VerticalAlign.TOP;
+  return { ...node, anchor: [0.5, (h + drop) / h] };
+}
+
 /** A button calling a handler of the screen, with the click sound. */
 function button(node: PrefabNodeDef, handler: string, data?: string): PrefabNodeDef {
   return {
@@ -234,7 +245,7 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
     ...at('answerView', { active: false }),
     children: [
       title(p),
-      fitted('topicLabel', 34, { y: 250, w: 640, h: 120 }),
+      questionText('topicLabel', 34, 640, 240, 28),
       button(
         {
           ...at('answer1', { y: 117, w: 300, h: 300, active: false }),
