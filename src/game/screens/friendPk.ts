@@ -13,6 +13,7 @@ import { BasePlatform } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { shareQuery } from '../base/shareQuery';
 import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
@@ -143,6 +144,7 @@ export class friendPk extends BaseLayer {
     if (this.subContext) {
       const size = platform.view.getVisibleSize();
       this.subContext.setContentSize(size.width, size.height);
+      openDataView(this.subContext);
     }
     if (this.isNative) {
       this.setActive(this.wx?.getChildByName('btn1'), false);

@@ -4,9 +4,10 @@
 // The theme leaderboard pages the stand-in server's 250 players.
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as content from '../../../server/content/index';
-import { SubContextView } from '../../../src/engine/index';
+import { type Node, SubContextView } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import type { TopicData } from '../../../src/game/netManage/records';
+import { friendPkPart } from '../../../src/game/prefabs/friendPk';
 import { rankingPart } from '../../../src/game/prefabs/ranking';
 import type { ranking } from '../../../src/game/screens/ranking';
 import type { topicRank } from '../../../src/game/screens/topicRank';
@@ -21,6 +22,8 @@ const THEME_RANK = 'Canvas/menuParent/topicRank';
 beforeAll(async () => {
   await import('../../../src/game/prefabs/rankingTree');
   await import('../../../src/game/prefabs/topicRankTree');
+  await import('../../../src/game/prefabs/classRankTree');
+  await import('../../../src/game/prefabs/friendPkTree');
 });
 
 const fx = useLobby();
@@ -29,7 +32,7 @@ const fx = useLobby();
 async function lobby(host: HostName) {
   const l = await fx.open({
     host,
-    bundle: [...partsWithoutEntryScreens(), rankingPart],
+    bundle: [...partsWithoutEntryScreens(), rankingPart, friendPkPart],
     player: { redDots: { 1: false } },
     setup: () => {
       BaseConfig.Global.Game_Is_privacy = true;
@@ -107,6 +110,23 @@ describe('friends boards on WeChat', () => {
     expect(view.resets).toBe(1);
     await l.h.tap(`${THEME_RANK}/btnClose`);
     expect(sandbox.board()).toEqual([]);
+  });
+});
+
+describe('the other friends boards on WeChat', () => {
+  it.each<[string, string, unknown, string]>([
+    ['the category leaderboard', RES.classRank, { categoryID: 5, title: '历史', type: 0 }, 'user_ClassLv5'],
+    ['the friend-duel hub', RES.friendPk, undefined, 'user_level'],
+  ])('%s shows the board drawn for its key once it asked', async (_name, path, options, key) => {
+    const { l, sandbox } = await lobby('wechat');
+    mm.ShowMenu(path, options);
+    await fx.until(() => mm.GetMenu(path) !== null, 'the screen');
+    const s = mm.GetMenu(path) as unknown as { subContext: Node | null };
+    const view = s.subContext!.getComponent(SubContextView)!;
+    expect(view.source).toBe(sandbox.canvas);
+    await l.h.advance(0.3);
+    expect(sandbox.lookups.at(-1)).toEqual([key]);
+    expect([view.resets, view.drawing()?.source]).toEqual([1, sandbox.canvas]);
   });
 });
 
