@@ -1,12 +1,16 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
+import { platform } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
+import { BasePlatform } from '../../game/base/BasePlatform';
+import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
 import { MenuManage } from '../../game/base/MenuManage';
 import { PropManager } from '../../game/base/PropManager';
 import { offerReward } from '../../game/components/RewardHandshake';
 import { HttpRequestData } from '../../game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../game/netManage/MsgManager';
-import type { RewardTicket } from '../../game/netManage/records';
+import { matchRequestData } from '../../game/netManage/matchRequestData';
+import type { PkWaitOptions, RewardTicket } from '../../game/netManage/records';
 import type { topticList1 } from '../../game/screens/topticList1';
 import { listNameOf, tabKind } from '../../game/screens/topticListState';
 
@@ -40,6 +44,12 @@ export interface GameTestHooks {
   fightQuestion(): { topicNum: number; open: boolean; right: number; roundNum: number } | null;
   /** The open theme browser's tabs, selection and drawn rows, or null when it is not open. */
   themeBrowser(): ThemeBrowserState | null;
+  /** Creates and joins a duel room of a kind ("?QgType=&ID=") and opens it as its creator, as the room choice does. */
+  openDuelRoom(selectType: string): Promise<void>;
+  /** The share cards the browser kept (it has no share sheet), oldest first. */
+  shares(): BrowserShare[];
+  /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
+  openLink(query: string): void;
 }
 
 /** What the test hook reads of the answering screen. */
@@ -144,6 +154,29 @@ const hooks: GameTestHooks = {
     });
   },
   themeBrowser: themeBrowserState,
+  async openDuelRoom(selectType) {
+    const encr = await matchRequestData.initRoom(selectType);
+    const room = await matchRequestData.joinRoom(
+      `?ServerID=${encodeURIComponent(encr.ServerID)}&GameID=${encodeURIComponent(encr.GameID)}` +
+        `&RoomID=${encodeURIComponent(encr.RoomID)}`,
+    );
+    const options: PkWaitOptions = { selectType, roomData: room, EncrRoomData: encr, owner: true };
+    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.PkWait, options);
+  },
+  shares() {
+    const host = BasePlatform.instance.host;
+    return host instanceof BrowserPlatform ? host.shares.map((s) => ({ ...s })) : [];
+  },
+  openLink(query) {
+    // Values stay as the card carries them (percent-encoded); the router decodes them once.
+    const pairs: Record<string, string> = {};
+    for (const part of query.replace(/^\?/, '').split('&')) {
+      if (part === '') continue;
+      const at = part.indexOf('=');
+      pairs[at < 0 ? part : part.slice(0, at)] = at < 0 ? '' : part.slice(at + 1);
+    }
+    platform.lifecycle.emitShow({ query: pairs });
+  },
 };
 
 /** Defines `__game` once. */
