@@ -158,9 +158,8 @@ describe('a room duel between two browsers', () => {
     await Promise.all([a.page.waitForTimeout(800), b.page.waitForTimeout(800)]);
     await a.page.screenshot({ path: artefactPath('duel-result-creator.png') });
     await b.page.screenshot({ path: artefactPath('duel-result-friend.png') });
-    // Each answered through the option buttons (the later questions of a fast duel may close early).
-    expect(answeredA).toBeGreaterThanOrEqual(3);
-    expect(answeredB).toBeGreaterThanOrEqual(3);
+    expect(answeredA).toBeGreaterThanOrEqual(5);
+    expect(answeredB).toBe(answeredA);
 
     const [seenA, seenB] = [await verdict(a.page), await verdict(b.page)];
     expect(seenA.mine.name).toBe('房主甲');
