@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { raceSettings } from '../../server/content/index';
 import { createServer, type RunningServer } from '../../server/index';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
@@ -15,6 +16,7 @@ const ROOT = 'Canvas/menuParent';
 const ROOM = `${ROOT}/PkWait`;
 const FIGHT = `${ROOT}/planFight`;
 const RESULT = `${FIGHT}/resultView4`;
+const QUESTIONS = raceSettings().roomDuelQuestions;
 
 interface NodeInfo {
   active: boolean;
@@ -158,8 +160,8 @@ describe('a room duel between two browsers', () => {
     await Promise.all([a.page.waitForTimeout(800), b.page.waitForTimeout(800)]);
     await a.page.screenshot({ path: artefactPath('duel-result-creator.png') });
     await b.page.screenshot({ path: artefactPath('duel-result-friend.png') });
-    expect(answeredA).toBeGreaterThanOrEqual(5);
-    expect(answeredB).toBe(answeredA);
+    // Every question opened on both sides in time to be answered.
+    expect([answeredA, answeredB]).toEqual([QUESTIONS, QUESTIONS]);
 
     const [seenA, seenB] = [await verdict(a.page), await verdict(b.page)];
     expect(seenA.mine.name).toBe('房主甲');
