@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyPart } from './classify';
 import { classifyCompePart } from './classifyCompe';
 import { classLvPart } from './classLv';
 import { classLvCompePart } from './classLvCompe';
@@ -23,6 +24,7 @@ import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkSelectPart } from './PkSelect';
 import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
@@ -87,6 +89,7 @@ export const parts: BundlePart[] = [
   settingPart,
   userInfoPart,
   pkWaitPart,
+  pkSelectPart,
   friendPkResultPart,
   photoSelectPart,
   userVideoPart,
@@ -100,6 +103,7 @@ export const parts: BundlePart[] = [
   classLvCompePart,
   classRankPart,
   classLvPart,
+  classifyPart,
   topticListPart,
 ];
 

@@ -289,7 +289,7 @@ export class honor extends BaseLayer {
     const entry = this.classifyData?.List[this.topicDetailIndex];
     if (!entry) return;
     const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
+    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
   }
 
   /** Closes the pager: its cards go back to the list's pool and the overlay hides. */

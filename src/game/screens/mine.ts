@@ -468,7 +468,7 @@ export class mine extends BaseLayer {
     const entry = this.classifyData?.List[this.topicDetailIndex];
     if (!entry) return;
     const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
+    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
   }
 
   handleSwitchDetail(_event?: unknown, data?: string): void {

@@ -5,8 +5,8 @@
  * back and clears the open-data view.
  */
 
-import type { EventTouch, List, Node } from '../../engine/index';
-import { cloneNode, Label } from '../../engine/index';
+import type { EventTouch, List } from '../../engine/index';
+import { cloneNode, Label, Node } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
@@ -94,9 +94,10 @@ export class ranking extends BaseLayer {
   }
 
   override onLoad(): void {
-    this.clickNode?.on('touch-start', this.onChallengeStart, this);
-    this.clickNode?.on('touch-end', this.onChallengeEnd, this);
-    this.clickNode?.on('touch-cancel', this.onChallengeEnd, this);
+    const { TOUCH_START, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+    this.clickNode?.on(TOUCH_START, this.onChallengeStart, this);
+    this.clickNode?.on(TOUCH_END, this.onChallengeEnd, this);
+    this.clickNode?.on(TOUCH_CANCEL, this.onChallengeEnd, this);
   }
 
   override onDestroy(): void {
