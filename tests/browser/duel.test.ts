@@ -13,6 +13,7 @@ import { ownPlayer, type TestPlayer } from './support/player';
 
 const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const ROOT = 'Canvas/menuParent';
+const LOBBY = `${ROOT}/mainMenu`;
 const ROOM = `${ROOT}/PkWait`;
 const FIGHT = `${ROOT}/planFight`;
 const RESULT = `${FIGHT}/resultView4`;
@@ -124,18 +125,26 @@ describe('a room duel between two browsers', () => {
     const a = await playerPage('房主甲');
     const b = await playerPage('好友乙');
 
-    // A opens a room as the room choice does and invites through the real button.
-    await a.page.evaluate(
-      (kind) => (globalThis as unknown as Hooked).__game.openDuelRoom(kind),
-      '?QgType=3&ID=0',
-    );
+    // A goes from the lobby through the leaderboards' challenge entry and the room choice (random
+    // questions, the first row) to a new room, and invites through the room's own button.
+    await click(a.page, `${LOBBY}/ranking`);
+    await click(a.page, `${ROOT}/ranking/body/tabs/tab2`);
+    await click(a.page, `${ROOT}/ranking/body/clickNode`);
+    await click(a.page, `${ROOT}/PkSelect/body/btnChoose`);
+    await shown(a.page, `${ROOT}/PkSelecDetail/listNode/view/content/item/check`);
+    await click(a.page, `${ROOT}/PkSelecDetail/btn`);
     await shown(a.page, `${ROOM}/title`, /^等待好友加入…$/);
     expect((await info(a.page, `${ROOM}/leftNode/nameLabel`))?.text).toBe('房主甲');
     await a.page.screenshot({ path: artefactPath('duel-room-waiting.png') });
+    const shares = () => a.page.evaluate(() => (globalThis as unknown as Hooked).__game.shares());
+    const before = (await shares()).length;
     await click(a.page, `${ROOM}/bottom/btnInvite`);
-    const card = await a.page.evaluate(
-      () => (globalThis as unknown as Hooked).__game.shares().at(-1) ?? null,
+    await a.page.waitForFunction(
+      (n) => (globalThis as unknown as Hooked).__game.shares().length > n,
+      before,
+      { timeout: 5_000 },
     );
+    const card = (await shares()).at(-1);
     expect(card?.title).toBe('');
     const link = new URLSearchParams(card?.query ?? '');
     expect(link.get('type')).toBe('matchPk');

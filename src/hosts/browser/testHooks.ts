@@ -9,8 +9,7 @@ import { PropManager } from '../../game/base/PropManager';
 import { offerReward } from '../../game/components/RewardHandshake';
 import { HttpRequestData } from '../../game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../game/netManage/MsgManager';
-import { matchRequestData } from '../../game/netManage/matchRequestData';
-import type { PkWaitOptions, RewardTicket } from '../../game/netManage/records';
+import type { RewardTicket } from '../../game/netManage/records';
 import type { topticList1 } from '../../game/screens/topticList1';
 import { listNameOf, tabKind } from '../../game/screens/topticListState';
 
@@ -44,8 +43,6 @@ export interface GameTestHooks {
   fightQuestion(): { topicNum: number; open: boolean; right: number; roundNum: number } | null;
   /** The open theme browser's tabs, selection and drawn rows, or null when it is not open. */
   themeBrowser(): ThemeBrowserState | null;
-  /** Creates and joins a duel room of a kind ("?QgType=&ID=") and opens it as its creator, as the room choice does. */
-  openDuelRoom(selectType: string): Promise<void>;
   /** The share cards the browser kept (it has no share sheet), oldest first. */
   shares(): BrowserShare[];
   /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
@@ -154,15 +151,6 @@ const hooks: GameTestHooks = {
     });
   },
   themeBrowser: themeBrowserState,
-  async openDuelRoom(selectType) {
-    const encr = await matchRequestData.initRoom(selectType);
-    const room = await matchRequestData.joinRoom(
-      `?ServerID=${encodeURIComponent(encr.ServerID)}&GameID=${encodeURIComponent(encr.GameID)}` +
-        `&RoomID=${encodeURIComponent(encr.RoomID)}`,
-    );
-    const options: PkWaitOptions = { selectType, roomData: room, EncrRoomData: encr, owner: true };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.PkWait, options);
-  },
   shares() {
     const host = BasePlatform.instance.host;
     return host instanceof BrowserPlatform ? host.shares.map((s) => ({ ...s })) : [];
