@@ -14,7 +14,9 @@ import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
 import { fightSelectPart } from './fightSelect';
 import { fightTipPart } from './fightTip';
+import { friendPkPart } from './friendPk';
 import { friendPkResultPart } from './friendPkResult';
+import { friendPkWxPart } from './friendPkWx';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -91,6 +93,8 @@ export const parts: BundlePart[] = [
   pkWaitPart,
   pkSelectPart,
   friendPkResultPart,
+  friendPkPart,
+  friendPkWxPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
