@@ -125,11 +125,10 @@ describe('a room duel between two browsers', () => {
     const a = await playerPage('房主甲');
     const b = await playerPage('好友乙');
 
-    // A goes from the lobby through the leaderboards' challenge entry and the room choice (random
+    // A goes from the lobby's duel entry through the hub's invite and the room choice (random
     // questions, the first row) to a new room, and invites through the room's own button.
-    await click(a.page, `${LOBBY}/ranking`);
-    await click(a.page, `${ROOT}/ranking/body/tabs/tab2`);
-    await click(a.page, `${ROOT}/ranking/body/clickNode`);
+    await click(a.page, `${LOBBY}/friend_btn`);
+    await click(a.page, `${ROOT}/friendPk/body/wx/btn1`);
     await click(a.page, `${ROOT}/PkSelect/body/btnChoose`);
     await shown(a.page, `${ROOT}/PkSelecDetail/listNode/view/content/item/check`);
     await click(a.page, `${ROOT}/PkSelecDetail/btn`);
