@@ -181,7 +181,8 @@ export class FightRound {
     const q = this.current;
     const start = this.starts[q];
     if (start === undefined) return undefined;
-    if (this.allAnswered(q)) return start;
+    // Settled when the later answer came, so the next question starts a reveal after it.
+    if (this.allAnswered(q)) return Math.max(start, ...this.sides.map((s) => s.answers[q]?.atMs ?? start));
     let due = Math.min(start + this.answerMs + SETTLE_GRACE_MS, this.timeLimitAt);
     for (const side of this.sides) {
       const planned = side.plan[q];

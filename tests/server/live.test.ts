@@ -6,7 +6,7 @@ import { createApp, type ServerClock } from '../../server/index';
 import type { PlayerPatch } from '../../server/routes/catalog/playerControl';
 import { HOLD_PHASE_MS } from '../../server/routes/catalog/race';
 import { FieldSim } from '../../server/sim/field';
-import { seededRandom } from '../../server/sim/fight';
+import { FightRound, seededRandom } from '../../server/sim/fight';
 import type { PropertyData, RaceEvent, RaceRound } from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 
@@ -243,6 +243,31 @@ describe('what the simulated opponent does', () => {
 });
 
 describe('answers and props in a live round', () => {
+  it('starts the next question a reveal after the later answer of two real sides, not after the question start', () => {
+    const round = new FightRound({
+      roundId: 1,
+      seq: 0,
+      questions: [0, 1, 2].map((id) => ({ id, correctIndex: 0, optionCount: 2 })),
+      startMs: 100_000,
+      introSeconds: 0,
+      answerSeconds: 12,
+      phaseSeconds: 110,
+      scoreTable: [10],
+      sides: [
+        { kind: 'player', userId: 1 },
+        { kind: 'player', userId: 2 },
+      ],
+      field: 2,
+      random: seededRandom(1),
+    });
+    for (let q = 0; q < 2; q++) {
+      const start = round.starts[q]!;
+      round.answer(1, [{ QID: q, Answer: 0 }], start + 3000);
+      round.answer(2, [{ QID: q, Answer: 1 }], start + 5200);
+      expect(round.starts[q + 1]).toBe(start + 8000);
+    }
+  });
+
   it('keeps the first answer to a question: a resend changes nothing, an answer again needs the prop spent', async () => {
     const me = await player({ opponents: [{ accuracy: 0, answerSeconds: 9 }], props: { 4: 1 } });
     const round = await firstRound(me.token, '?RaceType=100&CategoryID=1&Grade=0&Gold=1');

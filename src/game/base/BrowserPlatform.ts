@@ -16,6 +16,7 @@ import type {
   UserInfoResult,
 } from './HostPlatform';
 import { PlatformType } from './PlatformType';
+import { withIdentity } from './shareQuery';
 
 const noop = (): void => {};
 
@@ -43,6 +44,16 @@ const FACE_PHOTO_TYPES = 'image/jpeg,image/png';
 /** Time-out of a face-photo upload, ms. */
 const FACE_PHOTO_UPLOAD_MS = 60_000;
 
+/** A share card as the browser keeps it: its title and the query a friend's link would carry. */
+export interface BrowserShare {
+  title: string;
+  /** The card's query with the sharer's identity fields, as a mini-game host would send it. */
+  query: string;
+}
+
+/** How many of the latest shares the browser keeps. */
+const SHARES_KEPT = 10;
+
 /** Writes the console line of an operation this host lacks. */
 function absent(op: string, where = 'not on a mini-game host'): void {
   console.log(`${op}: ${where}`);
@@ -56,6 +67,8 @@ function absent(op: string, where = 'not on a mini-game host'): void {
 export class BrowserPlatform implements HostPlatform {
   readonly type: PlatformType = PlatformType.Qzxv_Default;
   readonly channel: string | null = 'weixin';
+  /** The latest active shares, oldest first: the browser has no share sheet, so the link stays here. */
+  readonly shares: BrowserShare[] = [];
 
   OnShow(handler: ShowHandler): void {
     platform.lifecycle.onShow(handler);
@@ -192,8 +205,12 @@ export class BrowserPlatform implements HostPlatform {
     absent('InitShare');
   }
 
-  ShareAppMessage(_title: string, _imageUrl: string, _query: string, _imageId: string): void {
-    console.log('ShareAppMessage: the browser shares nothing');
+  /** Sends no card: keeps it in `shares` and writes its query to the console. */
+  ShareAppMessage(title: string, _imageUrl: string, query: string, _imageId: string): void {
+    const card = { title, query: withIdentity(query) };
+    this.shares.push(card);
+    if (this.shares.length > SHARES_KEPT) this.shares.shift();
+    console.log(`ShareAppMessage: not sent from the browser: ?${card.query}`);
   }
 
   RenderTexture(): string | undefined {

@@ -1,7 +1,9 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
-import { Label } from '../../engine/index';
+import { Label, platform } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
+import { BasePlatform } from '../../game/base/BasePlatform';
+import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
 import { MenuManage } from '../../game/base/MenuManage';
 import { PropManager } from '../../game/base/PropManager';
 import { offerReward } from '../../game/components/RewardHandshake';
@@ -47,6 +49,10 @@ export interface GameTestHooks {
   themeRank(): { loaded: number; page: number; places: string[] } | null;
   /** The open theme search: the box's text, the main list's row kinds and the themes of its card rows. */
   themeSearch(): { box: string; kinds: number[]; themes: string[] } | null;
+  /** The share cards the browser kept (it has no share sheet), oldest first. */
+  shares(): BrowserShare[];
+  /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
+  openLink(query: string): void;
 }
 
 /** What the test hook reads of the answering screen. */
@@ -168,6 +174,20 @@ const hooks: GameTestHooks = {
       kinds: search.renderData.map((r) => r.type),
       themes: search.renderData.flatMap((r) => [r.left?.Name, r.right?.Name]).filter((n) => n !== undefined),
     };
+  },
+  shares() {
+    const host = BasePlatform.instance.host;
+    return host instanceof BrowserPlatform ? host.shares.map((s) => ({ ...s })) : [];
+  },
+  openLink(query) {
+    // Values stay as the card carries them (percent-encoded); the router decodes them once.
+    const pairs: Record<string, string> = {};
+    for (const part of query.replace(/^\?/, '').split('&')) {
+      if (part === '') continue;
+      const at = part.indexOf('=');
+      pairs[at < 0 ? part : part.slice(0, at)] = at < 0 ? '' : part.slice(at + 1);
+    }
+    platform.lifecycle.emitShow({ query: pairs });
   },
 };
 

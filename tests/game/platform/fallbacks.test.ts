@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { platform } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
+import type { BrowserPlatform } from '../../../src/game/base/BrowserPlatform';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { type GameWorld, gameWorld } from '../../support/world';
@@ -137,6 +138,21 @@ describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => 
     vi.stubGlobal('Image', StubImage);
     expect(BasePlatform.instance.createImage()).toBeInstanceOf(StubImage);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the browser share', () => {
+  it("sends nothing and keeps the latest cards with the identity fields a friend's link carries", () => {
+    BasePlatform.selectHost({ kind: 'browser' });
+    BaseConfig.UserData.user_id = 42;
+    BaseConfig.UserData.nickName = 'A&B';
+    BaseConfig.UserData.avatarUrl = '';
+    const host = BasePlatform.instance.host as BrowserPlatform;
+    BasePlatform.instance.ShareAppMessage('', undefined, 'RoomID=5&type=matchPk');
+    for (let i = 0; i < 12; i++) BasePlatform.instance.ShareAppMessage('t', '', `GameID=${i}`);
+    expect(host.shares).toHaveLength(10);
+    expect(host.shares.at(-1)).toEqual({ title: 't', query: 'GameID=11&UserID=42&Name=A%26B&AvatarLink=' });
+    expect(BaseConfig.hideType).toBe('');
   });
 });
 
