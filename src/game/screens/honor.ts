@@ -18,8 +18,10 @@ import {
   MedalGrid,
   medalSentinel,
   showCateMedal,
+  showMedalTab,
   showTopicMedal,
   styleMedalTag,
+  switchMedalTab,
   TOP_GRADE,
 } from './medalGrid';
 
@@ -145,26 +147,11 @@ export class honor extends BaseLayer {
 
   switchTab(tab: number): void {
     this.tabIndex = tab;
-    this.setActive('rank_topic', tab === 1);
-    this.setActive('rank_classify', tab === 2);
-    for (const [name, index] of [
-      ['btnTopic', 1],
-      ['btnClassify', 2],
-    ] as const) {
-      this.setActive(`tabNode/${name}/active_btn`, tab === index);
-      this.setActive(`tabNode/${name}/unactive_btn`, tab !== index);
-    }
+    showMedalTab(tab, (path, on) => this.setActive(path, on));
   }
 
   handleSwitchTab(_event?: unknown, data?: string): void {
-    if (String(data) === '2') {
-      const cate = this.classifyData;
-      if (!cate) return;
-      if (!this.isHaveClassifyNode) this.renderClassifyRank(cate.List ?? []);
-      this.switchTab(2);
-      return;
-    }
-    this.switchTab(1);
+    switchMedalTab(this, data);
   }
 
   /** A tap on a medal opens the pager on its card; the theme sentinel opens nothing. */
