@@ -11,12 +11,13 @@ import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
 import { Utils } from '../base/Utils';
 import { HttpRequestData } from '../netManage/HttpRequestData';
-import type { CateEntry, ClassLvOptions, HonorWall, TopicData } from '../netManage/records';
+import type { CateEntry, HonorWall, TopicData } from '../netManage/records';
 import {
   cateMedalPicture,
   MEDALS_PER_ROW,
   MedalGrid,
   medalSentinel,
+  openMedalLadder,
   showCateMedal,
   showMedalTab,
   showTopicMedal,
@@ -273,10 +274,7 @@ export class honor extends BaseLayer {
 
   /** The shown category card's button: the category ladder. */
   handleBtnClassify(): void {
-    const entry = this.classifyData?.List[this.topicDetailIndex];
-    if (!entry) return;
-    const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
+    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
   }
 
   /** Closes the pager: its cards go back to the list's pool and the overlay hides. */

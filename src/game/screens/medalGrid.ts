@@ -5,7 +5,10 @@
  */
 
 import { Color, cloneNode, Label, type Node, Sprite, type SpriteFrame } from '../../engine/index';
-import type { CateEntry, TopicData } from '../netManage/records';
+import { BaseConfig } from '../base/BaseConfig';
+import { MenuManage } from '../base/MenuManage';
+import { TransitionType } from '../base/MenuType';
+import type { CateEntry, ClassLvOptions, TopicData } from '../netManage/records';
 import { medalSetting } from '../netManage/records';
 
 /** Medals per row. */
@@ -39,6 +42,13 @@ export function switchMedalTab(screen: MedalTabs, data?: string): void {
     return;
   }
   screen.switchTab(1);
+}
+
+/** A category medal card's button: the ladder of its category, sliding in from the right. */
+export function openMedalLadder(entry: Pick<CateEntry, 'ID' | 'Name'> | undefined): void {
+  if (!entry) return;
+  const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
+  MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
 }
 
 /** Shows the grid of medal tab `tab` (1 themes, 2 categories) and lights its tab button, through `show`. */

@@ -26,13 +26,14 @@ import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
-import type { ClassLvOptions, MineOptions, TopicData, UserCard, UserCardBody } from '../netManage/records';
+import type { MineOptions, TopicData, UserCard, UserCardBody } from '../netManage/records';
 import { settings } from '../settings';
 import {
   cateMedalPicture,
   MEDALS_PER_ROW,
   MedalGrid,
   medalSentinel,
+  openMedalLadder,
   showCateMedal,
   showMedalTab,
   showTopicMedal,
@@ -452,10 +453,7 @@ export class mine extends BaseLayer {
   }
 
   handleBtnClassify(): void {
-    const entry = this.classifyData?.List[this.topicDetailIndex];
-    if (!entry) return;
-    const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
+    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
   }
 
   handleSwitchDetail(_event?: unknown, data?: string): void {
