@@ -4,7 +4,7 @@ import { LADDER_GRADES } from './ladders';
 import { PLAYERS } from './players';
 import { PROPS, STARTING_HOLDINGS } from './props';
 import { QUESTIONS } from './questions';
-import { CATEGORY_STANDINGS, DUEL_RECORDS, THEME_RECORDS } from './records';
+import { CATEGORY_STANDINGS, CROWD, DUEL_RECORDS, THEME_RECORDS } from './records';
 import { GAME_RULES, RACE_SETTINGS } from './rules';
 import { FIXED_THEME_TABS, HOT_WORDS, THEME_TABS, THEMES } from './themes';
 import type {
@@ -34,13 +34,14 @@ import type {
 import { DEMO_WIN_VIDEO, VIDEO_TEMPLATES } from './videos';
 
 export { FIRST_PLAYER_ID } from './players';
-export { medalFor } from './records';
+export { CROWDED_BOARD_SIZE, CROWDED_THEME_ID, medalFor } from './records';
 export { RACE_LEVEL_SCORES, raceLevelFor } from './rules';
 export type * from './types';
 
 const questionById = new Map<number, QuizQuestion>(QUESTIONS.map((q) => [q.id, q]));
 const themeMap = new Map<number, Theme>(THEMES.map((t) => [t.id, t]));
-const playerMap = new Map<number, Player>(PLAYERS.map((p) => [p.id, p]));
+// The crowd is found by id (its profiles open) but joins no national board.
+const playerMap = new Map<number, Player>([...PLAYERS, ...CROWD].map((p) => [p.id, p]));
 const ladderLevels: readonly LadderLevel[] = LADDER_GRADES.flatMap((g) => g.levels);
 const ladders = new Map<number, Ladder>(
   CATEGORIES.map((c) => [c.id, { categoryId: c.id, categoryName: c.name, grades: LADDER_GRADES }]),

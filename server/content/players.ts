@@ -111,3 +111,30 @@ export const PLAYERS: readonly Player[] = ROWS.map(
     };
   },
 );
+
+/** First id of the crowd: casual players who have only played the most popular theme. */
+export const FIRST_CROWD_ID = 30_001;
+
+const CROWD_FIRST = ['小', '阿', '大', '老', '胖', '甜', '酷', '萌', '乖', '呆'];
+const CROWD_SECOND = ['鱼', '虎', '兔', '猫', '熊', '鹿', '狐', '鸭', '狼', '鹤', '羊', '龙'];
+const CROWD_TAIL = ['爱答题', '在路上', '不服输', '来了', '冲鸭', '学习中', '想通关'];
+const PROVINCES = ['浙江', '广东', '江苏', '山东', '四川', '湖北', '河南', '福建', '北京', '上海'];
+
+/** `count` crowd players with distinct names, ids from FIRST_CROWD_ID; none has raced. */
+export function crowdPlayers(count: number): Player[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = FIRST_CROWD_ID + i;
+    const name = `${CROWD_FIRST[i % 10]}${CROWD_SECOND[Math.floor(i / 10) % 12]}${CROWD_TAIL[i % 7]}${Math.floor(i / 120) || ''}`;
+    return {
+      id,
+      name,
+      avatarUrl: `/img/avatar/${id}.png`,
+      province: PROVINCES[i % PROVINCES.length]!,
+      gender: (i % 3) as Gender,
+      raceGrade: raceLevelFor(0),
+      raceScore: 0,
+      trophies: [0, 0],
+      accuracy: 0.4 + (i % 40) / 100,
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { CATEGORIES } from './categories';
 import { LADDER_GRADES } from './ladders';
-import { PLAYERS } from './players';
+import { crowdPlayers, PLAYERS } from './players';
 import { GAME_RULES } from './rules';
 import { THEMES } from './themes';
 import type { CategoryStanding, DuelRecord, DuelSide, MedalScore, ThemeRecord } from './types';
@@ -68,8 +68,36 @@ function buildStandings(): CategoryStanding[] {
   return out;
 }
 
-/** Seeded best theme runs of simulated players. */
-export const THEME_RECORDS: readonly ThemeRecord[] = buildThemeRecords();
+/** The theme whose leaderboard runs to several pages: the most challenged live one. */
+export const CROWDED_THEME_ID = 1;
+/** Players on the crowded theme's leaderboard. */
+export const CROWDED_BOARD_SIZE = 250;
+
+const SEEDED_RECORDS = buildThemeRecords();
+const crowdSize = CROWDED_BOARD_SIZE - SEEDED_RECORDS.filter((r) => r.themeId === CROWDED_THEME_ID).length;
+
+/** The crowd that fills the crowded theme's leaderboard; they have played nothing else. */
+export const CROWD = crowdPlayers(crowdSize);
+
+function buildCrowdRecords(): ThemeRecord[] {
+  const theme = THEMES.find((t) => t.id === CROWDED_THEME_ID)!;
+  const n = theme.questionIds.length;
+  return CROWD.map((player) => {
+    const h = mix(player.id, theme.id);
+    const correctCount = 1 + (h % Math.max(1, n - 1));
+    return {
+      playerId: player.id,
+      themeId: theme.id,
+      correctCount,
+      playSeconds: correctCount * (7 + ((h >>> 9) % 9)) + 5,
+      medal: medalFor(correctCount, n),
+      medalAt: theme.createdAt + (1 + ((h >>> 13) % 200)) * DAY,
+    };
+  });
+}
+
+/** Seeded best theme runs of simulated players and of the crowd. */
+export const THEME_RECORDS: readonly ThemeRecord[] = [...SEEDED_RECORDS, ...buildCrowdRecords()];
 
 /** Seeded ladder positions of simulated players. */
 export const CATEGORY_STANDINGS: readonly CategoryStanding[] = buildStandings();

@@ -493,5 +493,62 @@ function toTheme(s: ThemeSpec): Theme {
   };
 }
 
+/** The theme category whose themes the star ranking lists. */
+export const STAR_CATEGORY_ID = 3;
+
+// Science-room themes of that category, each with its name and tag; most challenged first.
+const STAR_NAMES: readonly (readonly [string, string])[] = [
+  ['星空探秘', '星空'],
+  ['元素周期表', '元素'],
+  ['光的奥秘', '光学'],
+  ['恐龙时代', '恐龙'],
+  ['海洋深处', '海洋'],
+  ['人体小宇宙', '人体'],
+  ['电与磁', '电磁'],
+  ['天气预报员', '气象'],
+  ['植物王国', '植物'],
+  ['昆虫记', '昆虫'],
+  ['火山与地震', '地质'],
+  ['声音的秘密', '声学'],
+  ['发明家的故事', '发明'],
+  ['太阳系漫游', '太阳系'],
+  ['微生物世界', '微生物'],
+  ['鸟类图鉴', '鸟类'],
+  ['能量守恒', '能量'],
+  ['数学之美', '数学'],
+  ['航天先锋', '航天'],
+  ['极地探险', '极地'],
+  ['雨林秘境', '雨林'],
+  ['化学实验室', '化学'],
+  ['机器与杠杆', '机械'],
+  ['生命起源', '起源'],
+  ['矿物与宝石', '矿物'],
+  ['时间的科学', '时间'],
+  ['水的旅行', '水循环'],
+  ['动物迁徙', '迁徙'],
+  ['未来科技', '科技'],
+  ['显微镜下', '显微'],
+  ['深海巨兽', '巨兽'],
+  ['彩虹原理', '彩虹'],
+  ['进化之路', '进化'],
+  ['森林守护者', '森林'],
+  ['磁悬浮列车', '磁浮'],
+  ['科学家名录', '科学家'],
+];
+
+// The science and animal questions the star themes draw their runs from, 20 each in turn.
+const STAR_POOL = QUESTIONS.filter((q) => q.category === '科学' || q.category === '动物').map((q) => q.id);
+
+const STAR_SPECS: readonly ThemeSpec[] = STAR_NAMES.map(([name, tag], i) => ({
+  id: 101 + i,
+  name,
+  tag,
+  tabId: STAR_CATEGORY_ID,
+  questionIds: Array.from({ length: 20 }, (_, k) => STAR_POOL[(i * 2 + k) % STAR_POOL.length]!),
+  challengers: 12_000 - i * 300,
+  champions: 180 - i * 4,
+  day: 200 + i * 3,
+}));
+
 /** Every theme, ordered by id. */
-export const THEMES: readonly Theme[] = SPECS.map(toTheme);
+export const THEMES: readonly Theme[] = [...SPECS, ...STAR_SPECS].map(toTheme);

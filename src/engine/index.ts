@@ -66,6 +66,7 @@ export { type HostEngine, type HostEngineOptions, startHostEngine } from './rend
 export * from './render/index';
 export * from './render/MeshRenderer';
 export * from './render/roundCorner';
+export * from './render/SubContextView';
 export { Clock, type TimerId } from './time/Clock';
 export {
   macro,

@@ -174,6 +174,8 @@ export class FakeMiniGameHost {
   readonly ads: FakeAd[] = [];
   private readonly adsByFactory = new Map<AdFactory, FakeAd[]>();
   readonly posted: unknown[] = [];
+  /** The open-data sandbox behind the host, when a test runs one: its canvas and where messages go. */
+  openData: { readonly canvas: unknown; post(message: unknown): void } | null = null;
   readonly storage = new Map<string, unknown>();
   readonly progressListeners: Listener[] = [];
   readonly canvas = new FakeCanvas();
@@ -264,7 +266,13 @@ export class FakeMiniGameHost {
       },
       shareAppMessage: sync('shareAppMessage'),
       triggerGC: sync('triggerGC'),
-      getOpenDataContext: () => ({ postMessage: (m: unknown) => this.posted.push(m) }),
+      getOpenDataContext: () => ({
+        postMessage: (m: unknown) => {
+          this.posted.push(m);
+          this.openData?.post(m);
+        },
+        canvas: this.openData?.canvas,
+      }),
       setUserCloudStorage: async('setUserCloudStorage'),
       createBannerAd: ad('createBannerAd'),
       createRewardedVideoAd: ad('createRewardedVideoAd'),

@@ -31,7 +31,7 @@ describe('paging 16 at a time', () => {
   const pages = async (path: (page: number) => string) => {
     const sizes: number[] = [];
     const seen: number[] = [];
-    for (let p = 1; p <= 4; p++) {
+    for (let p = 1; p <= 10; p++) {
       const page = await get<TopicPage>(path(p));
       sizes.push(ids(page).length);
       seen.push(...ids(page));
@@ -39,7 +39,12 @@ describe('paging 16 at a time', () => {
     }
     return { sizes, seen };
   };
-  const short = (n: number) => (n > 16 ? [16, n - 16, 0] : [n, 0]);
+  /** Full pages, the rest, then an empty page. */
+  const short = (n: number) => [
+    ...Array<number>(Math.floor(n / 16)).fill(16),
+    ...(n % 16 ? [n % 16] : []),
+    0,
+  ];
 
   it.each([
     ['newest', (p: number) => `/v1/comm/topic/new?Page=${p}&Size=16`, live.length],

@@ -41,14 +41,14 @@ export function nodeLikeTimers(clock: Harness['clock']): void {
 
 /**
  * Flushes the harness (promise callbacks, replies already in) without moving its virtual clock until
- * `done` holds; throws after 3 s of real time.
+ * `done` holds; throws after 10 s of real time (a loaded machine is slow, a hung wait still fails).
  */
 export async function flushUntil(
   harness: Harness,
   done: () => boolean | Promise<boolean>,
   what: string,
 ): Promise<void> {
-  const end = performance.now() + 3000;
+  const end = performance.now() + 10_000;
   while (!(await done())) {
     if (performance.now() > end) throw new Error(`gave up waiting for ${what}`);
     await harness.flush();

@@ -20,6 +20,14 @@ function medalBoardRow(players: {
   return { UserID: players.id, Name: players.name, AvatarLink: players.avatar, Medal: players.medals };
 }
 
+/** The page asked for in the query: `Page` from 1 and `Size` (or `size`), at most 100 rows. */
+function pageOf<T>(c: AppContext, rows: readonly T[]): { rows: T[]; offset: number } {
+  const pageNo = Math.max(1, Math.floor(num(c.req.query('Page'))) || 1);
+  const size = num(c.req.query('Size') ?? c.req.query('size')) || 100;
+  const list = page(rows, pageNo, size);
+  return { rows: list, offset: list.length ? rows.indexOf(list[0]!) : 0 };
+}
+
 /** Leaderboards under /v1/comm/rank. */
 export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps): void {
   api.get(route.getAreaList, (c) => ok(c, { List: [] }));
@@ -28,12 +36,13 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   api.get(route.getNumberOfChampoin, (c) => {
     const player = playerOf(c);
     const state = stateOf(player);
-    const board = content.championRanking().slice(0, 100);
-    const List: RankRow[] = board.map((p, i) => ({
+    const board = content.championRanking();
+    const shown = pageOf(c, board);
+    const List: RankRow[] = shown.rows.map((p, i) => ({
       UserID: p.id,
       Name: p.name,
       AvatarLink: p.avatarUrl,
-      Number: i,
+      Number: shown.offset + i,
       RaceArr: [...p.trophies],
     }));
     const mine = state.race.trophies[0] + state.race.trophies[1];
@@ -69,8 +78,8 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
   /** `fromOne`: the player's place counts from 1, 0 unranked (the ladder's board); else from 0, -1 unranked. */
   const cateBoard = (c: AppContext, player: Player, id: number, fromOne = false) => {
     const state = stateOf(player);
-    const standings = content.categoryRanking(id).slice(0, 100);
-    const List: RankRow[] = standings.map((s) => {
+    const standings = content.categoryRanking(id);
+    const List: RankRow[] = pageOf(c, standings).rows.map((s) => {
       const w = who(ctx.players, s.playerId);
       return {
         ID: s.playerId,
@@ -107,7 +116,7 @@ export function registerRankCatalog(api: App, ctx: ServerContext, deps: PlayDeps
     const player = playerOf(c);
     const state = stateOf(player);
     const board = content.medalRanking();
-    const List = page(board, num(c.req.query('Page')), num(c.req.query('Size')) || 100).map((e) =>
+    const List = pageOf(c, board).rows.map((e) =>
       medalBoardRow({
         id: e.player.id,
         name: e.player.name,

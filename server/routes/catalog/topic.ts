@@ -20,6 +20,7 @@ import { body, listOf, numeric, opt, readBody, text } from '../../validate';
 import { route } from '../paths';
 import { num, page, rankOnTheme, toQuestion, toTopic } from './map';
 import { type CatalogState, issueTicket, once, stateOf } from './state';
+import { themeSearchIndex } from './themeSearch';
 
 /** Seconds after its creation during which a paid theme starts free. */
 const FREE_DAY_SECONDS = 86_400;
@@ -42,16 +43,13 @@ function live(): Theme[] {
   return content.themes().filter((t) => !t.isExpired);
 }
 
-function matches(theme: Theme, keyword: string): boolean {
-  return keyword !== '' && (theme.name.includes(keyword) || theme.tag.includes(keyword));
-}
-
 /** Theme calls under /v1/comm/topic. */
 export function registerTopicCatalog(api: App, ctx: ServerContext): void {
   const now = () => ctx.clock.now();
   const list = (c: AppContext, themes: readonly Theme[], size = 10) => {
     const state = stateOf(playerOf(c));
-    const rows = page(themes, num(c.req.query('Page')), num(c.req.query('Size')) || size);
+    const asked = num(c.req.query('Size') ?? c.req.query('size'));
+    const rows = page(themes, num(c.req.query('Page')), asked || size);
     return ok(c, { List: rows.map((t) => toTopic(t, state, now())), Number: themes.length });
   };
   const byChallengers = (themes: readonly Theme[]) =>
@@ -258,25 +256,25 @@ export function registerTopicCatalog(api: App, ctx: ServerContext): void {
 
   // A number is searched as its digits.
   const Search = body({ Keyword: opt(v.union([text(200), v.pipe(numeric, v.transform(String))])) });
-  const search = async (c: AppContext, withRecommend: boolean) => {
+  const search = async (c: AppContext, typing: boolean) => {
     const state = stateOf(playerOf(c));
     const b = await readBody(c, Search);
     if (b instanceof Response) return b;
-    const keyword = (b.Keyword ?? '').trim().slice(0, 30);
-    const result = live()
-      .filter((t) => matches(t, keyword))
-      .slice(0, 20);
-    const keywords = [...new Set(result.map((t) => t.tag))].slice(0, 8);
-    const reply: Record<string, unknown> = { result: result.map((t) => toTopic(t, state, now())), keywords };
-    if (withRecommend)
-      reply.recommend = hot()
-        .filter((t) => !result.includes(t))
-        .slice(0, 6)
-        .map((t) => toTopic(t, state, now()));
-    return ok(c, reply);
+    const keyword = b.Keyword ?? '';
+    const topics = (themes: readonly Theme[]) => themes.map((t) => toTopic(t, state, now()));
+    if (typing) {
+      const found = themeSearchIndex().suggest(keyword);
+      return ok(c, { result: topics(found.themes), keywords: found.keywords });
+    }
+    const found = themeSearchIndex().search(keyword);
+    return ok(c, {
+      result: topics(found.result),
+      keywords: found.keywords,
+      recommend: topics(found.recommend),
+    });
   };
-  api.post(route.topicSearch, (c) => search(c, true));
-  api.post(route.searchWord, (c) => search(c, false));
+  api.post(route.topicSearch, (c) => search(c, false));
+  api.post(route.searchWord, (c) => search(c, true));
 }
 
 /** Records a theme run and builds its result: the best run, medal and its reward, the rank and its reward. */

@@ -1,6 +1,6 @@
 /** The platform facade: one interface to whichever host the game runs in, chosen when this module loads. */
 
-import type { Node } from '../../engine/index';
+import type { Node, SharedCanvasLike } from '../../engine/index';
 import { NativeBridge } from '../native/NativeBridge';
 import { BaseConfig } from './BaseConfig';
 import { BrowserPlatform } from './BrowserPlatform';
@@ -318,6 +318,11 @@ export class BasePlatform implements FacadeState {
   /** Posts to the open-data context; on WeChat a rank request first needs the privacy consent. */
   OpenDataContextPostMessage(message: OpenDataMessage): void {
     this.current.OpenDataContextPostMessage(message);
+  }
+
+  /** The canvas the open-data context draws on (WeChat, ByteDance), for a sub-context view; else null. */
+  GetSharedCanvas(): SharedCanvasLike | null {
+    return this.current.GetSharedCanvas();
   }
 
   /** Host storage write; an exception is swallowed. */

@@ -211,6 +211,11 @@ export class BrowserPlatform implements HostPlatform {
     absent('OpenDataContextPostMessage');
   }
 
+  /** No open-data context here: the friends' views stay empty. */
+  GetSharedCanvas(): null {
+    return null;
+  }
+
   setStorageSync(): void {
     absent('setStorageSync');
   }

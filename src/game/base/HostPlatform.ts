@@ -3,7 +3,7 @@
  * by host selection, so no operation tests which host it is on.
  */
 
-import type { Node } from '../../engine/index';
+import type { Node, SharedCanvasLike } from '../../engine/index';
 import type { TtRect, TtSystemInfo } from './hostApi/tiktok';
 import type { WxMenuRect, WxSystemInfo, WxUserInfoButton } from './hostApi/wechat';
 import type { PlatformType } from './PlatformType';
@@ -245,6 +245,8 @@ export interface HostPlatform {
   RenderTexture(node?: Node | null): string | undefined;
   UploadUserCloudData(pairs: CloudPair[]): void;
   OpenDataContextPostMessage(message: OpenDataMessage): void;
+  /** The canvas the open-data context draws on, for a sub-context view; null where there is none. */
+  GetSharedCanvas(): SharedCanvasLike | null;
   setStorageSync(key: string, value: unknown): void;
   getStorageSync(key: string, value?: unknown): unknown;
   setMessageToFriendQuery(scene: number, query: string): boolean | undefined;

@@ -4,6 +4,7 @@ import {
   AssetManager,
   type AssetOf,
   type AssetType,
+  BlockInputEvents,
   director,
   find,
   instantiate,
@@ -438,6 +439,8 @@ export class MenuManage {
     }
     record.built = node;
     record.layer = layer;
+    // A screen's box takes every touch on it: the screens beneath (kept at opacity 0) must not.
+    if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
     node.setPosition(0, 0);
     parent.addChild(node);
     const data = args.customData as MenuData | null;

@@ -4,6 +4,7 @@
  * differences in its own module.
  */
 
+import type { SharedCanvasLike } from '../../engine/index';
 import {
   type CaptureRect,
   type InterstitialAdLike,
@@ -65,7 +66,7 @@ export interface MiniGameApi {
     fail?(err: unknown): void;
   }): void;
   triggerGC(): void;
-  getOpenDataContext(): { postMessage(message: Record<string, unknown>): void };
+  getOpenDataContext(): { postMessage(message: Record<string, unknown>): void; canvas?: SharedCanvasLike };
   setUserCloudStorage(options: {
     KVDataList: { key: string; value: string }[];
     success?(res: unknown): void;
@@ -234,6 +235,11 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi, Canvas extends Ca
 
   OpenDataContextPostMessage(message: Record<string, unknown>): void {
     this.host.getOpenDataContext().postMessage(message);
+  }
+
+  /** The open-data context's shared canvas; null before the host is bound or when it offers none. */
+  GetSharedCanvas(): SharedCanvasLike | null {
+    return this.api?.getOpenDataContext()?.canvas ?? null;
   }
 
   /** Writes key-value pairs to the host's user cloud storage; outcomes only reach the console. */

@@ -3,7 +3,7 @@
  * each extend it with the operations they do differently.
  */
 
-import { type Node, platform } from '../../engine/index';
+import { type Node, platform, type SharedCanvasLike } from '../../engine/index';
 import { BaseConfig } from './BaseConfig';
 import { sendFormByEngine } from './formRequest';
 import type {
@@ -238,6 +238,10 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
 
   OpenDataContextPostMessage(message: OpenDataMessage): void {
     this.adapter.OpenDataContextPostMessage(message as unknown as Record<string, unknown>);
+  }
+
+  GetSharedCanvas(): SharedCanvasLike | null {
+    return this.adapter.GetSharedCanvas();
   }
 
   /** Host storage write; an exception is swallowed. */

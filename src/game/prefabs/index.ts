@@ -6,6 +6,7 @@
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
 import { chooseRewardPart } from './chooseReward';
+import { classifyPart } from './classify';
 import { classifyCompePart } from './classifyCompe';
 import { classLvPart } from './classLv';
 import { classLvCompePart } from './classLvCompe';
@@ -13,7 +14,9 @@ import { classRankPart } from './classRank';
 import { comboBoxPart } from './comboBox';
 import { fightSelectPart } from './fightSelect';
 import { fightTipPart } from './fightTip';
+import { friendPkPart } from './friendPk';
 import { friendPkResultPart } from './friendPkResult';
+import { friendPkWxPart } from './friendPkWx';
 import { honorPart } from './honor';
 import { lackCoinPart } from './lackCoin';
 import { loginPart } from './login';
@@ -23,6 +26,7 @@ import { matchingPart } from './matching';
 import { minePart } from './mine';
 import { mineCatePart } from './mineCate';
 import { netErrorPart } from './netError';
+import { pkSelectPart } from './PkSelect';
 import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
 import { gamePlaceholderStyle } from './placeholders';
@@ -87,7 +91,10 @@ export const parts: BundlePart[] = [
   settingPart,
   userInfoPart,
   pkWaitPart,
+  pkSelectPart,
   friendPkResultPart,
+  friendPkPart,
+  friendPkWxPart,
   photoSelectPart,
   userVideoPart,
   videoCenterPart,
@@ -100,6 +107,7 @@ export const parts: BundlePart[] = [
   classLvCompePart,
   classRankPart,
   classLvPart,
+  classifyPart,
   topticListPart,
 ];
 

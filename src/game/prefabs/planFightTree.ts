@@ -71,6 +71,27 @@ function text(name: string, value: string, size: number, o: At = {}): PrefabNode
   };
 }
 
+/** A text that wraps inside its box and shrinks until it fits (question texts run long). */
+function fitted(name: string, size: number, o: At): PrefabNodeDef {
+  return {
+    ...at(name, { color: '#FFFFFF', ...o }),
+    components: [
+      comp(Label, { string: '', fontSize: size, lineHeight: size * 1.3, overflow: Label.Overflow.SHRINK }),
+    ],
+  };
+}
+
+/**
+ * The question text: the screen puts the node at y 250, under the header; the text's box hangs
+ * from `drop` below that point and lines grow downwards into the free space above the options.
+ */
+function questionText(name: string, size: number, w: number, h: number, drop: number): PrefabNodeDef {
+  const node = fitted(name, size, { y: 250, w, h });
+  const label = node.components?.[0];
+  if (label?.props) label.props.verticalAlign = Label.VerticalAlign.TOP;
+  return { ...node, anchor: [0.5, (h + drop) / h] };
+}
+
 /** A button calling a handler of the screen, with the click sound. */
 function button(node: PrefabNodeDef, handler: string, data?: string): PrefabNodeDef {
   return {
@@ -224,14 +245,15 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
     ...at('answerView', { active: false }),
     children: [
       title(p),
-      text('topicLabel', '', 34, { y: 250, w: 640, h: 120 }),
+      questionText('topicLabel', 34, 640, 240, 28),
       button(
         {
           ...at('answer1', { y: 117, w: 300, h: 300, active: false }),
           children: [
             { ...at('mask', { w: 260, h: 260 }), components: [comp(Mask)] },
             button(picture('error', p.picError, { w: 260, h: 260 }), 'btnAfreshLoad'),
-            text('desc', '', 28, { y: -176, w: 640 }),
+            // The caption sits between the picture and the first option.
+            fitted('desc', 28, { y: -150, w: 640, h: 36 }),
           ],
         },
         'btnShowPicAnswer',
@@ -241,7 +263,7 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
       picture('double', p.double, { y: 15, w: 220, h: 80, opacity: 0 }, [
         text('txt', '双倍得分', 30, { w: 200 }),
       ]),
-      { ...at('btnContent', { y: -276, w: 600, h: 480 }) },
+      { ...at('btnContent', { y: -290, w: 600, h: 480 }) },
       {
         ...at('fromLayout', { y: -548, w: 600, h: 30 }),
         children: [text('txt', '', 20, { w: 600, color: '#909BE4' })],

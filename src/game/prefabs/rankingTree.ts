@@ -3,7 +3,16 @@
  * on the right), the rank bar with the national/friends switch, the open-data area and the back button.
  */
 
-import { comp, definePrefab, Label, List, Mask, type PrefabNodeDef, ScrollView } from '../../engine/index';
+import {
+  comp,
+  definePrefab,
+  Label,
+  List,
+  Mask,
+  type PrefabNodeDef,
+  ScrollView,
+  SubContextView,
+} from '../../engine/index';
 import { CATE_ROW_HEIGHT, RANK_ROW_HEIGHT, ranking } from '../screens/ranking';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { RankingPictures } from './ranking';
@@ -235,7 +244,14 @@ export const rankingPrefab = (p: RankingPictures) => {
             ],
           },
           // The host's open-data context draws the friends' board here.
-          { name: 'subContext', y: -20, width: 700, height: 960, active: false },
+          {
+            name: 'subContext',
+            y: -20,
+            width: 700,
+            height: 960,
+            active: false,
+            components: [comp(SubContextView)],
+          },
           pictureNode('clickNode', p.challenge, { y: -600, width: 300, height: 90, active: false }),
         ],
       },

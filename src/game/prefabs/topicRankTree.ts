@@ -1,6 +1,14 @@
 /** The theme leaderboard: the theme's picture, the national/friends tabs, the paged list and the own row. */
 
-import { comp, definePrefab, List, Mask, type PrefabNodeDef, ScrollView } from '../../engine/index';
+import {
+  comp,
+  definePrefab,
+  List,
+  Mask,
+  type PrefabNodeDef,
+  ScrollView,
+  SubContextView,
+} from '../../engine/index';
 import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicRankPictures } from './topicRank';
@@ -119,7 +127,14 @@ export const topicRankPrefab = (p: TopicRankPictures) => {
         children: [textNode('txt', '暂无排名', { y: -180, width: 300, fontSize: 26 })],
       }),
       // The host's open-data context draws the friends' ranking here.
-      { name: 'subContext', y: -220, width: 700, height: LIST_H, active: false },
+      {
+        name: 'subContext',
+        y: -220,
+        width: 700,
+        height: LIST_H,
+        active: false,
+        components: [comp(SubContextView)],
+      },
       pictureButtonNode('mineNode', p.mineBg, click('btnToMyself'), {
         y: -600,
         width: 750,

@@ -28,17 +28,17 @@ export const POLL_RETRY_S = 2;
 export const ROUND_RETRY_S = 0.5;
 
 /** Tips of a refused join while re-creating, by code. */
-const JOIN_TIPS: Record<number, string> = {
+export const JOIN_TIPS: Record<number, string> = {
   10008: '房间不存在',
   10010: '游戏已开始',
   10015: '已经满不能加入',
 };
 
 /** Tip of a re-create that failed otherwise. */
-const RECREATE_FAILED_TIP = '网络异常，请稍后重试';
+export const RECREATE_FAILED_TIP = '网络异常，请稍后重试';
 
 /** The refusal code of a failed call, or null for a transport failure. */
-function refusalCode(reason: unknown): number | null {
+export function refusalCode(reason: unknown): number | null {
   const code = (reason as { Code?: unknown } | null)?.Code;
   return typeof code === 'number' ? code : null;
 }

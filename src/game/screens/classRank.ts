@@ -3,12 +3,13 @@
  * tabs, and the player's own row. A row opens its player's profile.
  */
 
-import { Label, type List, type Node, Toggle } from '../../engine/index';
+import { Label, type List, type Node, type SubContextView, Toggle } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { MineOptions, RankRow } from '../netManage/records';
@@ -50,9 +51,12 @@ export class classRank extends BaseLayer {
 
   /** The national row each drawn row node shows. */
   private readonly rowIndex = new WeakMap<Node, number>();
+  /** The friends' board the open-data context draws. */
+  private friendsView: SubContextView | null = null;
 
   override onLoad(): void {
     this.isNative = NativeBridge.isMobile();
+    this.friendsView = openDataView(this.subContext);
     if (!this.isNative) return;
     if (this.subContext) this.subContext.active = false;
     const [friends, national] = this.toggleContainer?.children ?? [];
@@ -74,6 +78,7 @@ export class classRank extends BaseLayer {
           messageType: 1,
           MAIN_MENU_NUM: `user_ClassLv${this.categoryID}`,
         });
+        this.friendsView?.reset();
       }, FRIENDS_DELAY);
       this.viewIndex = 1;
     }

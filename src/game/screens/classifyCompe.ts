@@ -4,13 +4,14 @@
  * the open-data context. "继续挑战" opens the category's ladder, the ranking button its leaderboard.
  */
 
-import { Component, Label, type List, type Node, Toggle } from '../../engine/index';
+import { Component, Label, type List, type Node, type SubContextView, Toggle } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { strEllipsis } from '../base/strEllipsis';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
@@ -225,10 +226,13 @@ export class classifyEvent extends Component {
   cateId = 0;
   /** The tab shown. */
   selected = 0;
+  /** The friends' board the open-data context draws. */
+  private friendsView: SubContextView | null = null;
 
   override onLoad(): void {
     this.myInfo ??= this.node.getChildByPath('info/right/myInfo');
     this.subContext ??= this.node.getChildByPath('info/right/subContext');
+    this.friendsView = openDataView(this.subContext);
     this.toggle ??= this.node.getChildByPath('info/right/top_node');
     this.toggleAt(0)?.node.on('click', () => this.btnToogle(null, '0'), this);
     this.toggleAt(1)?.node.on('click', () => this.btnToogle(null, '1'), this);
@@ -259,6 +263,7 @@ export class classifyEvent extends Component {
         MAIN_MENU_NUM: `user_ClassLv${this.cateId}`,
         isTop: 1,
       });
+      this.friendsView?.reset();
       return;
     }
     this.selected = 0;

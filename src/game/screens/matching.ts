@@ -263,9 +263,11 @@ export class matching extends BaseLayer {
     const menus = MenuManage.instance;
     let start: FightStart;
     if (this.RaceType === 100) {
-      // Without the ladder beneath (an older browser opened the fight), the lobby stays hidden instead.
+      // Without the ladder beneath, the older level screen that opened the fight (else the lobby) is hidden.
       const under =
-        menus.GetMenu(BaseConfig.MenuRes.classLvCompe) ?? menus.GetMenu(BaseConfig.MenuRes.mainMenu);
+        menus.GetMenu(BaseConfig.MenuRes.classLvCompe) ??
+        menus.GetMenu(BaseConfig.MenuRes.classLv) ??
+        menus.GetMenu(BaseConfig.MenuRes.mainMenu);
       start = {
         upView: under?.node ?? null,
         Name: this.Name,

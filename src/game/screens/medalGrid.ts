@@ -48,7 +48,7 @@ export function switchMedalTab(screen: MedalTabs, data?: string): void {
 export function openMedalLadder(entry: Pick<CateEntry, 'ID' | 'Name'> | undefined): void {
   if (!entry) return;
   const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-  MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLv, options, null, TransitionType.RightIn);
+  MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
 }
 
 /** Shows the grid of medal tab `tab` (1 themes, 2 categories) and lights its tab button, through `show`. */

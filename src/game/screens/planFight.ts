@@ -210,8 +210,12 @@ export class planFight extends planFightLive {
       bg.setPosition(bgX, bgY);
       bg.setContentSize(side, side);
     }
+    // The ring is laid out round the full-size (166) background and shrinks with it.
     const ring = this.answerProcess;
-    if (ring) ring.setPosition(bgX, bgY);
+    if (ring) {
+      ring.setPosition(bgX, bgY);
+      ring.setScale(side / 166);
+    }
     const label = this.timeLabel;
     if (label) {
       label.node.setPosition(x, y);

@@ -5,14 +5,15 @@
  * back and clears the open-data view.
  */
 
-import type { EventTouch, List, Node } from '../../engine/index';
-import { cloneNode, Label } from '../../engine/index';
+import type { EventTouch, List, SubContextView } from '../../engine/index';
+import { cloneNode, Label, Node } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { strEllipsis } from '../base/strEllipsis';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
@@ -84,6 +85,7 @@ export class ranking extends BaseLayer {
 
   private touchAt: { x: number; y: number } | null = null;
   private closed = false;
+  private friendsView: SubContextView | null = null;
 
   override Init(options?: RankingOptions | null): void {
     const tab = Number(options?.tab);
@@ -94,9 +96,11 @@ export class ranking extends BaseLayer {
   }
 
   override onLoad(): void {
-    this.clickNode?.on('touch-start', this.onChallengeStart, this);
-    this.clickNode?.on('touch-end', this.onChallengeEnd, this);
-    this.clickNode?.on('touch-cancel', this.onChallengeEnd, this);
+    this.friendsView = openDataView(this.subContext);
+    const { TOUCH_START, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
+    this.clickNode?.on(TOUCH_START, this.onChallengeStart, this);
+    this.clickNode?.on(TOUCH_END, this.onChallengeEnd, this);
+    this.clickNode?.on(TOUCH_CANCEL, this.onChallengeEnd, this);
   }
 
   override onDestroy(): void {
@@ -147,6 +151,7 @@ export class ranking extends BaseLayer {
     } else {
       this.postOpenData({ messageType: 1, MAIN_MENU_NUM: key });
     }
+    this.friendsView?.reset();
   }
 
   // Boards

@@ -4,7 +4,7 @@
  * the friends' tab is drawn by the host's open-data context.
  */
 
-import type { List, Node } from '../../engine/index';
+import type { List, Node, SubContextView } from '../../engine/index';
 import { Label } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
@@ -12,6 +12,7 @@ import { BasePlatform } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
+import { openDataView } from '../base/openDataView';
 import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
 import { NativeBridge } from '../native/NativeBridge';
@@ -40,9 +41,11 @@ export class topicRank extends BaseLayer {
   isNative = false;
 
   private loading = false;
+  private friendsView: SubContextView | null = null;
 
   override onLoad(): void {
     this.isNative = NativeBridge.isMobile();
+    this.friendsView = openDataView(this.subContext);
     this.listNode?.setRenderCallback((n, i) => this.onListRender(n, i));
     this.listNode?.node.on('bounce-bottom', this.reqFun, this);
     if (this.isNative) {
@@ -110,7 +113,10 @@ export class topicRank extends BaseLayer {
   }
 
   btnToogle(_e: unknown, value: string | number): void {
-    if (String(value) !== '1') {
+    const friends = String(value) === '1';
+    this.setActive('bg5/New ToggleContainer/toggle1/checkmark', !friends);
+    this.setActive('bg5/New ToggleContainer/toggle2/checkmark', friends);
+    if (!friends) {
       if (this.listNode) this.listNode.node.active = true;
       if (this.subContext) this.subContext.active = false;
       return;
@@ -123,6 +129,7 @@ export class topicRank extends BaseLayer {
         messageType: 1,
         MAIN_MENU_NUM: `user_TopLv${this.data?.ID ?? ''}`,
       });
+      this.friendsView?.reset();
     }, 0.2);
     Analytics.sdk.trackEvent('ThemeLeaderboardSwitchToFriend', { type: this.data?.pagePath ?? '' });
   }

@@ -13,6 +13,7 @@ import { MenuManage } from '../base/MenuManage';
 import { strEllipsis } from '../base/strEllipsis';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { GameEventAction, type TopicData, type TopicSearchReply } from '../netManage/records';
+import { NewestReply } from '../tools/newestReply';
 import { listIdOf } from './topicRank';
 
 export interface TopicSearchOptions {
@@ -83,8 +84,8 @@ export class topicSearch extends BaseLayer {
   keyword = '';
   searchWord: { result: TopicData[]; keywords: string[] } = { result: [], keywords: [] };
 
-  /** Counts suggestion requests; only the newest reply is applied. */
-  private suggestSeq = 0;
+  /** Only the newest suggestion request's reply is applied. */
+  private readonly suggestions = new NewestReply();
 
   override onLoad(): void {
     this.scrollList?.setRenderCallback((n, i) => this.onRenderList(n, i));
@@ -127,7 +128,7 @@ export class topicSearch extends BaseLayer {
 
   onTextChange(text: string): void {
     const trimmed = (text ?? '').trim();
-    const seq = ++this.suggestSeq;
+    const current = this.suggestions.next();
     if (trimmed === '') {
       this.searchWord = { result: [], keywords: [] };
       this.showMain(true);
@@ -136,7 +137,7 @@ export class topicSearch extends BaseLayer {
     HttpRequestData.searchWord({ Keyword: trimmed }).then(
       (reply) => {
         // A late reply, or one for another text than the box holds, is dropped.
-        if (!this.isValid || seq !== this.suggestSeq || this.boxText().trim() !== trimmed) return;
+        if (!this.isValid || !current() || this.boxText().trim() !== trimmed) return;
         this.showSuggestions(reply);
       },
       () => {},
@@ -145,7 +146,7 @@ export class topicSearch extends BaseLayer {
 
   handleSearch(): void {
     const word = this.boxText().trim();
-    ++this.suggestSeq;
+    this.suggestions.drop();
     if (word === '') {
       this.loadHot(() => {
         if (this.input) this.input.string = '';

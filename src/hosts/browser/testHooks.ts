@@ -1,5 +1,6 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
+import { Label } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
 import { MenuManage } from '../../game/base/MenuManage';
 import { PropManager } from '../../game/base/PropManager';
@@ -7,6 +8,8 @@ import { offerReward } from '../../game/components/RewardHandshake';
 import { HttpRequestData } from '../../game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../game/netManage/MsgManager';
 import type { RewardTicket } from '../../game/netManage/records';
+import type { topicRank } from '../../game/screens/topicRank';
+import type { topicSearch } from '../../game/screens/topicSearch';
 import type { topticList1 } from '../../game/screens/topticList1';
 import { listNameOf, tabKind } from '../../game/screens/topticListState';
 
@@ -40,6 +43,10 @@ export interface GameTestHooks {
   fightQuestion(): { topicNum: number; open: boolean; right: number; roundNum: number } | null;
   /** The open theme browser's tabs, selection and drawn rows, or null when it is not open. */
   themeBrowser(): ThemeBrowserState | null;
+  /** The open theme leaderboard: rows loaded, the next page, and the places its list draws now. */
+  themeRank(): { loaded: number; page: number; places: string[] } | null;
+  /** The open theme search: the box's text, the main list's row kinds and the themes of its card rows. */
+  themeSearch(): { box: string; kinds: number[]; themes: string[] } | null;
 }
 
 /** What the test hook reads of the answering screen. */
@@ -144,6 +151,24 @@ const hooks: GameTestHooks = {
     });
   },
   themeBrowser: themeBrowserState,
+  themeRank() {
+    const board = MenuManage.instance.GetMenu(BaseConfig.MenuRes.topicRank) as topicRank | null;
+    const list = board?.listNode;
+    if (!board || !list) return null;
+    const places = [...list.displayedItems.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, item]) => item.getChildByName('rankLabel')?.getComponent(Label)?.string ?? '');
+    return { loaded: board.rankDataList.length, page: board.page, places };
+  },
+  themeSearch() {
+    const search = MenuManage.instance.GetMenu(BaseConfig.MenuRes.topicSearch) as topicSearch | null;
+    if (!search) return null;
+    return {
+      box: search.input?.string ?? '',
+      kinds: search.renderData.map((r) => r.type),
+      themes: search.renderData.flatMap((r) => [r.left?.Name, r.right?.Name]).filter((n) => n !== undefined),
+    };
+  },
 };
 
 /** Defines `__game` once. */

@@ -45,6 +45,7 @@ const rows: Row[] = [
   { op: 'ShowInterstitialAd', run: (p, cb) => p.ShowInterstitialAd(spy(), cb), calls: [[]] },
   { op: 'JumpToProgram', run: (p, cb) => p.JumpToProgram({ appid: 'a' }, null, spy(), cb), calls: [[]] },
   { op: 'RenderTexture', run: (p) => p.RenderTexture(), returns: undefined, calls: [] },
+  { op: 'GetSharedCanvas', run: (p) => p.GetSharedCanvas(), returns: null, calls: [] },
   {
     op: 'setMessageToFriendQuery',
     run: (p) => p.setMessageToFriendQuery(1, 'a=1'),

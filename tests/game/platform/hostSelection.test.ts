@@ -113,6 +113,7 @@ describe('delegation', () => {
     'createImage',
     'createVideoDecoder',
     'createOffscreenVideo',
+    'GetSharedCanvas',
   ]);
 
   it.each(operations)('%s hands its arguments to the chosen host', (name) => {

@@ -257,6 +257,13 @@ describe.each(['wechat', 'tiktok'] as MiniGameKind[])('the facade on the %s host
       expect(r.host.callsOf('requirePrivacyAuthorize')).toEqual([]);
     });
 
+    it("gives the open-data context's shared canvas, or none while the host offers none", () => {
+      expect(r.facade.GetSharedCanvas()).toBeNull();
+      const canvas = { width: 600, height: 900 };
+      r.host.openData = { canvas, post: () => {} };
+      expect(r.facade.GetSharedCanvas()).toBe(canvas);
+    });
+
     it('writes cloud values through the host', () => {
       r.facade.UploadUserCloudData([{ key: 'user_level', value: '1' }]);
       expect(r.host.options('setUserCloudStorage').KVDataList).toEqual([{ key: 'user_level', value: '1' }]);

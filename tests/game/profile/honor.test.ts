@@ -271,7 +271,7 @@ describe('the detail pager', () => {
     s.handleBtnClassify();
     expect(opened.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       [RES.topic, expect.objectContaining({ ID: 3, Action: 9 })],
-      [RES.classLv, { ID: 8, GameType: 4, Name: '分类8' }],
+      [RES.classLvCompe, { ID: 8, GameType: 4, Name: '分类8' }],
     ]);
   });
 

@@ -524,7 +524,7 @@ describe('handlers', () => {
       [RES.videoCenter, null],
       [RES.topticList, null],
       [RES.topic, 9],
-      [RES.classLv, undefined],
+      [RES.classLvCompe, undefined],
     ]);
     expect(opened.mock.calls[5]![1]).toEqual({ ID: 5, GameType: 4, Name: '分类5' });
   });

@@ -170,7 +170,8 @@ export interface TtApi {
   showShareMenu(options: { withShareTicket?: boolean; menus?: string[] } & TtCallbacks<unknown>): void;
   shareAppMessage(card: TtShareCard): void;
   triggerGC(): void;
-  getOpenDataContext(): { postMessage(message: unknown): void };
+  /** The open-data context; `canvas` is the canvas it draws on, shared with the game. */
+  getOpenDataContext(): { postMessage(message: unknown): void; canvas?: { width: number; height: number } };
   setUserCloudStorage(options: { KVDataList: { key: string; value: string }[] } & TtCallbacks<unknown>): void;
   createBannerAd(options: {
     adUnitId: string;
