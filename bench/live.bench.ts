@@ -2,7 +2,7 @@
 // simulated pairings answering, every call and poll of the player through the app), and the answering
 // screen's cost per phase-wait event, headless. Each prints its figure and its ratio to a budget.
 import { performance } from 'node:perf_hooks';
-import { createApp, type ServerClock } from '../server/index';
+import { createApp } from '../server/index';
 import { FieldSim } from '../server/sim/field';
 import { seededRandom } from '../server/sim/fight';
 import { makeHttpCall, platform } from '../src/engine/index';
@@ -13,6 +13,7 @@ import type { RaceEvent, RaceRound, ServerAnswer } from '../src/game/netManage/r
 import { decryptJson } from '../src/game/netManage/replyCrypto';
 import { registerResBundle } from '../src/game/prefabs/index';
 import type { planFight } from '../src/game/screens/planFight';
+import { ManualClock } from '../tests/support/manualClock';
 
 /** Budgets: server ms for one 64-player round; client ms per event (a tenth of a 60 Hz frame). */
 const ROUND_BUDGET_MS = 100;
@@ -22,41 +23,9 @@ let failed = false;
 
 // ---- the server's round
 
-class ManualClock implements ServerClock {
-  t = Date.UTC(2025, 2, 7, 1, 5, 2);
-  private timers: { at: number; fn: () => void; id: number }[] = [];
-  private nextId = 1;
-  now = () => this.t;
-  setTimeout = (fn: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.timers.push({ at: this.t + ms, fn, id });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => {
-    this.timers = this.timers.filter((x) => x.id !== handle);
-  };
-  async advance(ms: number): Promise<void> {
-    const target = this.t + ms;
-    for (;;) {
-      await settleMicrotasks();
-      this.timers.sort((a, b) => a.at - b.at);
-      const next = this.timers[0];
-      if (!next || next.at > target) break;
-      this.timers.shift();
-      this.t = Math.max(this.t, next.at);
-      next.fn();
-    }
-    this.t = target;
-    await settleMicrotasks();
-  }
-}
-
-async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
-}
-
 async function serverRound(): Promise<{ ms: number; requests: number; events: number }> {
-  const clock = new ManualClock();
+  // Three event-loop rounds around each timer: the app answers in-process.
+  const clock = new ManualClock(3);
   const { app } = createApp({ devMode: false, testControl: true, clock });
   const made = await app.request('/__test/token', { method: 'POST', body: '{}' });
   const { token, UserID } = (await made.json()) as { token: string; UserID: number };

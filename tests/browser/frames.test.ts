@@ -2,20 +2,14 @@
 // stand-in server's frame-image folder on another origin (loaded CORS-anonymous, so the canvas stays
 // readable), the frame list complete after the fight and its result, one frame kept as a PNG.
 import { writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/index';
 import { picturePng } from '../../server/routes/catalog/pictures';
 import { FRAME_FOLDER } from '../../server/routes/frames';
 import { decodeFrame, pixelOf } from '../support/nodeCanvas';
-import { artefactPath, launchChromium } from './support/chromium';
-import { buildFixture, type StaticServer, serveDir } from './support/fixtures';
-
-interface Info {
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
+import { artefactPath } from './support/chromium';
+import { clickRect, collectErrors, info, type NodeInfo, servedFixture } from './support/gamePage';
 
 interface FrameHooks {
   list(): Array<string | null>;
@@ -26,17 +20,11 @@ interface FrameHooks {
 const VIEW = 'Canvas/menuParent/planFight/answerView';
 const RIGHT = ['四个', '100 摄氏度', '东方'];
 
-let browser: Browser;
-let pages: StaticServer;
+const fixture = servedFixture('frames');
 let server: RunningServer;
 let page: Page;
 const errors: string[] = [];
 
-const info = (path: string) =>
-  page.evaluate(
-    (p) => (globalThis as unknown as { __scene?: { find(p: string): Info | null } }).__scene?.find(p) ?? null,
-    path,
-  );
 const frames = () => page.evaluate(() => (globalThis as unknown as { __frames: FrameHooks }).__frames.list());
 
 /** Clicks the shown option with this text once the options are out. */
@@ -45,7 +33,7 @@ async function pick(text: string): Promise<void> {
     ([view, wanted]) => {
       const scene = (
         globalThis as unknown as {
-          __scene: { find(p: string): Info | null; children(p: string): string[] | null };
+          __scene: { find(p: string): NodeInfo | null; children(p: string): string[] | null };
         }
       ).__scene;
       for (const name of scene.children(`${view}/btnContent`) ?? []) {
@@ -59,27 +47,19 @@ async function pick(text: string): Promise<void> {
   );
   // Let the buttons finish sliding in.
   await page.waitForTimeout(900);
-  const box = (await info((await path.jsonValue()) as string))!.rect;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await clickRect(page, (await info(page, (await path.jsonValue()) as string))!.rect);
 }
 
 beforeAll(async () => {
   server = await createServer({ port: 0, devMode: true, testControl: false });
-  pages = await serveDir(await buildFixture('frames'));
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  page = await fixture.browser.newPage({ viewport: { width: 420, height: 748 } });
+  collectErrors(page, errors);
   // The pages and the pictures on two origins: 127.0.0.1 and localhost.
   const serverUrl = server.url.replace('127.0.0.1', 'localhost');
-  await page.goto(`${pages.url}index.html?test=1&server=${encodeURIComponent(serverUrl)}`);
+  await page.goto(`${fixture.url}index.html?test=1&server=${encodeURIComponent(serverUrl)}`);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
   await server?.close();
 });
 

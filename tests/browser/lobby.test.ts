@@ -1,23 +1,12 @@
 // The lobby in Chromium, from the stand-in server: the player's name and coins, the theme cards and
 // every entry; a click on an entry opens its screen or, for a screen not built yet, is logged.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../server/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import { children, clickRect, filled, hasText, info, openLobby, servedGame } from './support/gamePage';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const LOBBY = 'Canvas/menuParent/mainMenu';
-
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
 
 /** [control under the lobby, the screen key it opens]. */
 const ENTRIES: Array<[string, string]> = [
@@ -38,70 +27,19 @@ const ENTRIES: Array<[string, string]> = [
   ['listReward/view/content/card/btn1', 'topic'],
 ];
 
-let server: RunningServer;
-let browser: Browser;
+const game = servedGame();
 
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
-
-const screens = (page: Page) =>
-  page.evaluate(() =>
-    (globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(
-      'Canvas/menuParent',
-    ),
-  ) as Promise<string[] | null>;
-
-/** Waits until the node at `path` shows `text`. */
-const shows = (page: Page, path: string, text: string) =>
-  page.waitForFunction(
-    ([p, t]) =>
-      (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
-        ?.text === t,
-    [path, text] as const,
-    { timeout: 10_000 },
-  );
+const screens = (page: Page) => children(page, 'Canvas/menuParent');
 
 describe('the lobby in the browser', () => {
   it('shows the player, the coins and the theme cards, and every entry opens its screen or is logged', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const logs: string[] = [];
-    const errors: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    page.on('pageerror', (e) => errors.push(e.message));
-    const player = await ownPlayer(page, server.url, '浏览器玩家');
-    await fetch(`${server.url}/__test/player`, {
-      method: 'POST',
-      // Signed in today: the sign-in pop-up does not open over the lobby by itself.
-      body: JSON.stringify({ UserID: player.UserID, coins: 1234, race: { grade: 3 }, redDots: { 1: false } }),
-    });
-    await page.goto(`${server.url}/?test=1`);
-    await mainMenuShown(page, { timeout: 15_000 });
+    const { page, errors, logs } = await game.page();
+    await openLobby(page, game.url, { name: '浏览器玩家', state: { coins: 1234, race: { grade: 3 } } });
 
-    await shows(page, `${LOBBY}/header/nameLabel`, '浏览器玩家');
-    await shows(page, `${LOBBY}/top-info/money`, '1234');
-    await shows(page, `${LOBBY}/header/lv/lvLabel`, '3');
-    await page.waitForFunction(
-      (p) =>
-        ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(p)
-          ?.length ?? 0) > 0,
-      `${LOBBY}/listReward/view/content`,
-      { timeout: 10_000 },
-    );
+    await hasText(page, `${LOBBY}/header/nameLabel`, '浏览器玩家');
+    await hasText(page, `${LOBBY}/top-info/money`, '1234');
+    await hasText(page, `${LOBBY}/header/lv/lvLabel`, '3');
+    await filled(page, `${LOBBY}/listReward/view/content`);
     expect((await info(page, `${LOBBY}/moreBtn/moreLabel`))?.text).toMatch(/^查看更多\d+个主题$/);
     const card = `${LOBBY}/listReward/view/content/card`;
     expect((await info(page, `${card}/nameLabel`))?.text).toBe('最新主题');
@@ -115,14 +53,13 @@ describe('the lobby in the browser', () => {
     for (const [path, key] of ENTRIES) {
       const node = await info(page, `${LOBBY}/${path}`);
       expect(node?.visible, path).toBe(true);
-      const before = (await screens(page)) ?? [];
-      const { x, y, width, height } = node!.rect;
-      await page.mouse.click(x + width / 2, y + height / 2);
+      const before = await screens(page);
+      await clickRect(page, node!.rect);
       const line = `lobby: screen "${key}" is not built yet`;
       let opened = false;
       for (let t = 0; t < 40 && !opened && !logs.includes(line); t++) {
         await page.waitForTimeout(50);
-        opened = ((await screens(page)) ?? []).length > before.length;
+        opened = (await screens(page)).length > before.length;
       }
       expect(opened || logs.includes(line), `${path} -> ${key}`).toBe(true);
       if (opened) {

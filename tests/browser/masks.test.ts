@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artefactPath, launchChromium } from './support/chromium';
-import { buildFixture, type StaticServer, serveDir } from './support/fixtures';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { artefactPath } from './support/chromium';
+import { servedFixture } from './support/gamePage';
 
 interface Info {
   width: number;
@@ -17,8 +17,7 @@ const FACE: Rgb = [255, 223, 88];
 const BODY: Rgb = [92, 115, 217];
 const PAGE: Rgb = [29, 36, 80];
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = servedFixture('masks');
 let page: Page;
 const logs: string[] = [];
 
@@ -43,9 +42,7 @@ async function pixel(path: string, x: number, y: number): Promise<Rgb> {
 const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]!) <= 12);
 
 beforeAll(async () => {
-  server = await serveDir(await buildFixture('masks'));
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  page = await fixture.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   page.on('pageerror', (e) => logs.push(String(e)));
   // Warnings and errors only (the browser's own request for a page icon aside): the ear search's
   // failure text and the effect warning would show here.
@@ -54,18 +51,13 @@ beforeAll(async () => {
     if (m.type() === 'error' || m.type() === 'warning' || m.text().includes('循环一圈未发现'))
       logs.push(m.text());
   });
-  await page.goto(`${server.url}index.html?test=1`);
+  await page.goto(`${fixture.url}index.html?test=1`);
   await page.waitForFunction(() => {
     const s = (globalThis as unknown as { __scene?: { find(p: string): unknown } }).__scene;
     return !!s?.find('Canvas/panel');
   });
   // A few frames, so start has run and the meshes are drawn.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('masks in Chromium', () => {

@@ -5,6 +5,7 @@ import { createServer, type RunningServer } from '../../server/index';
 import { hostOutDir } from '../../src/hosts/minigame/packageBuild';
 import { buildPackages } from '../hosts/support';
 import { artefactPath, launchChromium } from './support/chromium';
+import { click, info, openPage, shown } from './support/gamePage';
 
 let server: RunningServer;
 let browser: Browser;
@@ -44,20 +45,11 @@ const SHELL = `
 
 describe('the native-shell page', () => {
   it('starts as the Android app: asks the shell through its bridge and opens the privacy pop-up on its reply', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await openPage(browser, { width: 390, height: 844 });
     await page.addInitScript({ content: SHELL });
     await page.goto(`${server.url}/index.html?test=1`);
 
-    await page.waitForFunction(
-      () =>
-        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
-          'Canvas/priagree',
-        )?.visible === true,
-      undefined,
-      { timeout: 15_000 },
-    );
+    await shown(page, 'Canvas/priagree', undefined, 15_000);
     const sent = (await page.evaluate(() => (globalThis as { __sent?: unknown }).__sent)) as string[][];
     expect(sent[0]).toEqual(['game/bridge/AppBridge', 'toNative', 'PRI_AGREE']);
     expect(sent.map((m) => m[2])).toEqual(expect.arrayContaining(['VERSION', 'CHANNEL', 'BACK_PAGE']));
@@ -69,9 +61,7 @@ describe('the native-shell page', () => {
   });
 
   it('shows the terms from the privacy pop-up in a frame over the canvas, and takes it away again', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await openPage(browser, { width: 390, height: 844 });
     // The page addresses are the default settings; the stand-in server under test answers them.
     await page.route(/\/pages\/[a-z]+\.html$/, async (route) => {
       const res = await fetch(`${server.url}${new URL(route.request().url()).pathname}`);
@@ -83,30 +73,9 @@ describe('the native-shell page', () => {
     });
     await page.addInitScript({ content: SHELL });
     await page.goto(`${server.url}/index.html?test=1`);
-    type Rect = { x: number; y: number; width: number; height: number };
-    const rectOf = (path: string) =>
-      page.evaluate(
-        (p) =>
-          (
-            globalThis as { __scene?: { find(p: string): { visible: boolean; rect: Rect } | null } }
-          ).__scene?.find(p) ?? null,
-        path,
-      );
-    const click = async (path: string) => {
-      const node = await rectOf(path);
-      if (!node?.visible) throw new Error(`${path} is not visible`);
-      await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
-    };
-    await page.waitForFunction(
-      () =>
-        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
-          'Canvas/priagree/body/links/userAgree',
-        )?.visible === true,
-      undefined,
-      { timeout: 15_000 },
-    );
+    await shown(page, 'Canvas/priagree/body/links/userAgree', undefined, 15_000);
 
-    await click('Canvas/priagree/body/links/userAgree');
+    await click(page, 'Canvas/priagree/body/links/userAgree');
     const frame = page.locator('iframe');
     await frame.waitFor({ state: 'attached', timeout: 5_000 });
     expect(await frame.getAttribute('src')).toMatch(/\/pages\/terms\.html$/);
@@ -115,13 +84,13 @@ describe('the native-shell page', () => {
       .toBe('Vexora 用户协议');
     // The frame lies under the container's header, so its back button stays in reach.
     const box = await frame.boundingBox();
-    const back = await rectOf('Canvas/priagree/webContainer/header/btnBack');
+    const back = await info(page, 'Canvas/priagree/webContainer/header/btnBack');
     expect(box && back && box.y >= back.rect.y + back.rect.height - 1).toBe(true);
     await page.screenshot({ path: artefactPath('native-privacy-terms.png') });
 
-    await click('Canvas/priagree/webContainer/header/btnBack');
+    await click(page, 'Canvas/priagree/webContainer/header/btnBack');
     await frame.waitFor({ state: 'detached', timeout: 5_000 });
-    expect((await rectOf('Canvas/priagree/body/agree'))?.visible).toBe(true);
+    expect((await info(page, 'Canvas/priagree/body/agree'))?.visible).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

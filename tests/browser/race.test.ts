@@ -1,45 +1,15 @@
 // A knowledge race in Chromium against the stand-in server, from the lobby's race entry through the
 // selector and the match waiting screen, answered live through two rounds; screenshots of each step.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../server/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import { clickRect, info, type NodeInfo, openLobby, recordedRequests, servedGame } from './support/gamePage';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const ROOT = 'Canvas/menuParent';
 const FIGHT = `${ROOT}/planFight`;
 
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
+const game = servedGame();
 
 /** Waits until the node at `path` is visible and, when given, its text matches. */
 async function shown(page: Page, path: string, text?: RegExp, timeout = 20_000): Promise<NodeInfo> {
@@ -54,8 +24,7 @@ async function shown(page: Page, path: string, text?: RegExp, timeout = 20_000):
 }
 
 async function click(page: Page, path: string): Promise<void> {
-  const node = await shown(page, path);
-  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
+  await clickRect(page, (await shown(page, path)).rect);
 }
 
 /** Answers every question of the round right, clicking its option once it takes an answer, until `done` shows. */
@@ -74,8 +43,7 @@ async function playRound(page: Page, done: string): Promise<number> {
     if (q?.open && !answered.has(q.topicNum) && q.right >= 0) {
       const option = await info(page, `${FIGHT}/answerView/btnContent/option${q.right}`);
       if (option?.visible) {
-        const { x, y, width, height } = option.rect;
-        await page.mouse.click(x + width / 2, y + height / 2);
+        await clickRect(page, option.rect);
         answered.add(q.topicNum);
       }
     }
@@ -86,22 +54,9 @@ async function playRound(page: Page, done: string): Promise<number> {
 
 describe('a knowledge race in the browser', () => {
   it('goes from the lobby through the match to two live rounds', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const player = await ownPlayer(page, server.url, '答题选手');
+    const { page, errors } = await game.page();
     const weak = { accuracy: 0, answerSeconds: 6 };
-    await fetch(`${server.url}/__test/player`, {
-      method: 'POST',
-      body: JSON.stringify({
-        UserID: player.UserID,
-        coins: 3000,
-        redDots: { 1: false },
-        opponents: [weak, weak],
-      }),
-    });
-    await page.goto(`${server.url}/?test=1`);
-    await mainMenuShown(page, { timeout: 15_000 });
+    await openLobby(page, game.url, { name: '答题选手', state: { coins: 3000, opponents: [weak, weak] } });
 
     await click(page, `${ROOT}/mainMenu/rank_btn`);
     await shown(page, `${ROOT}/fightSelect/body/cost/costLabel`, /^-500$/);
@@ -132,8 +87,7 @@ describe('a knowledge race in the browser', () => {
     await page.screenshot({ path: artefactPath('race-round2-won.png') });
     expect((await info(page, `${FIGHT}/resultView2Next/countdown`))?.text).toMatch(/^进入第3轮/);
 
-    const holdings = await (await fetch(`${server.url}/__test/requests?path=/v2/race/p/waitStart`)).json();
-    expect((holdings as { requests: unknown[] }).requests.length).toBeGreaterThanOrEqual(2);
+    expect((await recordedRequests(game.url, '/v2/race/p/waitStart')).length).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
     await page.close();
   }, 300_000);

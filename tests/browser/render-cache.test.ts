@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artefactPath, launchChromium } from './support/chromium';
-import { buildFixture, type StaticServer, serveDir } from './support/fixtures';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { artefactPath } from './support/chromium';
+import { servedFixture } from './support/gamePage';
 
 /** How two reads of the screen differ: pixels that differ, the largest channel difference, the first few places. */
 interface Diff {
@@ -18,26 +18,18 @@ interface Bench {
   change(kind: string): Diff & { drawn: boolean };
 }
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = servedFixture('render-bench');
 let page: Page;
 const errors: string[] = [];
 
 type Global = { __bench: Bench };
 
 beforeAll(async () => {
-  server = await serveDir(await buildFixture('render-bench'));
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  page = await fixture.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   page.on('pageerror', (e) => errors.push(String(e)));
   // Four layers of cards: the 2,000-node screen.
-  await page.goto(`${server.url}index.html?layers=4`);
+  await page.goto(`${fixture.url}index.html?layers=4`);
   await page.waitForFunction(() => (globalThis as { __bench?: unknown }).__bench !== undefined);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the picture cache in Chromium', () => {

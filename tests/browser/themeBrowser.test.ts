@@ -2,48 +2,18 @@
 // card on its tab, swiped across its cards to the next tab and back, the newest tab scrolled to its
 // end (16 themes, then the last 11), and a theme opened from a card. The test build's `__game.themeBrowser()` tells
 // which tab is selected and where the drawn cards are.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
-import { createServer, type RunningServer } from '../../server/index';
 import type { GameTestHooks, ThemeBrowserState } from '../../src/hosts/browser/testHooks';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import { clickRect, filled, info, openLobby, servedGame, shown } from './support/gamePage';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const LOBBY = 'Canvas/menuParent/mainMenu';
 const BROWSER = 'Canvas/menuParent/topticList2';
 const PAGES = `${BROWSER}/node/pageList`;
 
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
+const game = servedGame();
 
 const state = (page: Page) =>
   page.evaluate(() =>
@@ -83,27 +53,12 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 
 describe('the theme browser in the browser', () => {
   it('opens from the lobby on the card’s tab, swipes between tabs, scrolls a tab to its end and opens a theme', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const player = await ownPlayer(page, server.url);
-    await fetch(`${server.url}/__test/player`, {
-      method: 'POST',
-      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false }, medals: { 1: 2, 2: 4 } }),
-    });
-    await page.goto(`${server.url}/?test=1`);
-    await mainMenuShown(page, { timeout: 15_000 });
-    await page.waitForFunction(
-      (p) =>
-        ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(p)
-          ?.length ?? 0) > 0,
-      `${LOBBY}/listReward/view/content`,
-      { timeout: 10_000 },
-    );
+    const { page, errors } = await game.page();
+    await openLobby(page, game.url, { state: { medals: { 1: 2, 2: 4 } } });
+    await filled(page, `${LOBBY}/listReward/view/content`);
 
     // The newest-themes card's "more" opens the browser on the newest tab.
-    const more = (await info(page, `${LOBBY}/listReward/view/content/card/more`))!.rect;
-    await page.mouse.click(more.x + more.width / 2, more.y + more.height / 2);
+    await clickRect(page, (await info(page, `${LOBBY}/listReward/view/content/card/more`))!.rect);
     const newest = content
       .themeTabs()
       .filter((t) => t.id < 0)
@@ -153,14 +108,7 @@ describe('the theme browser in the browser', () => {
     const card = s.buttons.find((b) => b.side === 0)!;
     const at = await onPage(page, card.x, card.y);
     await page.mouse.click(at.x, at.y);
-    await page.waitForFunction(
-      () =>
-        (globalThis as { __scene?: { find(p: string): { visible: boolean } | null } }).__scene?.find(
-          'Canvas/menuParent/topic/startInfo/header/title',
-        )?.visible === true,
-      undefined,
-      { timeout: 10_000 },
-    );
+    await shown(page, 'Canvas/menuParent/topic/startInfo/header/title');
     expect((await info(page, 'Canvas/menuParent/topic/startInfo/header/title'))?.text).toBe(card.name);
     expect((await info(page, BROWSER))?.visible).toBe(false);
     await page.waitForTimeout(400);

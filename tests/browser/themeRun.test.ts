@@ -2,87 +2,21 @@
 // theme screen, two right answers and a wrong one, the continue offer declined, the submit, the theme
 // result with its new medal, the medal reward claimed after the (browser) video, and back to the
 // lobby; and a run that misses once and goes on after a (browser) rewarded video.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
-import { createServer, type RunningServer } from '../../server/index';
 import type { PropertyData } from '../../src/game/netManage/records';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { apiCall } from '../server/support';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath, mainMenuShown } from './support/chromium';
+import { children, click, gone, info, openLobby, servedGame, shown } from './support/gamePage';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const MENUS = 'Canvas/menuParent';
 const FIGHT = `${MENUS}/planFight`;
 const VIEW = `${FIGHT}/answerView`;
 const RESULT = `${FIGHT}/resultView3`;
 
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
-
-const children = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(p) ?? [],
-    path,
-  ) as Promise<string[]>;
-
-/** Waits until the node at `path` is visible (and, when given, shows `text`). */
-async function shown(page: Page, path: string, text?: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    ([p, t]) => {
-      const n = (
-        globalThis as { __scene?: { find(p: string): { visible: boolean; text: string | null } | null } }
-      ).__scene?.find(p as string);
-      return !!n?.visible && (t === null || n.text === t);
-    },
-    [path, text ?? null] as const,
-    { timeout },
-  );
-}
-
-/** Waits until the node at `path` is gone from the scene. */
-async function gone(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => !(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p),
-    path,
-    { timeout },
-  );
-}
-
-/** A real mouse click in the middle of the node. */
-async function click(page: Page, path: string): Promise<void> {
-  const node = await info(page, path);
-  if (!node?.visible) throw new Error(`${path} is not on screen`);
-  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
-}
+const game = servedGame();
 
 /** The shown question's text, plain or under its picture. */
 async function questionText(page: Page): Promise<string> {
@@ -122,17 +56,11 @@ async function declineOffer(page: Page): Promise<void> {
   await gone(page, `${MENUS}/fightTip`);
 }
 
-/** From a new player's lobby to the theme screen of the first theme card; the theme. */
-async function openThemeFromLobby(page: Page): Promise<content.Theme> {
-  const player = await ownPlayer(page, server.url);
-  await fetch(`${server.url}/__test/player`, {
-    method: 'POST',
-    // Signed in today: the sign-in pop-up does not open over the lobby by itself. No answer-again
-    // prop owned: a miss offers the continues (the prop's offer would come first).
-    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false }, props: { 4: 0 } }),
-  });
-  await page.goto(`${server.url}/?test=1`);
-  await mainMenuShown(page, { timeout: 15_000 });
+/** Signed in today; no answer-again prop owned: a miss offers the continues (the prop's offer would come first). */
+const RUN_PLAYER = { state: { props: { 4: 0 } } };
+
+/** From the lobby to the theme screen of the first theme card; the theme. */
+async function openThemeFromCard(page: Page): Promise<content.Theme> {
   const card = `${MENUS}/mainMenu/listReward/view/content/card/btn1`;
   await shown(page, card);
   await page.waitForTimeout(300);
@@ -155,40 +83,13 @@ async function openThemeFromLobby(page: Page): Promise<content.Theme> {
 
 describe('a theme run in the browser', () => {
   it('plays to the medal result, pays the medal reward doubled and goes back to the lobby', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const player = await ownPlayer(page, server.url);
+    const { page, errors } = await game.page();
+    const player = await openLobby(page, game.url, RUN_PLAYER);
     const balance = async () =>
-      (await apiCall<PropertyData>(server.url, '/v1/user/item', { token: player.token, platform: '10000' }))
+      (await apiCall<PropertyData>(game.url, '/v1/user/item', { token: player.token, platform: '10000' }))
         .Data?.balance;
-
-    await fetch(`${server.url}/__test/player`, {
-      method: 'POST',
-      // Signed in today: the sign-in pop-up does not open over the lobby by itself. No answer-again
-      // prop owned: a miss offers the continues (the prop's offer would come first).
-      body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false }, props: { 4: 0 } }),
-    });
-    await page.goto(`${server.url}/?test=1`);
-    await mainMenuShown(page, { timeout: 15_000 });
-    const card = `${MENUS}/mainMenu/listReward/view/content/card/btn1`;
-    await shown(page, card);
-    await page.waitForTimeout(300);
-    await click(page, card);
-    await shown(page, `${MENUS}/topic/startInfo/header/title`);
-    const name = (await info(page, `${MENUS}/topic/startInfo/header/title`))?.text;
-    const theme = content.themes().find((t) => t.name === name);
-    if (!theme) throw new Error(`the card opened no seeded theme: ${name}`);
+    const theme = await openThemeFromCard(page);
     const n = theme.questionIds.length;
-    await page.waitForFunction(
-      (p) =>
-        ['开始挑战', '解锁主题'].includes(
-          (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
-            ?.text ?? '',
-        ),
-      `${MENUS}/topic/startInfo/startBtn/layout/caption`,
-      { timeout: 10_000 },
-    );
     await click(page, `${MENUS}/topic/startInfo/startBtn`);
 
     await answer(page, theme, 1, true);
@@ -252,10 +153,9 @@ describe('a theme run in the browser', () => {
   });
 
   it('misses once, goes on after a rewarded video with the right option shown, and ends at the next miss', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const theme = await openThemeFromLobby(page);
+    const { page, errors } = await game.page();
+    await openLobby(page, game.url, RUN_PLAYER);
+    const theme = await openThemeFromCard(page);
     const n = theme.questionIds.length;
     // The theme was shared today: its share chance counts as a second video chance.
     await page.evaluate((id) => localStorage.setItem(String(id), String(Date.now())), theme.id);

@@ -7,6 +7,7 @@ import { createServer as createVite, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RecordedRequest, type RunningServer } from '../../server/index';
 import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
+import { hasText, openPage, shown } from './support/gamePage';
 import { ownPlayer } from './support/player';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -49,11 +50,7 @@ const control = async (path: string, body?: unknown) => {
 
 describe('the transport in the browser', () => {
   it('a 503 on a lobby call shows the restart toast and restarts the game', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const logs: string[] = [];
-    const errors: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors, logs } = await openPage(browser);
     const player = await ownPlayer(page, server.url, '浏览器甲');
     // The lobby's duel-list call, which it makes as it opens, fails once.
     await control('/faults', { faults: [{ path: '/v1/comm/user/pklist/v2', status: 503, times: 1 }] });
@@ -74,20 +71,14 @@ describe('the transport in the browser', () => {
     // Each lobby sends its game initialisation as it opens: two lobbies, so the game restarted once.
     expect(await calls('/v1/comm/game/init')).toHaveLength(2);
     expect(logs.some((line) => line.includes('TOAST') && line.includes('服务器异常，重新登录'))).toBe(true);
-    await page.waitForFunction(
-      (p) =>
-        (globalThis as { __scene?: { find(p: string): { text: string | null } | null } }).__scene?.find(p)
-          ?.text === '浏览器甲',
-      'Canvas/menuParent/mainMenu/header/nameLabel',
-      { timeout: 10_000 },
-    );
+    await hasText(page, 'Canvas/menuParent/mainMenu/header/nameLabel', '浏览器甲');
     await page.screenshot({ path: artefactPath('transport-restart.png') });
     expect(errors).toEqual([]);
     await page.close();
   });
 
   it('a slow watched call shows the loading dialog from 1 s and closes it on the reply', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
+    const { page } = await openPage(browser);
     const player = await ownPlayer(page, server.url);
     await page.goto(`${origin}/?test=1`);
     await menuShown(page);
@@ -99,9 +90,7 @@ describe('the transport in the browser', () => {
       HttpRequest.inst.request({ url: '/v1/user', setting: { ifCheck: true } }).then(() => (globalThis.__reply = 'ok'));
     })()`);
     const loading = 'Canvas/menuParent/netError/body/loading';
-    await page.waitForFunction((p) => (globalThis as Hook).__scene?.find(p)?.visible === true, loading, {
-      timeout: 5_000,
-    });
+    await shown(page, loading, undefined, 5_000);
     expect(await page.evaluate(() => (globalThis as unknown as { __reply: string }).__reply)).toBe('pending');
     await page.screenshot({ path: artefactPath('net-error-loading.png') });
     await page.waitForFunction(

@@ -6,7 +6,6 @@ import {
   REFUSE_NO_PROP,
   REFUSE_NOT_FOUND,
   REFUSE_NOTHING_TO_CLAIM,
-  type ServerClock,
 } from '../../server/index';
 import { HttpRequest, type RequestOptions } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData as H } from '../../src/game/netManage/HttpRequestData';
@@ -20,42 +19,9 @@ import {
   ErrRoomNotRealtime,
 } from '../../src/game/netManage/refusalCodes';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
+import { ManualClock } from '../support/manualClock';
 
 const KEY = 'Wq7TzeR2mKd9PbXh';
-
-/** A server clock stepped by hand; timers fire in time order while it advances. */
-class ManualClock implements ServerClock {
-  t = Date.UTC(2025, 2, 7, 1, 5, 2);
-  private timers: { at: number; fn: () => void; id: number }[] = [];
-  private nextId = 1;
-  now = () => this.t;
-  setTimeout = (fn: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.timers.push({ at: this.t + ms, fn, id });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => {
-    this.timers = this.timers.filter((x) => x.id !== handle);
-  };
-  async advance(ms: number): Promise<void> {
-    const target = this.t + ms;
-    for (;;) {
-      await flush();
-      this.timers.sort((a, b) => a.at - b.at);
-      const next = this.timers[0];
-      if (!next || next.at > target) break;
-      this.timers.shift();
-      this.t = Math.max(this.t, next.at);
-      next.fn();
-    }
-    this.t = target;
-    await flush();
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-}
 
 let clock: ManualClock;
 let app: ReturnType<typeof createApp>['app'];

@@ -2,47 +2,16 @@
 // simulated players produce, the first answer kept, the prop notices taking the prop spent before, and
 // the phase wait held until its event or the client's time-out.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type ServerClock } from '../../server/index';
+import { createApp } from '../../server/index';
 import type { PlayerPatch } from '../../server/routes/catalog/playerControl';
 import { HOLD_PHASE_MS } from '../../server/routes/catalog/race';
 import { FieldSim } from '../../server/sim/field';
 import { FightRound, seededRandom } from '../../server/sim/fight';
 import type { PropertyData, RaceEvent, RaceRound } from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
+import { ManualClock } from '../support/manualClock';
 
 const KEY = 'Wq7TzeR2mKd9PbXh';
-
-class ManualClock implements ServerClock {
-  t = Date.UTC(2025, 2, 7, 1, 5, 2);
-  private timers: { at: number; fn: () => void; id: number }[] = [];
-  private nextId = 1;
-  now = () => this.t;
-  setTimeout = (fn: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.timers.push({ at: this.t + ms, fn, id });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => {
-    this.timers = this.timers.filter((x) => x.id !== handle);
-  };
-  async advance(ms: number): Promise<void> {
-    const target = this.t + ms;
-    for (;;) {
-      await flush();
-      this.timers.sort((a, b) => a.at - b.at);
-      const next = this.timers[0];
-      if (!next || next.at > target) break;
-      this.timers.shift();
-      this.t = Math.max(this.t, next.at);
-      next.fn();
-    }
-    this.t = target;
-    await flush();
-  }
-}
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 
 let clock: ManualClock;
 let app: ReturnType<typeof createApp>['app'];

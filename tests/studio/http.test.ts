@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseStudioForm } from '../../server/studio/form';
+import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { HTTP_TIMEOUT_MS, HTTP_TRIES_USED_UP, Http } from '../../src/game/base/Http';
+import type { TtApi } from '../../src/game/base/hostApi/tiktok';
+import type { WxApi } from '../../src/game/base/hostApi/wechat';
 import { FakeWxRequests, json, resetStudio, ScriptedHttp, settle } from './support';
 
 beforeEach(() => {
@@ -111,6 +114,25 @@ describe('requests outside WeChat', () => {
       'ok {"moved":true}',
       'fail status 404',
     ]);
+  });
+});
+
+describe('requests on the other mini-game host', () => {
+  it.each([
+    ['ByteDance', () => BasePlatform.selectHost({ kind: 'tiktok', api: {} as TtApi })],
+    [
+      'WeChat without its request operation',
+      () => BasePlatform.selectHost({ kind: 'wechat', api: {} as WxApi }),
+    ],
+  ])('%s: the engine client sends, and its reply reaches onSuccess', async (_host, select) => {
+    select();
+    const client = new ScriptedHttp().install();
+    client.answer = () => json({ ok: 1 });
+    const onSuccess = vi.fn();
+    withParams([['pid', 3]]).SendRequest('http://studio/3.php', onSuccess);
+    await settle();
+    expect(client.calls.map((c) => [c.options.method, c.options.body])).toEqual([['POST', 'pid=3']]);
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith({ ok: 1 });
   });
 });
 

@@ -8,10 +8,10 @@ import { FetchHttpClient } from '../../src/engine/platform/http-fetch';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { DataManage } from '../../src/game/base/DataManage';
-import type { WxRequestOptions } from '../../src/game/base/Http';
 import type { WxApi } from '../../src/game/base/hostApi/wechat';
 import { StatisticsServer } from '../../src/game/base/StatisticsServer';
 import { TgAdvManage } from '../../src/game/base/TgAdvManage';
+import type { WxRequestOptions } from '../../src/game/base/WeChatPlatform';
 import { startServer } from '../server/support';
 import { resetStudio } from './support';
 

@@ -12,9 +12,9 @@ import {
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../src/game/base/BasePlatform';
 import { DataManage } from '../../src/game/base/DataManage';
-import type { WxRequestOptions } from '../../src/game/base/Http';
 import type { WxApi } from '../../src/game/base/hostApi/wechat';
 import { UserData } from '../../src/game/base/UserData';
+import type { WxRequestOptions } from '../../src/game/base/WeChatPlatform';
 
 /** One request the scripted client received, with the means to settle it. */
 export interface ScriptedCall {

@@ -1,6 +1,6 @@
 import type { Texture } from '../assets/Texture';
 import type { Component } from '../core/Component';
-import type { Color } from '../core/math';
+import type { Color, Mat23 } from '../core/math';
 import type { Node } from '../core/Node';
 import { type Canvas2DContext, type CanvasSurface, context2d } from '../platform/canvas';
 import type { View } from '../platform/view';
@@ -233,6 +233,52 @@ function scaleStep(s: number): number {
 }
 
 const scratchBox: FlippedBox = [0, 0, 0, 0];
+
+/** A child's device transform (a..f) and its offset from whole pixels (dx, dy); shared, so read it at once. */
+const step = { a: 0, b: 0, c: 0, d: 0, e: 0, f: 0, dx: 0, dy: 0 };
+
+/** Sets `step`'s transform to that of a node with local matrix `l` under a parent's (pa..pf). */
+function transformStep(
+  l: Readonly<Mat23>,
+  pa: number,
+  pb: number,
+  pc: number,
+  pd: number,
+  pe: number,
+  pf: number,
+) {
+  step.a = pa * l.a + pc * l.b;
+  step.b = pb * l.a + pd * l.b;
+  step.c = pa * l.c + pc * l.d;
+  step.d = pb * l.c + pd * l.d;
+  step.e = pa * l.tx + pc * l.ty + pe;
+  step.f = pb * l.tx + pd * l.ty + pf;
+}
+
+/**
+ * One step of the walk down to a node with local matrix `l`: `step` gets its device transform under
+ * the parent's (pa..pf) and its offset from whole pixels, the parent's (dx, dy) or, when the node is
+ * axis-aligned, what snapping its place to whole pixels leaves.
+ */
+function walkStep(
+  l: Readonly<Mat23>,
+  pa: number,
+  pb: number,
+  pc: number,
+  pd: number,
+  pe: number,
+  pf: number,
+  dx: number,
+  dy: number,
+): void {
+  transformStep(l, pa, pb, pc, pd, pe, pf);
+  if (step.b === 0 && step.c === 0) {
+    dx = Math.round(step.e + dx) - step.e;
+    dy = Math.round(step.f + dy) - step.f;
+  }
+  step.dx = dx;
+  step.dy = dy;
+}
 
 /**
  * Draws a node tree on a 2D canvas: transforms, cascading opacity, components through their
@@ -519,20 +565,8 @@ export class CanvasRenderer {
   ): void {
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
-    const l = node.getLocalMatrix();
-    const a = pa * l.a + pc * l.b;
-    const b = pb * l.a + pd * l.b;
-    const c = pa * l.c + pc * l.d;
-    const d = pb * l.c + pd * l.d;
-    const e = pa * l.tx + pc * l.ty + pe;
-    const f = pb * l.tx + pd * l.ty + pf;
-    if (b === 0 && c === 0) {
-      const se = Math.round(e + dx);
-      const sf = Math.round(f + dy);
-      dx = se - e;
-      dy = sf - f;
-    }
-    this._at(node, alpha, a, b, c, d, e, f, dx, dy, true);
+    walkStep(node.getLocalMatrix(), pa, pb, pc, pd, pe, pf, dx, dy);
+    this._at(node, alpha, step.a, step.b, step.c, step.d, step.e, step.f, step.dx, step.dy, true);
   }
 
   /** Draws a node whose device transform is (a..f), its components then its children. */
@@ -666,19 +700,10 @@ export class CanvasRenderer {
       if (levels) this._ordPlace += descendants(node);
       return;
     }
-    const l = node.getLocalMatrix();
-    const a = pa * l.a + pc * l.b;
-    const b = pb * l.a + pd * l.b;
-    const c = pa * l.c + pc * l.d;
-    const d = pb * l.c + pd * l.d;
-    const e = pa * l.tx + pc * l.ty + pe;
-    const f = pb * l.tx + pd * l.ty + pf;
-    if (b === 0 && c === 0) {
-      const se = Math.round(e + dx);
-      const sf = Math.round(f + dy);
-      dx = se - e;
-      dy = sf - f;
-    }
+    walkStep(node.getLocalMatrix(), pa, pb, pc, pd, pe, pf, dx, dy);
+    const { a, b, c, d, e, f } = step;
+    dx = step.dx;
+    dy = step.dy;
     let key = '';
     let rank: number;
     if (this._ordKind === 'paths') {
@@ -907,20 +932,8 @@ export class CanvasRenderer {
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
       if (!k.active || k.opacity <= 0) continue;
-      const l = k.getLocalMatrix();
-      if (
-        !this._collect(
-          k,
-          a * l.a + c * l.b,
-          b * l.a + d * l.b,
-          a * l.c + c * l.d,
-          b * l.c + d * l.d,
-          a * l.tx + c * l.ty + e,
-          b * l.tx + d * l.ty + f,
-          acc,
-        )
-      )
-        return false;
+      transformStep(k.getLocalMatrix(), a, b, c, d, e, f);
+      if (!this._collect(k, step.a, step.b, step.c, step.d, step.e, step.f, acc)) return false;
     }
     return true;
   }

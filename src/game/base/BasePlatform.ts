@@ -9,6 +9,8 @@ import type {
   CloudPair,
   FacadeState,
   FacePhotoRequest,
+  FormOutcome,
+  FormRequest,
   HideHandler,
   HostCallbacks,
   HostImage,
@@ -421,6 +423,11 @@ export class BasePlatform implements FacadeState {
   /** An image object (`src`, `onload`, `onerror`): the host's, or a browser image element. */
   createImage(): HostImage {
     return this.current.createImage();
+  }
+
+  /** Sends a form request of the studio's services through the host; `done` gets its outcome once. */
+  RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void {
+    this.current.RequestForm(request, done);
   }
 
   /** WeChat: the host's video decoder; null elsewhere. */

@@ -2,10 +2,13 @@
 
 import { getFilePicker, platform } from '../../engine/index';
 import { NativeBridge } from '../native/NativeBridge';
+import { sendFormByEngine } from './formRequest';
 import type {
   AdLike,
   CapsuleRect,
   FacePhotoRequest,
+  FormOutcome,
+  FormRequest,
   GameRecorderLike,
   HideHandler,
   HostImage,
@@ -298,6 +301,10 @@ export class BrowserPlatform implements HostPlatform {
 
   createImage(): HostImage {
     return new Image();
+  }
+
+  RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void {
+    sendFormByEngine(request, done);
   }
 
   /** No decoder here: the video player shows the video itself. */

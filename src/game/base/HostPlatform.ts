@@ -157,6 +157,23 @@ export type SubpackageProgressHandler = (res: {
   totalBytesExpectedToWrite: number;
 }) => void;
 
+/** A form request of the studio's own services (see Http): the form text sent to `url`. */
+export interface FormRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'DELETE';
+  /** The form text: the query of a GET, else the body. */
+  text: string;
+  /** Milliseconds the request may take before it counts as timed out. */
+  timeoutMs: number;
+}
+
+/** What came of a form request: its reply parsed as JSON, a time-out, or a failure with its reason. */
+export type FormOutcome =
+  | { kind: 'reply'; data: unknown }
+  | { kind: 'timeout' }
+  /** A reason text, or the host's own failure record. */
+  | { kind: 'failed'; reason: unknown };
+
 /** The facade's own state that a host reads or writes: the user-info button and the system-information cache. */
 export interface FacadeState {
   btnAuthorize: WxUserInfoButton | null;
@@ -258,6 +275,12 @@ export interface HostPlatform {
   /** Sets the text of the host's keyboard while it is open (WeChat); elsewhere nothing. */
   UpdateKeyboard(value: string): void;
   createImage(): HostImage;
+  /**
+   * Sends a form request of the studio's services; `done` gets its outcome once. WeChat sends with
+   * its own request operation (any reply that arrives, whatever its status, is the reply); the other
+   * hosts with the engine's HTTP client.
+   */
+  RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void;
   /** WeChat: a video decoder; null on the other hosts. */
   createVideoDecoder(): HostVideoDecoder | null;
   /** ByteDance: an off-screen video of the address; null on the other hosts. */

@@ -4,11 +4,8 @@
  * nothing with the game server's transport. A new object serves each request.
  */
 
-import { HttpFailure, type HttpMethod, platform } from '../../engine/index';
 import { BasePlatform } from './BasePlatform';
-import { PlatformType } from './PlatformType';
 import { Utils } from './Utils';
-import { WeChat } from './WeChat';
 
 /** The failure value once every try of a request has timed out. */
 export const HTTP_TRIES_USED_UP = '请求超时次数已达上限';
@@ -20,39 +17,8 @@ export type HttpSuccess = (reply: unknown) => void;
 /** Receives a reason text, or the WeChat host's failure record. */
 export type HttpFailed = (reason: unknown) => void;
 
-/** One call of the WeChat host's own request operation; the host parses the reply body as JSON. */
-export interface WxRequestOptions {
-  url: string;
-  data: string;
-  header: Record<string, string>;
-  method: 'GET' | 'POST';
-  dataType: 'json';
-  /** Milliseconds. */
-  timeout: number;
-  success(res: { data: unknown; statusCode: number }): void;
-  fail(err: { errMsg: string }): void;
-}
-
-/** The WeChat host's request operation. */
-export interface WxRequestApi {
-  request(options: WxRequestOptions): unknown;
-}
-
-const FORM_HEADER = 'application/x-www-form-urlencoded';
-
-/** The bound WeChat host's request operation, or null when it offers none. */
-function wxRequestApi(): WxRequestApi | null {
-  const api = WeChat.instance.api as Partial<WxRequestApi> | null;
-  return api && typeof api.request === 'function' ? (api as WxRequestApi) : null;
-}
-
 function valueText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function errMsgOf(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg);
-  return String(err);
 }
 
 export class Http {
@@ -94,88 +60,20 @@ export class Http {
         this.SendRequest(url, onSuccess, onFailure, left);
       }
     };
-    const wx = BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_WECHAT ? wxRequestApi() : null;
-    if (wx) this.sendWx(wx, url, text, retry, onSuccess, onFailure);
-    else this.sendEngine(url, text, retry, onSuccess, onFailure);
-  }
-
-  /** WeChat: every reply that arrives is a success, whatever its status. */
-  private sendWx(
-    wx: WxRequestApi,
-    url: string,
-    text: string,
-    retry: () => void,
-    onSuccess?: HttpSuccess,
-    onFailure?: HttpFailed,
-  ): void {
-    wx.request({
-      url,
-      data: text,
-      header: { 'Content-Type': FORM_HEADER },
-      method: this.m_ReqType === 'GET' ? 'GET' : 'POST',
-      dataType: 'json',
-      timeout: HTTP_TIMEOUT_MS,
-      success: (res) => {
-        Utils.CCLog('Http reply', url);
-        onSuccess?.(res.data);
+    BasePlatform.instance.RequestForm(
+      { url, method: this.m_ReqType, text, timeoutMs: HTTP_TIMEOUT_MS },
+      (outcome) => {
+        if (outcome.kind === 'reply') {
+          Utils.CCLog('Http reply', url);
+          onSuccess?.(outcome.data);
+        } else if (outcome.kind === 'timeout') {
+          Utils.CCLog('Http timeout', url);
+          retry();
+        } else {
+          Utils.CCLog('Http failure', url, outcome.reason);
+          onFailure?.(outcome.reason);
+        }
       },
-      fail: (err) => {
-        Utils.CCLog('Http failure', url, errMsgOf(err));
-        if (errMsgOf(err).includes('timeout')) retry();
-        else onFailure?.(err);
-      },
-    });
-  }
-
-  /** Every other host: the engine's HTTP client; a status from 200 to 399 with a JSON body is a success. */
-  private sendEngine(
-    url: string,
-    text: string,
-    retry: () => void,
-    onSuccess?: HttpSuccess,
-    onFailure?: HttpFailed,
-  ): void {
-    const client = platform.http;
-    if (!client) {
-      onFailure?.('network error: no HTTP client');
-      return;
-    }
-    const method: HttpMethod = this.m_ReqType;
-    const call = client.send({
-      method,
-      url: method === 'GET' ? `${url}?${text}` : url,
-      headers: [['Content-Type', FORM_HEADER]],
-      ...(method === 'GET' ? {} : { body: text }),
-      timeoutMs: HTTP_TIMEOUT_MS,
-    });
-    call.done
-      .then(
-        (response) => {
-          if (response.status < 200 || response.status > 399) {
-            Utils.CCLog('Http status', response.status, url);
-            onFailure?.(`status ${response.status}`);
-            return;
-          }
-          let reply: unknown;
-          try {
-            reply = JSON.parse(response.body);
-          } catch {
-            Utils.CCLog('Http reply is not JSON', url);
-            onFailure?.('reply is not JSON');
-            return;
-          }
-          onSuccess?.(reply);
-        },
-        (err: unknown) => {
-          if (err instanceof HttpFailure && err.kind === 'timeout') {
-            Utils.CCLog('Http timeout', url);
-            retry();
-            return;
-          }
-          Utils.CCLog('Http failure', url, err);
-          onFailure?.(`network error: ${err instanceof Error ? err.message : String(err)}`);
-        },
-      )
-      .catch((err: unknown) => console.error('Http: a callback threw', err));
+    );
   }
 }

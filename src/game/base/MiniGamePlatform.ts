@@ -5,11 +5,14 @@
 
 import { type Node, platform, type SharedCanvasLike } from '../../engine/index';
 import { BaseConfig } from './BaseConfig';
+import { sendFormByEngine } from './formRequest';
 import type {
   CapsuleRect,
   CloudPair,
   FacadeState,
   FacePhotoRequest,
+  FormOutcome,
+  FormRequest,
   HideHandler,
   HostCallbacks,
   HostImage,
@@ -378,6 +381,11 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
 
   createImage(): HostImage {
     return this.adapter.createImage() as HostImage;
+  }
+
+  /** The engine's HTTP client; WeChat sends with its own request operation. */
+  RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void {
+    sendFormByEngine(request, done);
   }
 
   createVideoDecoder(): HostVideoDecoder | null {

@@ -2,7 +2,15 @@
 
 import { type Node, platform, Vec2 } from '../../engine/index';
 import { BaseConfig } from './BaseConfig';
-import type { FacadeState, HostVideoDecoder, OpenDataMessage, UserInfoResult } from './HostPlatform';
+import { FORM_CONTENT_TYPE } from './formRequest';
+import type {
+  FacadeState,
+  FormOutcome,
+  FormRequest,
+  HostVideoDecoder,
+  OpenDataMessage,
+  UserInfoResult,
+} from './HostPlatform';
 import type { WxApi, WxTapResult } from './hostApi/wechat';
 import { MiniGamePlatform } from './MiniGamePlatform';
 import { platformHooks } from './PlatformHooks';
@@ -49,6 +57,29 @@ function measureOnCanvas(node: Node): { canvas: { width: number; height: number 
   return { canvas: { width: canvas.width, height: canvas.height }, x: p.x, y: p.y };
 }
 
+/** One call of the WeChat host's own request operation; the host parses the reply body as JSON. */
+export interface WxRequestOptions {
+  url: string;
+  data: string;
+  header: Record<string, string>;
+  method: 'GET' | 'POST';
+  dataType: 'json';
+  /** Milliseconds. */
+  timeout: number;
+  success(res: { data: unknown; statusCode: number }): void;
+  fail(err: { errMsg: string }): void;
+}
+
+/** The WeChat host's request operation. */
+export interface WxRequestApi {
+  request(options: WxRequestOptions): unknown;
+}
+
+function errMsgOf(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'errMsg' in err) return String(err.errMsg);
+  return String(err);
+}
+
 /** Where the facade's fixed resource picture of the authorisation button lies. */
 const AUTHORIZE_IMAGE = 'data/img_authorize/authorize_btn.png';
 
@@ -67,6 +98,26 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
   protected chosenPath(res: unknown): string | undefined {
     const path = (res as { tempFiles?: { tempFilePath?: unknown }[] } | null)?.tempFiles?.[0]?.tempFilePath;
     return typeof path === 'string' && path !== '' ? path : undefined;
+  }
+
+  /** The host's request operation (GET, or else POST), when it offers one; else the engine's HTTP client. */
+  override RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void {
+    const api = this.adapter.api as Partial<WxRequestApi> | null;
+    if (!api || typeof api.request !== 'function') {
+      super.RequestForm(request, done);
+      return;
+    }
+    api.request({
+      url: request.url,
+      data: request.text,
+      header: { 'Content-Type': FORM_CONTENT_TYPE },
+      method: request.method === 'GET' ? 'GET' : 'POST',
+      dataType: 'json',
+      timeout: request.timeoutMs,
+      success: (res) => done({ kind: 'reply', data: res.data }),
+      fail: (err) =>
+        done(errMsgOf(err).includes('timeout') ? { kind: 'timeout' } : { kind: 'failed', reason: err }),
+    });
   }
 
   override createVideoDecoder(): HostVideoDecoder | null {

@@ -1,20 +1,11 @@
 /** The category ladder: a title bar and the virtual list `scrollList` of grade rows, with the level item template. */
 
-import {
-  Animation,
-  AnimationClip,
-  comp,
-  definePrefab,
-  List,
-  Mask,
-  type PrefabNodeDef,
-  ScrollView,
-} from '../../engine/index';
+import { Animation, AnimationClip, comp, definePrefab, List, type PrefabNodeDef } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { classLvCompe, LEVEL_HEIGHT, MASK_WIDE } from '../screens/classLvCompe';
 import { CLIPS, classLvEvent } from '../screens/classLvEvent';
 import type { CLASS_LV_PICTURES } from './classLvCompe';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
 
 const LIST_HEIGHT = 1140;
 const LIST = 'scrollList';
@@ -160,44 +151,20 @@ export const classLvCompePrefab = (p: typeof CLASS_LV_PICTURES) =>
     ],
     children: [
       pictureNode('bg', p.bg, { width: 750, height: 1334 }),
-      {
-        name: 'title',
-        y: 600,
-        width: 750,
-        height: 120,
-        children: [
-          pictureButtonNode(
-            'btnBack',
-            p.back,
-            { component: classLvCompe.componentName, handler: 'handleClose' },
-            { x: -320, width: 80, height: 80 },
-          ),
-          textNode('label', '', { width: 400, fontSize: 40 }),
-        ],
-      },
-      {
-        name: LIST,
+      topBarNode(
+        'title',
+        { picture: p.back, click: { component: classLvCompe.componentName, handler: 'handleClose' } },
+        { name: 'label', text: '' },
+      ),
+      listNode(LIST, {
+        path: LIST,
         y: -60,
         width: WIDTH,
         height: LIST_HEIGHT,
-        components: [
-          comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
-          comp(List, {
-            tmpNode: { node: `${LIST}/row` },
-            renderEvent: { target: '', component: classLvCompe.componentName, handler: 'onRenderList' },
-          }),
-        ],
-        children: [
-          {
-            name: 'view',
-            width: WIDTH,
-            height: LIST_HEIGHT,
-            components: [comp(Mask)],
-            children: [{ name: 'content', y: LIST_HEIGHT / 2, width: WIDTH, height: 0, anchor: [0.5, 1] }],
-          },
-          row(p),
-        ],
-      },
+        render: { component: classLvCompe.componentName, handler: 'onRenderList' },
+        item: row(p),
+        itemName: 'row',
+      }),
       item(p),
       // The result animation templates, each with its one clip.
       ...CLIPS.map((name, i) =>

@@ -1,9 +1,9 @@
 /** The older level screen: a title bar and the virtual list `list0`, one row per level. */
 
-import { comp, definePrefab, List, Mask, ScrollView } from '../../engine/index';
+import { comp, definePrefab, List } from '../../engine/index';
 import { classLv } from '../screens/classLv';
 import type { CLASS_LV_OLD_PICTURES } from './classLv';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 
 const LIST_HEIGHT = 1140;
 const LIST = 'list0';
@@ -26,63 +26,48 @@ export const classLvPrefab = (p: typeof CLASS_LV_OLD_PICTURES) =>
         { component: classLv.componentName, handler: 'btnClose' },
         { x: -320, y: 600, width: 80, height: 80 },
       ),
-      {
-        name: LIST,
+      listNode(LIST, {
+        path: LIST,
         y: -60,
         width: 700,
         height: LIST_HEIGHT,
-        components: [
-          comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
-          comp(List, {
-            tmpNode: { node: `${LIST}/item` },
-            spacing: 12,
-            renderEvent: { target: '', component: classLv.componentName, handler: 'onListRender' },
-          }),
-        ],
-        children: [
+        spacing: 12,
+        render: { component: classLv.componentName, handler: 'onListRender' },
+        item: pictureButtonNode(
+          'item',
+          p.row,
+          { component: classLv.componentName, handler: 'btnChallenge' },
           {
-            name: 'view',
             width: 700,
-            height: LIST_HEIGHT,
-            components: [comp(Mask)],
-            children: [{ name: 'content', y: LIST_HEIGHT / 2, width: 700, height: 0, anchor: [0.5, 1] }],
+            height: ROW_HEIGHT,
+            children: [
+              pictureNode('icon', 'images/lv_icon/icon0_1', { x: -280, width: 100, height: 100 }),
+              textNode('name', '', { x: -60, width: 260, fontSize: 30, align: 'left' }),
+              {
+                name: 'friends',
+                x: -60,
+                y: -30,
+                width: 260,
+                height: 40,
+                children: [
+                  ...[0, 1, 2].map((k) =>
+                    pictureNode(`head${k}`, p.head, { x: -110 + k * 44, width: 40, height: 40 }),
+                  ),
+                  textNode('desc', '', { x: 70, width: 180, fontSize: 20, align: 'left' }),
+                ],
+              },
+              { name: 'star', x: 150, width: 200, height: 30 },
+              pictureNode('hightLv', p.badge, {
+                x: 150,
+                width: 120,
+                height: 40,
+                active: false,
+                children: [textNode('txt', '', { width: 120, fontSize: 24 })],
+              }),
+              pictureNode('lock', p.lock, { x: 290, width: 50, height: 60 }),
+            ],
           },
-          pictureButtonNode(
-            'item',
-            p.row,
-            { component: classLv.componentName, handler: 'btnChallenge' },
-            {
-              width: 700,
-              height: ROW_HEIGHT,
-              children: [
-                pictureNode('icon', 'images/lv_icon/icon0_1', { x: -280, width: 100, height: 100 }),
-                textNode('name', '', { x: -60, width: 260, fontSize: 30, align: 'left' }),
-                {
-                  name: 'friends',
-                  x: -60,
-                  y: -30,
-                  width: 260,
-                  height: 40,
-                  children: [
-                    ...[0, 1, 2].map((k) =>
-                      pictureNode(`head${k}`, p.head, { x: -110 + k * 44, width: 40, height: 40 }),
-                    ),
-                    textNode('desc', '', { x: 70, width: 180, fontSize: 20, align: 'left' }),
-                  ],
-                },
-                { name: 'star', x: 150, width: 200, height: 30 },
-                pictureNode('hightLv', p.badge, {
-                  x: 150,
-                  width: 120,
-                  height: 40,
-                  active: false,
-                  children: [textNode('txt', '', { width: 120, fontSize: 24 })],
-                }),
-                pictureNode('lock', p.lock, { x: 290, width: 50, height: 60 }),
-              ],
-            },
-          ),
-        ],
-      },
+        ),
+      }),
     ],
   });

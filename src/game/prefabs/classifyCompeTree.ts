@@ -1,18 +1,9 @@
 /** The category list: a top bar and the virtual list `listNode` of category items with two tabs each. */
 
-import {
-  comp,
-  definePrefab,
-  List,
-  Mask,
-  type PrefabNodeDef,
-  ScrollView,
-  Toggle,
-  ToggleGroup,
-} from '../../engine/index';
+import { comp, definePrefab, List, type PrefabNodeDef, Toggle, ToggleGroup } from '../../engine/index';
 import { CLASSIFY_SHAPES, classifyCompe, classifyEvent } from '../screens/classifyCompe';
 import type { CLASSIFY_COMPE_PICTURES } from './classifyCompe';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
 
 const LIST_HEIGHT = 1140;
 const LIST = 'body/listNode';
@@ -155,46 +146,22 @@ export const classifyCompePrefab = (p: typeof CLASSIFY_COMPE_PICTURES) =>
         height: 1334,
         children: [
           pictureNode('bg', p.bg, { width: 750, height: 1334 }),
-          {
-            name: 'topBar',
-            y: 600,
-            width: 750,
-            height: 120,
-            children: [
-              pictureButtonNode(
-                'btnBack',
-                p.back,
-                { component: classifyCompe.componentName, handler: 'handleCloseDialog' },
-                { x: -320, width: 80, height: 80 },
-              ),
-              textNode('title', '分类排位赛', { width: 400, fontSize: 40 }),
-            ],
-          },
-          {
-            name: 'listNode',
+          topBarNode(
+            'topBar',
+            {
+              picture: p.back,
+              click: { component: classifyCompe.componentName, handler: 'handleCloseDialog' },
+            },
+            { name: 'title', text: '分类排位赛' },
+          ),
+          listNode('listNode', {
+            path: LIST,
             y: -60,
             width: WIDTH,
             height: LIST_HEIGHT,
-            components: [
-              comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
-              comp(List, {
-                tmpNode: { node: `${LIST}/item` },
-                renderEvent: { target: '', component: classifyCompe.componentName, handler: 'onListRender' },
-              }),
-            ],
-            children: [
-              {
-                name: 'view',
-                width: WIDTH,
-                height: LIST_HEIGHT,
-                components: [comp(Mask)],
-                children: [
-                  { name: 'content', y: LIST_HEIGHT / 2, width: WIDTH, height: 0, anchor: [0.5, 1] },
-                ],
-              },
-              item(p),
-            ],
-          },
+            render: { component: classifyCompe.componentName, handler: 'onListRender' },
+            item: item(p),
+          }),
         ],
       },
     ],

@@ -18,11 +18,11 @@ import {
   ScrollView,
   Sprite,
 } from '../../engine/index';
-import { BtnSound } from '../base/BtnSound';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { RoundPanel } from '../effects/RoundPanel';
 import { mainMenu } from '../screens/mainMenu';
 import type { MainMenuPictures } from './mainMenu';
+import { labelNode, soundButtonComps } from './nodeKit';
 
 const LOBBY = mainMenu.componentName;
 const WHITE = '#FFFFFF';
@@ -39,45 +39,6 @@ const CARD_STYLES = {
   num: ['#3B4EA9', '#E0861B', '#3FCB7E'],
 };
 
-interface LabelOptions {
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  size?: number;
-  color?: string;
-  /** Left-aligned from `x` (anchor at the left edge). */
-  left?: boolean;
-  bold?: boolean;
-  wrap?: boolean;
-  active?: boolean;
-}
-
-function label(name: string, text: string, o: LabelOptions = {}): PrefabNodeDef {
-  const size = o.size ?? 28;
-  return {
-    name,
-    x: o.x ?? 0,
-    y: o.y ?? 0,
-    width: o.width ?? 300,
-    height: o.height ?? Math.round(size * 1.5),
-    color: o.color ?? WHITE,
-    ...(o.left ? { anchor: [0, 0.5] as const } : {}),
-    ...(o.active === false ? { active: false } : {}),
-    components: [
-      comp(Label, {
-        string: text,
-        fontSize: size,
-        lineHeight: Math.round(size * 1.4),
-        horizontalAlign: o.left ? Label.HorizontalAlign.LEFT : Label.HorizontalAlign.CENTER,
-        overflow: o.wrap ? Label.Overflow.SHRINK : Label.Overflow.CLAMP,
-        enableWrapText: o.wrap ?? false,
-        bold: o.bold ?? false,
-      }),
-    ],
-  };
-}
-
 /** A click record on the lobby's component. */
 const click = (handler: string, customEventData?: string) => ({
   target: '',
@@ -87,14 +48,8 @@ const click = (handler: string, customEventData?: string) => ({
 });
 
 /** Button components: scale on press, the click sound and the lobby's handler. */
-const buttonComps = (handler: string, customEventData?: string) => [
-  comp(Button, {
-    transition: Button.Transition.SCALE,
-    zoomScale: 1.08,
-    clickEvents: [click(handler, customEventData)],
-  }),
-  comp(BtnSound),
-];
+const buttonComps = (handler: string, customEventData?: string) =>
+  soundButtonComps(click(handler, customEventData));
 
 const picture = (path: string) => comp(Sprite, { spriteFrame: { spriteFrame: path } });
 const panel = (fill: string, radius: number) => comp(RoundPanel, { fill, radius });
@@ -121,7 +76,7 @@ function iconEntry(name: string, x: number, icon: string, text: string, handler:
     components: buttonComps(handler),
     children: [
       { name: 'icon', y: 15, width: 84, height: 84, components: [picture(icon)] },
-      label('txt', text, { y: -48, width: 120, size: 24, color: SOFT }),
+      labelNode('txt', text, { y: -48, width: 120, size: 24, color: SOFT }),
     ],
   };
 }
@@ -145,8 +100,8 @@ function modeTile(
     height: 150,
     components: [picture(pic), ...buttonComps(handler)],
     children: [
-      label('title', title, { y: 18, width: 300, size: 36, bold: true }),
-      label('txt', line, { y: -30, width: 300, size: 22, color: SOFT }),
+      labelNode('title', title, { y: 18, width: 300, size: 36, bold: true }),
+      labelNode('txt', line, { y: -30, width: 300, size: 22, color: SOFT }),
       ...extra,
     ],
   };
@@ -170,10 +125,10 @@ function cardSlot(k: number, x: number, cover: string, medal: string): PrefabNod
         components: [comp(Mask)],
         children: [{ name: 'head', width: 190, height: 120, components: [picture(cover)] }],
       },
-      label(`numLabel${k}`, String(k), { x: -78, y: 72, width: 34, height: 34, size: 24, bold: true }),
+      labelNode(`numLabel${k}`, String(k), { x: -78, y: 72, width: 34, height: 34, size: 24, bold: true }),
       { name: `medal${k}`, x: 72, y: 66, width: 44, height: 44, active: false, components: [picture(medal)] },
-      label(`nameLabel${k}`, '', { y: -55, width: 196, size: 24, color: DARK }),
-      label(`countLabel${k}`, '', { y: -86, width: 196, size: 20 }),
+      labelNode(`nameLabel${k}`, '', { y: -55, width: 196, size: 24, color: DARK }),
+      labelNode(`countLabel${k}`, '', { y: -86, width: 196, size: 20 }),
     ],
   };
 }
@@ -204,7 +159,7 @@ function cardTemplate(p: MainMenuPictures): PrefabNodeDef {
         active: false,
         components: [picture(p.hotIcon)],
       },
-      label('nameLabel', '', { x: -320, y: 112, width: 420, size: 30, bold: true, left: true }),
+      labelNode('nameLabel', '', { x: -320, y: 112, width: 420, size: 30, bold: true, left: true }),
       {
         name: 'more',
         x: 265,
@@ -212,7 +167,7 @@ function cardTemplate(p: MainMenuPictures): PrefabNodeDef {
         width: 130,
         height: 48,
         components: [picture(p.more[0]), ...buttonComps('btnTopic')],
-        children: [label('txt', '更多 >', { width: 120, size: 24 })],
+        children: [labelNode('txt', '更多 >', { width: 120, size: 24 })],
       },
       { name: 'whiteBg', y: -30, width: 670, height: 220, components: [panel(CARD_STYLES.white[0]!, 20)] },
       cardSlot(1, -220, p.cover, p.themeMedal[0]),
@@ -250,7 +205,7 @@ function primaryButton(name: string, y: number, text: string, handler: string): 
     width: 320,
     height: 88,
     components: [panel(GOLD, 44), ...buttonComps(handler)],
-    children: [label('txt', text, { width: 300, size: 32, color: DARK, bold: true })],
+    children: [labelNode('txt', text, { width: 300, size: 32, color: DARK, bold: true })],
   };
 }
 
@@ -275,9 +230,9 @@ function overlay(): PrefabNodeDef {
         active: false,
         components: [panel('#3B4EA9', 24), comp(BlockInputEvents)],
         children: [
-          label('title', '实名认证', { y: 320, width: 400, size: 36, bold: true }),
-          label('note', '根据主管部门规定 您需提供真实身份信息', { y: 250, width: 560, size: 26 }),
-          label('remark', '(请如实填写，您的身份信息仅用于验证身份并绝对保密，不会用于其他用途)', {
+          labelNode('title', '实名认证', { y: 320, width: 400, size: 36, bold: true }),
+          labelNode('note', '根据主管部门规定 您需提供真实身份信息', { y: 250, width: 560, size: 26 }),
+          labelNode('remark', '(请如实填写，您的身份信息仅用于验证身份并绝对保密，不会用于其他用途)', {
             y: 170,
             width: 540,
             height: 80,
@@ -300,7 +255,7 @@ function overlay(): PrefabNodeDef {
                 width: 64,
                 height: 64,
                 components: [panel('#00000055', 32), ...buttonComps('closeAuthRealNane')],
-                children: [label('txt', '×', { width: 60, size: 40 })],
+                children: [labelNode('txt', '×', { width: 60, size: 40 })],
               },
             ],
           },
@@ -313,14 +268,18 @@ function overlay(): PrefabNodeDef {
         active: false,
         components: [panel('#3B4EA9', 24), comp(BlockInputEvents)],
         children: [
-          label('title', '防沉迷提醒', { y: 180, width: 400, size: 36, bold: true }),
-          label('txt', '根据我国相关法律法规以及我司青少年保护政策，您当前时间段不可进行游戏，请下线休息', {
-            y: 40,
-            width: 520,
-            height: 170,
-            size: 28,
-            wrap: true,
-          }),
+          labelNode('title', '防沉迷提醒', { y: 180, width: 400, size: 36, bold: true }),
+          labelNode(
+            'txt',
+            '根据我国相关法律法规以及我司青少年保护政策，您当前时间段不可进行游戏，请下线休息',
+            {
+              y: 40,
+              width: 520,
+              height: 170,
+              size: 28,
+              wrap: true,
+            },
+          ),
           primaryButton('exitBtn', -160, '下线休息', 'btnExit'),
         ],
       },
@@ -358,8 +317,8 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
     ],
     children: [
       { name: 'bg', width: 750, height: 1334, components: [picture(p.bg)] },
-      label('title', '知识答题', { y: 615, width: 400, size: 32, bold: true }),
-      label('testLabel', '', { x: 290, y: 615, width: 140, size: 24, color: RED }),
+      labelNode('title', '知识答题', { y: 615, width: 400, size: 32, bold: true }),
+      labelNode('testLabel', '', { x: 290, y: 615, width: 140, size: 24, color: RED }),
       {
         name: 'header',
         x: -195,
@@ -377,7 +336,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
             components: [comp(Mask, { type: Mask.Type.ELLIPSE })],
             children: [{ name: 'head', width: 100, height: 100, components: [picture(p.head)] }],
           },
-          label('nameLabel', '游客', { x: -50, y: 20, width: 220, size: 28, left: true, bold: true }),
+          labelNode('nameLabel', '游客', { x: -50, y: 20, width: 220, size: 28, left: true, bold: true }),
           {
             name: 'lv',
             x: -50,
@@ -387,8 +346,8 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
             anchor: [0, 0.5],
             components: [panel(ACCENT, 17)],
             children: [
-              label('lvTitle', 'Lv.', { x: 10, width: 40, height: 34, size: 22, left: true }),
-              label('lvLabel', '1', { x: 50, width: 56, height: 34, size: 22, left: true, bold: true }),
+              labelNode('lvTitle', 'Lv.', { x: 10, width: 40, height: 34, size: 22, left: true }),
+              labelNode('lvLabel', '1', { x: 50, width: 56, height: 34, size: 22, left: true, bold: true }),
             ],
           },
         ],
@@ -409,11 +368,11 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
             components: [panel('#00000055', 32), ...buttonComps('handleShowWelfare')],
             children: [
               { name: 'icon', x: -82, width: 56, height: 56, components: [picture(p.coin)] },
-              label('unit', '知识豆', { x: 72, y: -20, width: 70, height: 24, size: 16, color: SOFT }),
+              labelNode('unit', '知识豆', { x: 72, y: -20, width: 70, height: 24, size: 16, color: SOFT }),
               redDot(100, 26),
             ],
           },
-          label('money', '0', { x: -30, width: 120, size: 30, color: GOLD, bold: true }),
+          labelNode('money', '0', { x: -30, width: 120, size: 30, color: GOLD, bold: true }),
           {
             name: 'reward',
             x: 120,
@@ -422,7 +381,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
             components: buttonComps('handleShowLoginReward'),
             children: [
               { name: 'icon', y: 10, width: 64, height: 64, components: [picture(p.signIn)] },
-              label('txt', '签到', { y: -34, width: 88, height: 28, size: 20, color: SOFT }),
+              labelNode('txt', '签到', { y: -34, width: 88, height: 28, size: 20, color: SOFT }),
               redDot(34, 34),
             ],
           },
@@ -444,11 +403,11 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
           height: 44,
           active: false,
           components: [panel(RED, 22)],
-          children: [label('count', '0', { width: 44, height: 44, size: 22, bold: true })],
+          children: [labelNode('count', '0', { width: 44, height: 44, size: 22, bold: true })],
         },
       ]),
       modeTile('topic_btn', 175, 60, p.topic, '热门挑战', '主题答题', 'handleShowHotTopic'),
-      label('topicTitle', '主题挑战', { x: -345, y: -55, width: 300, size: 30, left: true, bold: true }),
+      labelNode('topicTitle', '主题挑战', { x: -345, y: -55, width: 300, size: 30, left: true, bold: true }),
       {
         name: 'listReward',
         y: -305,
@@ -483,7 +442,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
         width: 380,
         height: 56,
         components: [panel(ACCENT, 28), ...buttonComps('handleShowHotTopic', 'more')],
-        children: [label('moreLabel', '查看更多主题', { width: 360, size: 26 })],
+        children: [labelNode('moreLabel', '查看更多主题', { width: 360, size: 26 })],
       },
       { name: 'coin', width: 60, height: 60, active: false, components: [picture(p.coin)] },
       {

@@ -17,7 +17,7 @@ import {
 import { BaseConfig } from '../base/BaseConfig';
 import { MINE_LAYOUT, mine } from '../screens/mine';
 import type { MinePictures } from './mine';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
 
 const click = (handler: string, customEventData?: string) => ({
   component: mine.componentName,
@@ -324,17 +324,12 @@ export const minePrefab = (p: MinePictures) => {
           },
         ],
       },
-      {
-        name: 'topBar',
-        y: 600,
-        width: 750,
-        height: 120,
-        children: [
-          pictureButtonNode('btnBack', p.back, click('handleCloseMine'), { x: -320, width: 80, height: 80 }),
-          textNode('title', '个人主页', { width: 400, fontSize: 40 }),
-          pictureButtonNode('btnShare', p.share, click('btnShare'), { x: 320, width: 80, height: 80 }),
-        ],
-      },
+      topBarNode(
+        'topBar',
+        { picture: p.back, click: click('handleCloseMine') },
+        { name: 'title', text: '个人主页' },
+        [pictureButtonNode('btnShare', p.share, click('btnShare'), { x: 320, width: 80, height: 80 })],
+      ),
     ],
   });
 };

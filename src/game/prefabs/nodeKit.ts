@@ -1,6 +1,6 @@
 /**
- * Small node builders the prefab trees share: labels, pictures, picture and rounded buttons, virtual
- * lists and the hot-word ticker.
+ * Small node builders the prefab trees share: labels, pictures, picture and rounded buttons, screen
+ * top bars, virtual lists and the hot-word ticker.
  */
 
 import {
@@ -14,6 +14,7 @@ import {
   ScrollView,
   Sprite,
 } from '../../engine/index';
+import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
 import { hotWord } from '../itemprefab/hotWord';
 
@@ -62,6 +63,67 @@ export function textNode(
   };
 }
 
+/** Placement and look of a `labelNode`. */
+export interface LabelOptions {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  size?: number;
+  color?: string;
+  /** Left-aligned from `x` (anchor at the left edge). */
+  left?: boolean;
+  bold?: boolean;
+  /** Wraps, shrunk to its box; otherwise one clamped line. */
+  wrap?: boolean;
+  active?: boolean;
+}
+
+/** A label (white, 28 unless given) in a box 300 wide and one and a half lines high. */
+export function labelNode(name: string, text: string, o: LabelOptions = {}): PrefabNodeDef {
+  const size = o.size ?? 28;
+  return {
+    name,
+    x: o.x ?? 0,
+    y: o.y ?? 0,
+    width: o.width ?? 300,
+    height: o.height ?? Math.round(size * 1.5),
+    color: o.color ?? '#FFFFFF',
+    ...(o.left ? { anchor: [0, 0.5] as const } : {}),
+    ...(o.active === false ? { active: false } : {}),
+    components: [
+      comp(Label, {
+        string: text,
+        fontSize: size,
+        lineHeight: Math.round(size * 1.4),
+        horizontalAlign: o.left ? Label.HorizontalAlign.LEFT : Label.HorizontalAlign.CENTER,
+        overflow: o.wrap ? Label.Overflow.SHRINK : Label.Overflow.CLAMP,
+        enableWrapText: o.wrap ?? false,
+        bold: o.bold ?? false,
+      }),
+    ],
+  };
+}
+
+/** A click record: `handler` of `component` on the prefab root. */
+export interface ClickRecord {
+  component: string;
+  handler: string;
+  customEventData?: string;
+}
+
+/** A screen button's components: scale 1.08 on press, the click sound, and the click record. */
+export function soundButtonComps(click: ClickRecord): ComponentDef[] {
+  return [
+    comp(Button, {
+      transition: Button.Transition.SCALE,
+      zoomScale: 1.08,
+      clickEvents: [{ target: '', ...click }],
+    }),
+    comp(BtnSound),
+  ];
+}
+
 /** Children and further components of a built node. */
 export interface NodeExtras {
   children?: readonly PrefabNodeDef[];
@@ -86,7 +148,7 @@ export function pictureNode(name: string, picture: string, b: NodeBox & NodeExtr
 export function pictureButtonNode(
   name: string,
   picture: string | null,
-  click: { component: string; handler: string; customEventData?: string },
+  click: ClickRecord,
   b: NodeBox & NodeExtras = {},
 ): PrefabNodeDef {
   const { children, components, ...rest } = b;
@@ -105,12 +167,36 @@ export function pictureButtonNode(
   };
 }
 
+/**
+ * A screen's top bar at the top of the 750 x 1334 design: the back button "btnBack" on the left and
+ * a 40-point title; `more` goes after them (a button on the right).
+ */
+export function topBarNode(
+  name: string,
+  back: { picture: string; click: ClickRecord },
+  title: { name: string; text: string },
+  more: readonly PrefabNodeDef[] = [],
+): PrefabNodeDef {
+  return {
+    name,
+    y: 600,
+    width: 750,
+    height: 120,
+    children: [
+      pictureButtonNode('btnBack', back.picture, back.click, { x: -320, width: 80, height: 80 }),
+      textNode(title.name, title.text, { width: 400, fontSize: 40 }),
+      ...more,
+    ],
+  };
+}
+
 /** Where a virtual list's callbacks and template live: paths from the prefab root. */
 export interface ListNodeOptions extends NodeBox {
   /** The list node's path from the prefab root (its last step is its name). */
   path: string;
-  /** The item template, a child of the list node named "item". */
+  /** The item template, a child of the list node named `itemName` ("item" unless given). */
   item: PrefabNodeDef;
+  itemName?: string;
   /** The render callback: a component on the prefab root, or on the node at `target`. */
   render: { component: string; handler: string; target?: string };
   horizontal?: boolean;
@@ -139,6 +225,7 @@ export function listNode(name: string, o: ListNodeOptions): PrefabNodeDef {
   const {
     path,
     item,
+    itemName = 'item',
     render,
     horizontal,
     cyclic,
@@ -154,7 +241,7 @@ export function listNode(name: string, o: ListNodeOptions): PrefabNodeDef {
   const handler = (h: { component: string; handler: string; target?: string }) => ({ target: '', ...h });
   const contentParts = content ? { components: content } : {};
   const list: Record<string, unknown> = {
-    tmpNode: { node: `${path}/item` },
+    tmpNode: { node: `${path}/${itemName}` },
     renderEvent: handler(render),
     horizontal: horizontal === true,
   };
@@ -191,7 +278,7 @@ export function listNode(name: string, o: ListNodeOptions): PrefabNodeDef {
             : { name: 'content', y: viewHeight / 2, width, height: 0, anchor: [0.5, 1], ...contentParts },
         ],
       },
-      { ...item, name: 'item' },
+      { ...item, name: itemName },
     ],
   };
 }
@@ -246,7 +333,7 @@ export interface RoundButtonLook {
 export function roundButtonNode(
   name: string,
   text: string,
-  click: { component: string; handler: string; customEventData?: string },
+  click: ClickRecord,
   b: NodeBox & NodeExtras & RoundButtonLook = {},
 ): PrefabNodeDef {
   const { primary = true, fontSize, children, components, ...rest } = b;

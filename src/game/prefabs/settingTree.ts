@@ -16,8 +16,8 @@ import {
   type PrefabNodeDef,
   Sprite,
 } from '../../engine/index';
-import { BtnSound } from '../base/BtnSound';
 import { setting } from '../screens/setting';
+import { labelNode, soundButtonComps } from './nodeKit';
 import type { SettingPictures } from './setting';
 
 const SCREEN = setting.componentName;
@@ -25,50 +25,10 @@ const WHITE = '#FFFFFF';
 const DARK = '#0E273B';
 const SOFT = '#BCC2E9';
 
-interface LabelOptions {
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  size?: number;
-  color?: string;
-  /** Left-aligned from `x` (anchor at the left edge). */
-  left?: boolean;
-  bold?: boolean;
-  wrap?: boolean;
-}
-
-function label(name: string, text: string, o: LabelOptions = {}): PrefabNodeDef {
-  const size = o.size ?? 28;
-  return {
-    name,
-    x: o.x ?? 0,
-    y: o.y ?? 0,
-    width: o.width ?? 300,
-    height: o.height ?? Math.round(size * 1.5),
-    color: o.color ?? WHITE,
-    ...(o.left ? { anchor: [0, 0.5] as const } : {}),
-    components: [
-      comp(Label, {
-        string: text,
-        fontSize: size,
-        lineHeight: Math.round(size * 1.4),
-        horizontalAlign: o.left ? Label.HorizontalAlign.LEFT : Label.HorizontalAlign.CENTER,
-        overflow: o.wrap ? Label.Overflow.SHRINK : Label.Overflow.CLAMP,
-        enableWrapText: o.wrap ?? false,
-        bold: o.bold ?? false,
-      }),
-    ],
-  };
-}
-
 const click = (handler: string) => ({ target: '', component: SCREEN, handler });
 
 /** Button components: scale on press, the click sound and the screen's handler. */
-const buttonComps = (handler: string) => [
-  comp(Button, { transition: Button.Transition.SCALE, zoomScale: 1.08, clickEvents: [click(handler)] }),
-  comp(BtnSound),
-];
+const buttonComps = (handler: string) => soundButtonComps(click(handler));
 
 const picture = (path: string) => comp(Sprite, { spriteFrame: { spriteFrame: path } });
 
@@ -99,7 +59,7 @@ function button(
     ...(o.active === false ? { active: false } : {}),
     components: [picture(primary ? p.primary : p.button), ...buttonComps(handler)],
     children: [
-      label('txt', text, { width: width - 20, size: primary ? 32 : 28, color: primary ? DARK : WHITE }),
+      labelNode('txt', text, { width: width - 20, size: primary ? 32 : 28, color: primary ? DARK : WHITE }),
     ],
   };
 }
@@ -112,7 +72,7 @@ function closeButton(p: SettingPictures, handler: string, x: number, y: number):
     width: 64,
     height: 64,
     components: [picture(p.close), ...buttonComps(handler)],
-    children: [label('txt', '×', { width: 60, size: 40 })],
+    children: [labelNode('txt', '×', { width: 60, size: 40 })],
   };
 }
 
@@ -161,8 +121,8 @@ function nicknameRow(p: SettingPictures): PrefabNodeDef {
     width: 620,
     height: 100,
     children: [
-      label('tag', '昵称：', { x: -300, width: 100, left: true }),
-      label('nickname', '默认用户名', { x: -200, width: 250, left: true }),
+      labelNode('tag', '昵称：', { x: -300, width: 100, left: true }),
+      labelNode('nickname', '默认用户名', { x: -200, width: 250, left: true }),
       button(p, 'modifyBtn', '修改昵称', 'handleModifyName', { x: 200, y: 0, width: 200 }),
     ],
   };
@@ -200,9 +160,9 @@ function dialogs(p: SettingPictures): PrefabNodeDef {
         active: false,
         components: [picture(p.dialog)],
         children: [
-          label('title', '修改昵称', { y: 160, width: 400, size: 36, bold: true }),
+          labelNode('title', '修改昵称', { y: 160, width: 400, size: 36, bold: true }),
           editField(p, 'input', 40, '请输入昵称', { textChanged: [click('handleEdit')] }),
-          label('hint', '*限制10个字诶～', { y: -30, width: 480, size: 22, color: SOFT }),
+          labelNode('hint', '*限制10个字诶～', { y: -30, width: 480, size: 22, color: SOFT }),
           button(p, 'commitBtn', '确定', 'handleCommitModify', { y: -140, primary: true }),
           closeButton(p, 'handleCloseDialog', 270, 190),
         ],
@@ -214,7 +174,7 @@ function dialogs(p: SettingPictures): PrefabNodeDef {
         active: false,
         components: [picture(p.dialog)],
         children: [
-          label('txt', '用于用户交流，游戏中遇到问题会有专人为您解答', {
+          labelNode('txt', '用于用户交流，游戏中遇到问题会有专人为您解答', {
             y: 310,
             width: 500,
             height: 90,
@@ -228,7 +188,7 @@ function dialogs(p: SettingPictures): PrefabNodeDef {
             height: 380,
             children: [{ name: 'head', width: 360, height: 360, components: [picture(p.qrcode)] }],
           },
-          label('tip', '（截图后在微信中识别）', { y: -190, width: 480, size: 24, color: SOFT }),
+          labelNode('tip', '（截图后在微信中识别）', { y: -190, width: 480, size: 24, color: SOFT }),
           button(p, 'saveBtn', '保存图片', 'handleDownload', { y: -300, primary: true }),
           closeButton(p, 'handleCloseDialog', 270, 370),
         ],
@@ -252,7 +212,7 @@ function accountPanel(p: SettingPictures): PrefabNodeDef {
         height: 580,
         components: [picture(p.dialog), comp(BlockInputEvents)],
         children: [
-          label('title', '账号与隐私', { y: 230, width: 400, size: 36, bold: true }),
+          labelNode('title', '账号与隐私', { y: 230, width: 400, size: 36, bold: true }),
           button(p, 'uvBtn', '用户协议', 'btnUv', { y: 120, width: 520 }),
           button(p, 'pvBtn', '隐私政策', 'btnPv', { y: 20, width: 520 }),
           button(p, 'realNameBtn', '实名认证', 'showRealNameAuth', { y: -80, width: 520 }),
@@ -266,7 +226,7 @@ function accountPanel(p: SettingPictures): PrefabNodeDef {
         active: false,
         components: [picture(p.dialog), comp(BlockInputEvents)],
         children: [
-          label('txt', '确定注销账号吗?', { y: 70, width: 480, size: 32 }),
+          labelNode('txt', '确定注销账号吗?', { y: 70, width: 480, size: 32 }),
           button(p, 'sureBtn', '确定', 'btnRvUserSc', { x: -130, y: -90, width: 220, primary: true }),
           button(p, 'cancelBtn', '取消', 'btnRvUserCancel', { x: 130, y: -90, width: 220 }),
         ],
@@ -278,9 +238,9 @@ function accountPanel(p: SettingPictures): PrefabNodeDef {
         active: false,
         components: [picture(p.dialog), comp(BlockInputEvents)],
         children: [
-          label('title', '实名认证', { y: 320, width: 400, size: 36, bold: true }),
-          label('note', '根据主管部门规定 您需提供真实身份信息', { y: 250, width: 560, size: 26 }),
-          label('remark', '(请如实填写，您的身份信息仅用于验证身份并绝对保密，不会用于其他用途)', {
+          labelNode('title', '实名认证', { y: 320, width: 400, size: 36, bold: true }),
+          labelNode('note', '根据主管部门规定 您需提供真实身份信息', { y: 250, width: 560, size: 26 }),
+          labelNode('remark', '(请如实填写，您的身份信息仅用于验证身份并绝对保密，不会用于其他用途)', {
             y: 170,
             width: 540,
             height: 80,
@@ -322,11 +282,11 @@ export const settingPrefab = (p: SettingPictures) =>
     ],
     children: [
       { name: 'bg', width: 750, height: 1334, components: [picture(p.bg)] },
-      label('title', '设置', { y: 540, width: 400, size: 40, bold: true }),
+      labelNode('title', '设置', { y: 540, width: 400, size: 40, bold: true }),
       closeButton(p, 'handleClosePrefab', -320, 540),
       { name: 'panel', y: 140, width: 670, height: 740, components: [picture(p.panel)] },
       nicknameRow(p),
-      label('soundTxt', '游戏声音', { x: -300, y: 260, width: 300, left: true }),
+      labelNode('soundTxt', '游戏声音', { x: -300, y: 260, width: 300, left: true }),
       soundSwitch(p),
       button(p, 'groupBtn', '用户交流群', 'handleShowRrcode', { y: 120 }),
       button(p, 'priv', '账号与隐私', 'btnSetting', { y: 10, active: false }),

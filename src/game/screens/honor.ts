@@ -11,15 +11,18 @@ import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
 import { Utils } from '../base/Utils';
 import { HttpRequestData } from '../netManage/HttpRequestData';
-import type { CateEntry, ClassLvOptions, HonorWall, TopicData } from '../netManage/records';
+import type { CateEntry, HonorWall, TopicData } from '../netManage/records';
 import {
   cateMedalPicture,
   MEDALS_PER_ROW,
   MedalGrid,
   medalSentinel,
+  openMedalLadder,
   showCateMedal,
+  showMedalTab,
   showTopicMedal,
   styleMedalTag,
+  switchMedalTab,
   TOP_GRADE,
 } from './medalGrid';
 
@@ -145,26 +148,11 @@ export class honor extends BaseLayer {
 
   switchTab(tab: number): void {
     this.tabIndex = tab;
-    this.setActive('rank_topic', tab === 1);
-    this.setActive('rank_classify', tab === 2);
-    for (const [name, index] of [
-      ['btnTopic', 1],
-      ['btnClassify', 2],
-    ] as const) {
-      this.setActive(`tabNode/${name}/active_btn`, tab === index);
-      this.setActive(`tabNode/${name}/unactive_btn`, tab !== index);
-    }
+    showMedalTab(tab, (path, on) => this.setActive(path, on));
   }
 
   handleSwitchTab(_event?: unknown, data?: string): void {
-    if (String(data) === '2') {
-      const cate = this.classifyData;
-      if (!cate) return;
-      if (!this.isHaveClassifyNode) this.renderClassifyRank(cate.List ?? []);
-      this.switchTab(2);
-      return;
-    }
-    this.switchTab(1);
+    switchMedalTab(this, data);
   }
 
   /** A tap on a medal opens the pager on its card; the theme sentinel opens nothing. */
@@ -286,10 +274,7 @@ export class honor extends BaseLayer {
 
   /** The shown category card's button: the category ladder. */
   handleBtnClassify(): void {
-    const entry = this.classifyData?.List[this.topicDetailIndex];
-    if (!entry) return;
-    const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
+    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
   }
 
   /** Closes the pager: its cards go back to the list's pool and the overlay hides. */

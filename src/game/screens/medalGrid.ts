@@ -5,7 +5,10 @@
  */
 
 import { Color, cloneNode, Label, type Node, Sprite, type SpriteFrame } from '../../engine/index';
-import type { CateEntry, TopicData } from '../netManage/records';
+import { BaseConfig } from '../base/BaseConfig';
+import { MenuManage } from '../base/MenuManage';
+import { TransitionType } from '../base/MenuType';
+import type { CateEntry, ClassLvOptions, TopicData } from '../netManage/records';
 import { medalSetting } from '../netManage/records';
 
 /** Medals per row. */
@@ -15,6 +18,50 @@ export const MEDALS_PER_ROW = 3;
 export interface GridPlace {
   row: number;
   col: number;
+}
+
+/** What the medal screens' tab switch reads and calls. */
+export interface MedalTabs {
+  classifyData: { List?: CateEntry[] } | null;
+  /** The category grid is built. */
+  isHaveClassifyNode: boolean;
+  renderClassifyRank(list: CateEntry[]): void;
+  switchTab(tab: number): void;
+}
+
+/**
+ * A tap on a medal screen's tab: "2" opens the category tab once its record is there (building its
+ * grid on first use), anything else the theme tab.
+ */
+export function switchMedalTab(screen: MedalTabs, data?: string): void {
+  if (String(data) === '2') {
+    const cate = screen.classifyData;
+    if (!cate) return;
+    if (!screen.isHaveClassifyNode) screen.renderClassifyRank(cate.List ?? []);
+    screen.switchTab(2);
+    return;
+  }
+  screen.switchTab(1);
+}
+
+/** A category medal card's button: the ladder of its category, sliding in from the right. */
+export function openMedalLadder(entry: Pick<CateEntry, 'ID' | 'Name'> | undefined): void {
+  if (!entry) return;
+  const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
+  MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
+}
+
+/** Shows the grid of medal tab `tab` (1 themes, 2 categories) and lights its tab button, through `show`. */
+export function showMedalTab(tab: number, show: (path: string, on: boolean) => void): void {
+  show('rank_topic', tab === 1);
+  show('rank_classify', tab === 2);
+  for (const [name, index] of [
+    ['btnTopic', 1],
+    ['btnClassify', 2],
+  ] as const) {
+    show(`tabNode/${name}/active_btn`, tab === index);
+    show(`tabNode/${name}/unactive_btn`, tab !== index);
+  }
 }
 
 /** The sentinel after the real theme medals: an unlit medal that is never opened. */

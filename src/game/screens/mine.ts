@@ -26,15 +26,18 @@ import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
-import type { ClassLvOptions, MineOptions, TopicData, UserCard, UserCardBody } from '../netManage/records';
+import type { MineOptions, TopicData, UserCard, UserCardBody } from '../netManage/records';
 import { settings } from '../settings';
 import {
   cateMedalPicture,
   MEDALS_PER_ROW,
   MedalGrid,
   medalSentinel,
+  openMedalLadder,
   showCateMedal,
+  showMedalTab,
   showTopicMedal,
+  switchMedalTab,
 } from './medalGrid';
 
 /** The picture of the race block of a player without races. */
@@ -294,27 +297,12 @@ export class mine extends BaseLayer {
       const node = section.getChildByPath(path);
       if (node) node.active = on;
     };
-    show('rank_topic', tab === 1);
+    showMedalTab(tab, show);
     show('topicCounter', tab === 1);
-    show('rank_classify', tab === 2);
-    for (const [name, index] of [
-      ['btnTopic', 1],
-      ['btnClassify', 2],
-    ] as const) {
-      show(`tabNode/${name}/active_btn`, tab === index);
-      show(`tabNode/${name}/unactive_btn`, tab !== index);
-    }
   }
 
   handleSwitchTab(_event?: unknown, data?: string): void {
-    if (String(data) === '2') {
-      const cate = this.classifyData;
-      if (!cate) return;
-      if (!this.isHaveClassifyNode) this.renderClassifyRank(cate.List ?? []);
-      this.switchTab(2);
-      return;
-    }
-    this.switchTab(1);
+    switchMedalTab(this, data);
   }
 
   /** A tap on a medal remembers it (never the theme sentinel); nothing else happens. */
@@ -465,10 +453,7 @@ export class mine extends BaseLayer {
   }
 
   handleBtnClassify(): void {
-    const entry = this.classifyData?.List[this.topicDetailIndex];
-    if (!entry) return;
-    const options: ClassLvOptions = { ID: entry.ID, GameType: 4, Name: entry.Name };
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classLvCompe, options, null, TransitionType.RightIn);
+    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
   }
 
   handleSwitchDetail(_event?: unknown, data?: string): void {

@@ -11,6 +11,7 @@ import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type { CateLevel, GoldConfig } from '../../../src/game/netManage/records';
 import { type classLvCompe, fightLevel, groupRows, starSlots } from '../../../src/game/screens/classLvCompe';
 import { RES, show, world } from '../profile/support';
+import { at, ladder } from './ladderSupport';
 
 beforeAll(() => import('../../../src/game/prefabs/classLvCompeTree'));
 
@@ -19,28 +20,6 @@ afterEach(() => {
   h?.dispose();
   vi.restoreAllMocks();
 });
-
-const GRADE_NAMES = ['童生', '秀才', '举人', '状元'];
-/** Grades 0..2 of 3, 4 and 5 levels of 3 steps, then the top level. */
-function ladder(): CateLevel[] {
-  const out: CateLevel[] = [];
-  let n = 1;
-  [3, 4, 5].forEach((count, grade) => {
-    for (let i = 1; i <= count; i++)
-      out.push({
-        Name: GRADE_NAMES[grade]!,
-        Grade: grade,
-        Index: i,
-        Step: 3,
-        Star: 0,
-        LevelNumber: n++,
-        IsTop: false,
-      });
-  });
-  out.push({ Name: GRADE_NAMES[3]!, Grade: 3, Index: 1, Step: 0, Star: 0, LevelNumber: n, IsTop: true });
-  return out;
-}
-const at = (levelNumber: number, star: number): CateLevel => ({ ...ladder()[levelNumber - 1]!, Star: star });
 
 const GOLD: GoldConfig[] = [
   { ExpendStart: [0], AwardWin: [] },

@@ -15,6 +15,7 @@ import type {
 } from '../../../src/game/netManage/records';
 import type { classLvCompe } from '../../../src/game/screens/classLvCompe';
 import { RES, show, world } from '../profile/support';
+import { at, ladder } from './ladderSupport';
 
 beforeAll(() => import('../../../src/game/prefabs/classLvCompeTree'));
 
@@ -24,26 +25,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const NAMES = ['童生', '秀才', '举人', '状元'];
-function ladder(): CateLevel[] {
-  const out: CateLevel[] = [];
-  let n = 1;
-  [3, 4, 5].forEach((count, grade) => {
-    for (let i = 1; i <= count; i++)
-      out.push({
-        Name: NAMES[grade]!,
-        Grade: grade,
-        Index: i,
-        Step: 3,
-        Star: 0,
-        LevelNumber: n++,
-        IsTop: false,
-      });
-  });
-  out.push({ Name: NAMES[3]!, Grade: 3, Index: 1, Step: 0, Star: 0, LevelNumber: n, IsTop: true });
-  return out;
-}
-const at = (levelNumber: number, star: number): CateLevel => ({ ...ladder()[levelNumber - 1]!, Star: star });
 const GOLD: GoldConfig[] = [0, 1, 2].map(() => ({
   ExpendStart: [10, 20, 30, 40],
   AwardWin: [20, 40, 60, 80].map((Base) => ({ Base, Multiple: 2 })),

@@ -27,7 +27,7 @@ import {
   LEAVE_RACE_TEXT,
   themeSubscriptions,
 } from '../../../src/game/screens/planFightLeave';
-import { fakeScreens, type Opened, openedOf, shownText, THEME } from './resultSupport';
+import { fakeScreens, level, type Opened, openedOf, shownText, THEME } from './resultSupport';
 import { challenge, type Fight, openFight, questions, raceRound, themeRun } from './support';
 
 beforeAll(async () => {
@@ -42,18 +42,6 @@ beforeEach(() => {
 afterEach(() => f?.dispose());
 
 const RES = BaseConfig.MenuRes;
-const level = (over: Partial<CateLevel> = {}): CateLevel => ({
-  ID: 12,
-  Name: '历史',
-  Grade: 2,
-  Index: 1,
-  Step: 3,
-  Star: 1,
-  LevelNumber: 8,
-  IsTop: false,
-  isUpdate: true,
-  ...over,
-});
 
 /** An HTTP client that answers nothing and counts the long polls still open. */
 class HeldHttp implements HttpClient {

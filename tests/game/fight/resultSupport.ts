@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { MenuManage } from '../../../src/game/base/MenuManage';
-import type { TopicData } from '../../../src/game/netManage/records';
+import type { CateLevel, TopicData } from '../../../src/game/netManage/records';
 import { type MomentFrameKind, momentFrames } from '../../../src/game/screens/fightFrames';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import type { Fight } from './support';
@@ -22,6 +22,20 @@ export const THEME: TopicData = {
 };
 
 /** Screens that are not built yet: their openings are recorded instead of loaded. */
+/** A category level (history, grade 2, the first of 3 steps, one star), with `over` laid over it. */
+export const level = (over: Partial<CateLevel> = {}): CateLevel => ({
+  ID: 12,
+  Name: '历史',
+  Grade: 2,
+  Index: 1,
+  Step: 3,
+  Star: 1,
+  LevelNumber: 8,
+  IsTop: false,
+  isUpdate: true,
+  ...over,
+});
+
 export const FAKE_SCREENS: readonly string[] = [
   RES.planFight3Result,
   RES.review,

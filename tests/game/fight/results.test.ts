@@ -15,6 +15,7 @@ import {
   analytics,
   type DrawnFrame,
   fakeScreens,
+  level,
   type Opened,
   openedOf,
   shownText,
@@ -46,18 +47,6 @@ afterEach(() => {
 
 const RES = BaseConfig.MenuRes;
 const pkUser = { UserID: 9, Name: '老王', AvatarLink: '' };
-const level = (over: Partial<CateLevel> = {}): CateLevel => ({
-  ID: 12,
-  Name: '历史',
-  Grade: 2,
-  Index: 1,
-  Step: 3,
-  Star: 1,
-  LevelNumber: 8,
-  IsTop: false,
-  isUpdate: true,
-  ...over,
-});
 const GOLD: GoldConfig[] = [
   { ExpendStart: [0], AwardWin: [{ Base: 500, Multiple: 2 }] },
   { ExpendStart: [0], AwardWin: [{ Base: 400, Multiple: 2 }] },

@@ -7,6 +7,7 @@ import type { OpponentScript } from '../../../server/sim/fight';
 import type { MatchStart, RaceEvent } from '../../../src/game/netManage/records';
 import { ROUND_END_SECONDS } from '../../../src/game/screens/planFightLive';
 import {
+  CATEGORY_START,
   event,
   type fightOf,
   pick,
@@ -21,25 +22,7 @@ import {
 const live = useStandIn();
 const WAIT = '/v2/race/p/wait';
 const ANSWER = '/v2/race/p/answerQV2';
-const CATEGORY: MatchStart = {
-  raceType: 100,
-  isShare: false,
-  isTip: true,
-  Name: '历史',
-  lvData: {
-    ID: 1,
-    Name: '青铜',
-    Grade: 0,
-    Index: 1,
-    Step: 3,
-    Star: 0,
-    IsTop: false,
-    LevelNumber: 1,
-    Score: 0,
-  },
-  Grade: 0,
-  CategoryID: 1,
-};
+const CATEGORY: MatchStart = { ...CATEGORY_START, isTip: true };
 
 /** A category fight (one pairing, no field) against a scripted opponent, at its first question. */
 async function categoryFight(script: OpponentScript, coins = 5000) {

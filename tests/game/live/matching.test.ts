@@ -5,10 +5,10 @@ import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
 import { EVENT } from '../../../src/game/netManage/MsgManager';
-import type { CateMatchStart, MatchJoin } from '../../../src/game/netManage/records';
+import type { MatchJoin } from '../../../src/game/netManage/records';
 import type { fightSelect } from '../../../src/game/screens/fightSelect';
 import { MATCH_FAILED_TITLE, type matching } from '../../../src/game/screens/matching';
-import { fightOf, MATCHING, mm, useStandIn } from './support';
+import { CATEGORY_START, fightOf, MATCHING, mm, useStandIn } from './support';
 
 const live = useStandIn();
 beforeAll(() => import('../../../src/game/prefabs/fightSelectTree'));
@@ -20,24 +20,6 @@ const JOIN = '/v2/race/c/join';
 const CANCEL = '/v2/race/r/cancelJoin';
 const WAIT_MATCH = '/v2/race/r/waitMatch';
 const RACE = { raceType: 1 as const, isShare: true, isTip: true };
-const CATEGORY: CateMatchStart = {
-  raceType: 100,
-  isShare: false,
-  Name: '历史',
-  lvData: {
-    ID: 1,
-    Name: '青铜',
-    Grade: 0,
-    Index: 1,
-    Step: 3,
-    Star: 0,
-    IsTop: false,
-    LevelNumber: 1,
-    Score: 0,
-  },
-  Grade: 0,
-  CategoryID: 1,
-};
 
 const screen = () => mm.GetMenu(MATCHING) as matching | null;
 const label = (path: string) => {
@@ -135,7 +117,7 @@ describe('the match waiting screen', () => {
   it('a category fight shows its estimate and waited seconds without a counter, and its grade’s fee when found', async () => {
     await live.open({ player: { coins: 2000 } });
     await live.control('/faults', { faults: [{ path: '/v2/race/p/waitStart', delayMs: 1000, times: 1 }] });
-    const m = await opened(CATEGORY);
+    const m = await opened(CATEGORY_START);
     await live.until(() => m.ServerID !== null, 'the join');
     expect(live.calls(JOIN)[0]!.query).toMatchObject({ RaceType: '100', CategoryID: '1', Grade: '0' });
     expect(m.count1!.active).toBe(false);
@@ -146,7 +128,7 @@ describe('the match waiting screen', () => {
     expect(label('match_top/buyAnim/countLabel')).toBe(`-${fee}`);
     await live.advanceUntil(() => fightOf() !== null, 'the category fight', 10);
     expect(fightOf()!.fightType).toBe(4);
-    expect(fightOf()!.lvData).toEqual(CATEGORY.lvData);
+    expect(fightOf()!.lvData).toEqual(CATEGORY_START.lvData);
   });
 
   it('a fee table the lobby never loaded is loaded for the fee shown', async () => {

@@ -19,7 +19,7 @@ import { PropManager } from '../../../src/game/base/PropManager';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
-import type { MatchStart, Question, RaceEvent } from '../../../src/game/netManage/records';
+import type { CateMatchStart, MatchStart, Question, RaceEvent } from '../../../src/game/netManage/records';
 import { registerResBundle } from '../../../src/game/prefabs/index';
 import type { planFight } from '../../../src/game/screens/planFight';
 import { menuScene } from '../../support/harness';
@@ -30,6 +30,26 @@ export const FIGHT = BaseConfig.MenuRes.planFight;
 export const MATCHING = BaseConfig.MenuRes.matching;
 export const SCREEN = 'Canvas/menuParent/planFight';
 export const mm = MenuManage.instance;
+
+/** A category fight's start: the first level of the history category. */
+export const CATEGORY_START: CateMatchStart = {
+  raceType: 100,
+  isShare: false,
+  Name: '历史',
+  lvData: {
+    ID: 1,
+    Name: '青铜',
+    Grade: 0,
+    Index: 1,
+    Step: 3,
+    Star: 0,
+    IsTop: false,
+    LevelNumber: 1,
+    Score: 0,
+  },
+  Grade: 0,
+  CategoryID: 1,
+};
 
 /** A reply in place of the server's: an event or other payload, a refusal, or no network. */
 export type Injected = { data: unknown } | { code: number; msg: string } | 'network error';

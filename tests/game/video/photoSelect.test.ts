@@ -28,6 +28,13 @@ import {
 
 useVideoWorld();
 const FRAMES = ['/9j/AAA=', '/9j/BBB=', '/9j/CCC='];
+/** The photo screen after a won fight, making a moment video of its frames. */
+const WON_MOMENT: PhotoSelectOptions = {
+  isSuccess: true,
+  isGameMoment: true,
+  isPhotoSelect: false,
+  imgs: FRAMES,
+};
 const screen = () => mm.GetMenu(RES.photoSelect) as photoSelect | null;
 const views = (w: VideoWorld) =>
   ['selectPic', 'tip', 'loading', 'fail'].filter((v) => w.h.find(`${PHOTO}/body/${v}`)?.active);
@@ -358,12 +365,7 @@ describe('moment jobs', () => {
 
   it('an answer still in progress after the 120th firing fails with the server text', async () => {
     const w = start();
-    await open(w.h, 'photoSelect', {
-      isSuccess: true,
-      isGameMoment: true,
-      isPhotoSelect: false,
-      imgs: FRAMES,
-    });
+    await open(w.h, 'photoSelect', WON_MOMENT);
     // No face stored: the tip panel, then "直接分享" without a video: a moment job without a face.
     expect(views(w)).toEqual(['tip']);
     await w.h.tap(`${PHOTO}/body/tip/share`);
@@ -384,12 +386,7 @@ describe('moment jobs', () => {
   it('the moment request running into its time-out shows the server text', async () => {
     const w = start();
     BaseConfig.UserData.imageVideo = '/img/face/me';
-    await open(w.h, 'photoSelect', {
-      isSuccess: true,
-      isGameMoment: true,
-      isPhotoSelect: false,
-      imgs: FRAMES,
-    });
+    await open(w.h, 'photoSelect', WON_MOMENT);
     w.calls.refuse('aiMoment', 'timeout');
     await settle(w.h);
     expect(failure(w).title).toBe(SERVER_ERROR);
@@ -399,12 +396,7 @@ describe('moment jobs', () => {
   it('an unknown moment status fails at once', async () => {
     const w = start();
     BaseConfig.UserData.imageVideo = '/img/face/me';
-    await open(w.h, 'photoSelect', {
-      isSuccess: true,
-      isGameMoment: true,
-      isPhotoSelect: false,
-      imgs: FRAMES,
-    });
+    await open(w.h, 'photoSelect', WON_MOMENT);
     w.calls.answer('aiMoment', { process_id: 'm' });
     await settle(w.h);
     await w.h.advance(1);
@@ -443,12 +435,7 @@ describe('the tip panel', () => {
 
   it('"上传试试" shows the choice panel; a photo chosen then makes a moment job with that face', async () => {
     const w = start();
-    await open(w.h, 'photoSelect', {
-      isSuccess: true,
-      isGameMoment: true,
-      isPhotoSelect: false,
-      imgs: FRAMES,
-    });
+    await open(w.h, 'photoSelect', WON_MOMENT);
     await w.h.tap(`${PHOTO}/body/tip/upload`);
     expect(views(w)).toEqual(['selectPic']);
     expect(events(w, 'UploadPhotoChoose')).toEqual([{ Select: 'Yes' }]);

@@ -1,0 +1,248 @@
+// What the browser tests share: the scene hook's node lookups and waits, real mouse clicks, the
+// stand-in server (or a fixture page) with Chromium for a test file, a phone-sized page with its
+// errors collected, and a new player's way into the lobby.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { createServer, type RecordedRequest, type RunningServer } from '../../../server/index';
+import type { PageRect, SceneHook, SceneNodeInfo } from '../../../src/engine/render/testHook';
+import { launchChromium, mainMenuShown } from './chromium';
+import { buildFixture, type StaticServer, serveDir } from './fixtures';
+import { ownPlayer, type TestPlayer } from './player';
+
+/** What the scene hook tells about one node. */
+export type NodeInfo = SceneNodeInfo;
+
+/** The page's global with the test build's scene hook. */
+type WithScene = { __scene?: SceneHook };
+
+/** How long the waits below wait unless told otherwise (ms). */
+const WAIT = 10_000;
+
+/** The node at the slash path from the scene, or null (also before the hook is there). */
+export function info(page: Page, path: string): Promise<NodeInfo | null> {
+  return page.evaluate((p) => (globalThis as WithScene).__scene?.find(p) ?? null, path);
+}
+
+/** The names of the node's children; none when there is no such node. */
+export function children(page: Page, path: string): Promise<string[]> {
+  return page.evaluate((p) => (globalThis as WithScene).__scene?.children(p) ?? [], path);
+}
+
+/** Waits until the node is visible and, when `text` is given, shows that text. */
+export async function shown(page: Page, path: string, text?: string, timeout = WAIT): Promise<void> {
+  await page.waitForFunction(
+    ([p, t]) => {
+      const n = (globalThis as WithScene).__scene?.find(p as string);
+      return !!n?.visible && (t === null || n.text === t);
+    },
+    [path, text ?? null] as const,
+    { timeout },
+  );
+}
+
+/** Waits until the node shows `text`, visible or not. */
+export async function hasText(page: Page, path: string, text: string, timeout = WAIT): Promise<void> {
+  await page.waitForFunction(
+    ([p, t]) => (globalThis as WithScene).__scene?.find(p)?.text === t,
+    [path, text] as const,
+    { timeout },
+  );
+}
+
+/** Waits until the node is in the scene. */
+export async function present(page: Page, path: string, timeout = WAIT): Promise<void> {
+  await page.waitForFunction((p) => !!(globalThis as WithScene).__scene?.find(p), path, { timeout });
+}
+
+/** Waits until the node is gone from the scene. */
+export async function gone(page: Page, path: string, timeout = WAIT): Promise<void> {
+  await page.waitForFunction((p) => !(globalThis as WithScene).__scene?.find(p), path, { timeout });
+}
+
+/** Waits until the node has at least one child. */
+export async function filled(page: Page, path: string, timeout = WAIT): Promise<void> {
+  await page.waitForFunction((p) => ((globalThis as WithScene).__scene?.children(p)?.length ?? 0) > 0, path, {
+    timeout,
+  });
+}
+
+/** A real mouse click in the middle of a page rectangle. */
+export async function clickRect(page: Page, rect: PageRect): Promise<void> {
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+/** A real mouse click in the middle of the node, which must be on screen now. */
+export async function click(page: Page, path: string): Promise<void> {
+  const node = await info(page, path);
+  if (!node?.visible) throw new Error(`${path} is not on screen`);
+  await clickRect(page, node.rect);
+}
+
+/** Waits until the node is on screen, then clicks its middle. */
+export async function clickShown(page: Page, path: string, timeout = WAIT): Promise<void> {
+  await shown(page, path, undefined, timeout);
+  await click(page, path);
+}
+
+/** The API requests the stand-in server recorded (GET /__test/requests), of one path or all. */
+export async function recordedRequests(serverUrl: string, path?: string): Promise<RecordedRequest[]> {
+  const query = path === undefined ? '' : `?path=${path}`;
+  const response = await fetch(`${serverUrl}/__test/requests${query}`);
+  return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+}
+
+/** A page and what it reported. */
+export interface GamePage {
+  readonly page: Page;
+  /** Messages of the page's uncaught errors. */
+  readonly errors: string[];
+  /** Every console line. */
+  readonly logs: string[];
+}
+
+/** Opens a page (420 x 748 CSS pixels unless given) collecting its errors and console lines. */
+export async function openPage(
+  browser: Browser,
+  viewport: { width: number; height: number } = { width: 420, height: 748 },
+): Promise<GamePage> {
+  const page = await browser.newPage({ viewport });
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => logs.push(m.text()));
+  return { page, errors, logs };
+}
+
+/** The stand-in server and Chromium of one test file. */
+export interface ServedGame {
+  /** The server's base address (no trailing "/"). */
+  readonly url: string;
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** A page of the game's browser; see `openPage`. */
+  page(viewport?: { width: number; height: number }): Promise<GamePage>;
+}
+
+const staticDir = fileURLToPath(new URL('../../../dist/browser-test', import.meta.url));
+
+/**
+ * For the calling test file: before its tests the stand-in server with test control, serving the
+ * test build (dist/browser-test), and Chromium; both closed after them. Read the fields in tests.
+ */
+export function servedGame(): ServedGame {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (!existsSync(`${staticDir}/index.html`))
+      throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
+    server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('servedGame: read its fields inside the tests');
+    return value;
+  };
+  return {
+    get url() {
+      return started(server).url;
+    },
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+    page(viewport) {
+      return openPage(started(browser), viewport);
+    },
+  };
+}
+
+/** A fixture page served from a loopback port and Chromium for one test file. */
+export interface ServedFixture {
+  /** The page folder's address, ending in "/". */
+  readonly url: string;
+  readonly browser: Browser;
+}
+
+/**
+ * For the calling test file: before its tests builds tests/browser/fixtures/<name>, serves it and
+ * launches Chromium; both closed after them.
+ */
+export function servedFixture(name: string): ServedFixture {
+  let pages: StaticServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    pages = await serveDir(await buildFixture(name));
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+  return {
+    get url() {
+      if (!pages) throw new Error('servedFixture: read its fields inside the tests');
+      return pages.url;
+    },
+    get browser() {
+      if (!browser) throw new Error('servedFixture: read its fields inside the tests');
+      return browser;
+    },
+  };
+}
+
+/** Collects the page's uncaught errors and console errors (the browser's page-icon request aside). */
+export function collectErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+  });
+}
+
+/** Sets the state of a test player on the stand-in server (POST /__test/player). */
+export async function setPlayer(serverUrl: string, state: { UserID: number } & Record<string, unknown>) {
+  const response = await fetch(`${serverUrl}/__test/player`, { method: 'POST', body: JSON.stringify(state) });
+  if (!response.ok) throw new Error(`setPlayer: POST /__test/player answered ${response.status}`);
+}
+
+/** Loads the game page (?test=1) and resolves once the lobby shows. */
+export async function gotoLobby(page: Page, serverUrl: string): Promise<void> {
+  await page.goto(`${serverUrl}/?test=1`);
+  await mainMenuShown(page, { timeout: 15_000 });
+}
+
+/** How a test player comes into the lobby. */
+export interface LobbyOptions {
+  /** The player's name. */
+  name?: string;
+  /** More of the player's state for POST /__test/player (coins, ladder, medals, props, ...). */
+  state?: Record<string, unknown>;
+  /** Leave today's sign-in unclaimed, so the sign-in pop-up opens over the lobby by itself. */
+  signInDue?: boolean;
+}
+
+/**
+ * Gives the page a new player of its own (see `ownPlayer`), signed in today unless `signInDue` (the
+ * sign-in pop-up then stays away from the lobby), and opens the lobby.
+ */
+export async function openLobby(
+  page: Page,
+  serverUrl: string,
+  options: LobbyOptions = {},
+): Promise<TestPlayer> {
+  const player = await ownPlayer(page, serverUrl, options.name);
+  await setPlayer(serverUrl, {
+    UserID: player.UserID,
+    ...(options.signInDue ? {} : { redDots: { 1: false } }),
+    ...options.state,
+  });
+  await gotoLobby(page, serverUrl);
+  return player;
+}
