@@ -1,88 +1,32 @@
 // A live room duel in Chromium between two players in two browser contexts, against the stand-in
 // server: one creates the room and shares its invite, the other follows the invite link, both answer
 // the same questions through the answering screen, and each result names the same winner.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { raceSettings } from '../../server/content/index';
-import { createServer, type RunningServer } from '../../server/index';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer, type TestPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import { clickRect, clickShown, info, openLobby, servedGame, shown } from './support/gamePage';
+import type { TestPlayer } from './support/player';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const ROOT = 'Canvas/menuParent';
 const LOBBY = `${ROOT}/mainMenu`;
 const ROOM = `${ROOT}/PkWait`;
 const FIGHT = `${ROOT}/planFight`;
 const RESULT = `${FIGHT}/resultView4`;
 const QUESTIONS = raceSettings().roomDuelQuestions;
+/** How long a step of the duel may take (ms). */
+const STEP = 20_000;
 
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-let server: RunningServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
+const game = servedGame();
 
 /** The page's test hooks, inside `page.evaluate`. */
 type Hooked = { __game: GameTestHooks };
 
-/** Waits until the node at `path` is visible and, when given, its text matches. */
-async function shown(page: Page, path: string, text?: RegExp, timeout = 20_000): Promise<NodeInfo> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const node = await info(page, path);
-    if (node?.visible && (!text || text.test(node.text ?? ''))) return node;
-    if (Date.now() > end)
-      throw new Error(`${path} not shown${text ? ` with ${text}` : ''}: ${JSON.stringify(node)}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const node = await shown(page, path);
-  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
-}
-
-/** A signed-in player on the lobby in a context of its own. */
+/** A signed-in player on the lobby, on a page of its own browser context. */
 async function playerPage(name: string): Promise<{ page: Page; player: TestPlayer; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 748 } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const player = await ownPlayer(page, server.url, name);
-  await fetch(`${server.url}/__test/player`, {
-    method: 'POST',
-    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
-  });
-  await page.goto(`${server.url}/?test=1`);
-  await mainMenuShown(page, { timeout: 15_000 });
+  const { page, errors } = await game.page();
+  const player = await openLobby(page, game.url, { name });
   return { page, player, errors };
 }
 
@@ -100,8 +44,7 @@ async function playDuel(page: Page, right: boolean): Promise<number> {
       for (const index of right ? [q.right] : [0, 1, 2, 3].filter((i) => i !== q.right)) {
         const option = await info(page, `${FIGHT}/answerView/btnContent/option${index}`);
         if (!option?.visible) continue;
-        const { x, y, width, height } = option.rect;
-        await page.mouse.click(x + width / 2, y + height / 2);
+        await clickRect(page, option.rect);
         answered.add(q.topicNum);
         break;
       }
@@ -127,17 +70,17 @@ describe('a room duel between two browsers', () => {
 
     // A goes from the lobby's duel entry through the hub's invite and the room choice (random
     // questions, the first row) to a new room, and invites through the room's own button.
-    await click(a.page, `${LOBBY}/friend_btn`);
-    await click(a.page, `${ROOT}/friendPk/body/wx/btn1`);
-    await click(a.page, `${ROOT}/PkSelect/body/btnChoose`);
-    await shown(a.page, `${ROOT}/PkSelecDetail/listNode/view/content/item/check`);
-    await click(a.page, `${ROOT}/PkSelecDetail/btn`);
-    await shown(a.page, `${ROOM}/title`, /^等待好友加入…$/);
+    await clickShown(a.page, `${LOBBY}/friend_btn`, STEP);
+    await clickShown(a.page, `${ROOT}/friendPk/body/wx/btn1`, STEP);
+    await clickShown(a.page, `${ROOT}/PkSelect/body/btnChoose`, STEP);
+    await shown(a.page, `${ROOT}/PkSelecDetail/listNode/view/content/item/check`, undefined, STEP);
+    await clickShown(a.page, `${ROOT}/PkSelecDetail/btn`, STEP);
+    await shown(a.page, `${ROOM}/title`, '等待好友加入…', STEP);
     expect((await info(a.page, `${ROOM}/leftNode/nameLabel`))?.text).toBe('房主甲');
     await a.page.screenshot({ path: artefactPath('duel-room-waiting.png') });
     const shares = () => a.page.evaluate(() => (globalThis as unknown as Hooked).__game.shares());
     const before = (await shares()).length;
-    await click(a.page, `${ROOM}/bottom/btnInvite`);
+    await clickShown(a.page, `${ROOM}/bottom/btnInvite`, STEP);
     await a.page.waitForFunction(
       (n) => (globalThis as unknown as Hooked).__game.shares().length > n,
       before,
@@ -152,17 +95,17 @@ describe('a room duel between two browsers', () => {
 
     // B taps the card: the share-link router joins the room and opens it.
     await b.page.evaluate((query) => (globalThis as unknown as Hooked).__game.openLink(query), card!.query);
-    await shown(b.page, `${ROOM}/title`, /^好友已就绪，开始对战吧～$/);
-    await shown(b.page, `${ROOM}/rightNode/nameLabel`, /^房主甲$/);
-    await shown(a.page, `${ROOM}/title`, /^好友已就绪，开始对战吧～$/);
-    await shown(a.page, `${ROOM}/rightNode/nameLabel`, /^好友乙$/);
+    await shown(b.page, `${ROOM}/title`, '好友已就绪，开始对战吧～', STEP);
+    await shown(b.page, `${ROOM}/rightNode/nameLabel`, '房主甲', STEP);
+    await shown(a.page, `${ROOM}/title`, '好友已就绪，开始对战吧～', STEP);
+    await shown(a.page, `${ROOM}/rightNode/nameLabel`, '好友乙', STEP);
     await a.page.screenshot({ path: artefactPath('duel-room-ready.png') });
 
     // A starts; both rooms open the same round.
-    await click(a.page, `${ROOM}/bottom/btnStart`);
+    await clickShown(a.page, `${ROOM}/bottom/btnStart`, STEP);
     await Promise.all([
-      shown(a.page, `${FIGHT}/answerView/btnContent`, undefined, 20_000),
-      shown(b.page, `${FIGHT}/answerView/btnContent`, undefined, 20_000),
+      shown(a.page, `${FIGHT}/answerView/btnContent`, undefined, STEP),
+      shown(b.page, `${FIGHT}/answerView/btnContent`, undefined, STEP),
     ]);
     const [answeredA, answeredB] = await Promise.all([playDuel(a.page, true), playDuel(b.page, false)]);
     await Promise.all([a.page.waitForTimeout(800), b.page.waitForTimeout(800)]);

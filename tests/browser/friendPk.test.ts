@@ -2,18 +2,24 @@
 // challenge first (over HTTP, the server's clock stepped by hand), then the lobby opens the hub, its
 // first tab's invite opens the room choice, the history tab lists the challenge, and the round
 // ranking opens on the ids of that row's game.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer, type ServerClock } from '../../server/index';
+import { describe, expect, it } from 'vitest';
+import type { ServerClock } from '../../server/index';
 import type { ChallengeData, EncrRoomData, PkRoom } from '../../src/game/netManage/records';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { apiCall } from '../server/support';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import {
+  clickShown,
+  gone,
+  gotoLobby,
+  info,
+  recordedRequests,
+  servedGame,
+  setPlayer,
+  shown,
+} from './support/gamePage';
+import { newPlayer, ownPlayer } from './support/player';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const LOBBY = 'Canvas/menuParent/mainMenu';
 const HUB = 'Canvas/menuParent/friendPk/body';
 const WX = 'Canvas/menuParent/friendpkWx/body';
@@ -26,56 +32,12 @@ const clock: ServerClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir, clock });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface NodeInfo {
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
-
-/** Waits until the node at `path` is visible and shows `text` (any text when omitted). */
-const shows = (page: Page, path: string, text?: string) =>
-  page.waitForFunction(
-    ([p, t]) => {
-      const n = (
-        globalThis as { __scene?: { find(p: string): { visible: boolean; text: string | null } | null } }
-      ).__scene?.find(p);
-      return n?.visible === true && (t === null || n.text === t);
-    },
-    [path, text ?? null] as const,
-    { timeout: 10_000 },
-  );
-
-async function click(page: Page, path: string): Promise<void> {
-  await shows(page, path);
-  const { x, y, width, height } = (await info(page, path))!.rect;
-  await page.mouse.click(x + width / 2, y + height / 2);
-}
+const game = servedGame({ clock });
 
 /** The owner's finished solo room duel, answered afterwards by the friend: one challenge of two. */
 async function finishedChallenge(owner: string, ownerId: number, friend: string) {
   const call = <T>(token: string, path: string, body?: unknown) =>
-    apiCall<T>(server.url, path, { token, method: 'POST', body }).then((r) => {
+    apiCall<T>(game.url, path, { token, method: 'POST', body }).then((r) => {
       if (r.Code !== 0) throw new Error(`${path}: ${r.Code} ${r.Msg}`);
       return r.Data as T;
     });
@@ -112,44 +74,26 @@ async function finishedChallenge(owner: string, ownerId: number, friend: string)
 
 describe('the friend-duel hub in the browser', () => {
   it('lists the finished challenge in the history, and the round ranking opens on that game', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const owner = await ownPlayer(page, server.url, '房主');
-    const friend = (await (
-      await fetch(`${server.url}/__test/token`, {
-        method: 'POST',
-        body: JSON.stringify({ UserName: '好友' }),
-      })
-    ).json()) as { token: string; UserID: number };
+    const { page, errors } = await game.page();
+    const owner = await ownPlayer(page, game.url, '房主');
+    const friend = await newPlayer(game.url, '好友');
     const duel = await finishedChallenge(owner.token, owner.UserID, friend.token);
-    await fetch(`${server.url}/__test/player`, {
-      method: 'POST',
-      body: JSON.stringify({ UserID: owner.UserID, redDots: { 1: false } }),
-    });
+    await setPlayer(game.url, { UserID: owner.UserID, redDots: { 1: false } });
+    await gotoLobby(page, game.url);
 
-    await page.goto(`${server.url}/?test=1`);
-    await mainMenuShown(page, { timeout: 15_000 });
-    await click(page, `${LOBBY}/friend_btn`);
-    await shows(page, `${HUB}/title`, '好友PK');
-    await shows(page, `${HUB}/comBox/label`, '知识大比拼,看看你水平~');
+    await clickShown(page, `${LOBBY}/friend_btn`);
+    await shown(page, `${HUB}/title`, '好友PK');
+    await shown(page, `${HUB}/comBox/label`, '知识大比拼,看看你水平~');
     // The friend-ranking tab's invite opens the room choice over the hub.
-    await click(page, `${HUB}/wx/btn1`);
-    await shows(page, 'Canvas/menuParent/PkSelect/body/title', '请选择PK题目类型');
-    await click(page, 'Canvas/menuParent/PkSelect/body/btnClose');
-    await page.waitForFunction(
-      () =>
-        !(globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(
-          'Canvas/menuParent/PkSelect',
-        ),
-      undefined,
-      { timeout: 5_000 },
-    );
+    await clickShown(page, `${HUB}/wx/btn1`);
+    await shown(page, 'Canvas/menuParent/PkSelect/body/title', '请选择PK题目类型');
+    await clickShown(page, 'Canvas/menuParent/PkSelect/body/btnClose');
+    await gone(page, 'Canvas/menuParent/PkSelect', 5_000);
 
-    await click(page, `${HUB}/tabs/tab2`);
+    await clickShown(page, `${HUB}/tabs/tab2`);
     const row = `${HUB}/pk/list/view/content/item`;
-    await shows(page, `${row}/success-name`, '房主');
-    await shows(page, `${row}/fail-name`, '好友');
+    await shown(page, `${row}/success-name`, '房主');
+    await shown(page, `${row}/fail-name`, '好友');
     expect((await info(page, `${row}/user`))?.text).toMatch(
       /^房主 发起的挑战 \| \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     );
@@ -164,17 +108,14 @@ describe('the friend-duel hub in the browser', () => {
       (options) => (globalThis as { __game?: GameTestHooks }).__game?.showMenu('friendpkWx', options),
       { gameId: duel.gameId, roundId: duel.roundId, seq: 0 },
     );
-    await shows(page, `${WX}/title`, '本局排名');
-    await shows(page, `${WX}/listReward/view/content/item/ranking_num/num`, '1');
+    await shown(page, `${WX}/title`, '本局排名');
+    await shown(page, `${WX}/listReward/view/content/item/ranking_num/num`, '1');
     expect((await info(page, `${WX}/listReward/view/content/item/name`))?.text).toBe('房主');
-    const asked = (await (await fetch(`${server.url}/__test/requests?path=/v1/comm/rank/pk`)).json()) as {
-      requests: unknown[];
-    };
-    expect(asked.requests).toHaveLength(1);
+    expect(await recordedRequests(game.url, '/v1/comm/rank/pk')).toHaveLength(1);
     await page.screenshot({ path: artefactPath('friendPkWx.png') });
 
-    await click(page, `${WX}/btnBack`);
-    await shows(page, `${HUB}/title`, '好友PK');
+    await clickShown(page, `${WX}/btnBack`);
+    await shown(page, `${HUB}/title`, '好友PK');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -3,18 +3,14 @@
 // opened (reported as game event 2) and closed back to the results; the 250-player theme's
 // leaderboard scrolled to its end page by page; the lobby's leaderboards' friends switch, which
 // shows an empty board in the browser, and a category picked on the category tab.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
-import { createServer, type RunningServer } from '../../server/index';
 import { themeSearchIndex } from '../../server/routes/catalog/themeSearch';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
-import { artefactPath, launchChromium, mainMenuShown } from './support/chromium';
-import { ownPlayer } from './support/player';
+import { artefactPath } from './support/chromium';
+import { click, filled, info, openLobby, servedGame, shown } from './support/gamePage';
 
-const staticDir = fileURLToPath(new URL('../../dist/browser-test', import.meta.url));
 const LOBBY = 'Canvas/menuParent/mainMenu';
 const THEMES = 'Canvas/menuParent/topticList2';
 const SEARCH = 'Canvas/menuParent/topicSearch';
@@ -22,65 +18,12 @@ const TOPIC = 'Canvas/menuParent/topic';
 const RANK = 'Canvas/menuParent/topicRank';
 const BOARDS = 'Canvas/menuParent/ranking/body';
 
-interface NodeInfo {
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(`${staticDir}/index.html`))
-    throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-  server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const info = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (globalThis as { __scene?: { find(p: string): unknown } }).__scene?.find(p) ?? null,
-    path,
-  ) as Promise<NodeInfo | null>;
-
-/** Waits until the node at `path` is visible (and shows `text`, when given). */
-const shows = (page: Page, path: string, text?: string) =>
-  page.waitForFunction(
-    ([p, t]) => {
-      const n = (
-        globalThis as { __scene?: { find(p: string): { visible: boolean; text: string | null } | null } }
-      ).__scene?.find(p);
-      return !!n?.visible && (t === null || n.text === t);
-    },
-    [path, text ?? null] as const,
-    { timeout: 10_000 },
-  );
-
-async function click(page: Page, path: string): Promise<void> {
-  const node = await info(page, path);
-  if (!node?.visible) throw new Error(`${path} is not on screen`);
-  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
-}
+const game = servedGame();
 
 /** A page on the lobby of a fresh player. */
 async function atLobby(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 420, height: 748 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const player = await ownPlayer(page, server.url);
-  await fetch(`${server.url}/__test/player`, {
-    method: 'POST',
-    body: JSON.stringify({ UserID: player.UserID, redDots: { 1: false } }),
-  });
-  await page.goto(`${server.url}/?test=1`);
-  await mainMenuShown(page, { timeout: 15_000 });
+  const { page, errors } = await game.page();
+  await openLobby(page, game.url);
   return { page, errors };
 }
 
@@ -109,15 +52,9 @@ describe('search and leaderboards in the browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('/v1/comm/game/event')) events.push(r.postData() ?? '');
     });
-    await page.waitForFunction(
-      (p) =>
-        ((globalThis as { __scene?: { children(p: string): string[] | null } }).__scene?.children(p)
-          ?.length ?? 0) > 0,
-      `${LOBBY}/listReward/view/content`,
-      { timeout: 10_000 },
-    );
+    await filled(page, `${LOBBY}/listReward/view/content`);
     await click(page, `${LOBBY}/listReward/view/content/card/more`);
-    await shows(page, `${THEMES}/bg5/search0`);
+    await shown(page, `${THEMES}/bg5/search0`);
     // The bar's magnifier opens the search with the hot themes.
     await click(page, `${THEMES}/bg5/search0`);
     expect((await until(page, 'the hot themes', (x) => x.kinds[0] === 5)).box).toBe('');
@@ -128,7 +65,7 @@ describe('search and leaderboards in the browser', () => {
     await click(page, `${SEARCH}/top/input`);
     await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     await page.keyboard.type(word);
-    await shows(page, `${SEARCH}/drop-down/topic1/title`, found[0]!.name);
+    await shown(page, `${SEARCH}/drop-down/topic1/title`, found[0]!.name);
     await page.keyboard.press('Enter');
     const results = await until(page, 'the results', (x) => x.kinds[0] === 4);
     expect(results.box).toBe(word);
@@ -145,12 +82,12 @@ describe('search and leaderboards in the browser', () => {
     const list = (await info(page, `${SEARCH}/scroll`))!.rect;
     const scale = list.width / 700;
     await page.mouse.click(list.x + list.width / 2 - 175 * scale, list.y + (100 + 524 / 2) * scale);
-    await shows(page, `${TOPIC}/startInfo/header/title`, found[0]!.name);
+    await shown(page, `${TOPIC}/startInfo/header/title`, found[0]!.name);
     await expect.poll(() => events.length, { timeout: 5_000 }).toBeGreaterThan(0);
     expect(JSON.parse(events[0]!)).toMatchObject({ EventType: 2, TopicID: found[0]!.id, word });
 
     await click(page, `${TOPIC}/backBtn`);
-    await shows(page, `${SEARCH}/scroll`);
+    await shown(page, `${SEARCH}/scroll`);
     expect(await until(page, 'the search again', () => true)).toEqual(results);
     expect(errors).toEqual([]);
     await page.close();
@@ -162,10 +99,10 @@ describe('search and leaderboards in the browser', () => {
       (id) => (globalThis as { __game?: GameTestHooks }).__game?.openTheme(id),
       content.CROWDED_THEME_ID,
     );
-    await shows(page, `${TOPIC}/rank/more`);
+    await shown(page, `${TOPIC}/rank/more`);
     await click(page, `${TOPIC}/rank/more`);
     await expect.poll(async () => (await themeRank(page))?.loaded, { timeout: 10_000 }).toBe(100);
-    await shows(page, `${RANK}/list/view/content/item/rankLabel`, '1');
+    await shown(page, `${RANK}/list/view/content/item/rankLabel`, '1');
 
     const list = (await info(page, `${RANK}/list`))!.rect;
     const x = list.x + list.width / 2;
@@ -195,9 +132,9 @@ describe('search and leaderboards in the browser', () => {
   it('switches the leaderboards to the friends board, empty in the browser, and back to a picked category', async () => {
     const { page, errors } = await atLobby();
     await click(page, `${LOBBY}/ranking`);
-    await shows(page, `${BOARDS}/medal/list/view/content/item/name`);
+    await shown(page, `${BOARDS}/medal/list/view/content/item/name`);
     await click(page, `${BOARDS}/rankBar/switch/friends`);
-    await shows(page, `${BOARDS}/subContext`);
+    await shown(page, `${BOARDS}/subContext`);
     expect((await info(page, `${BOARDS}/medal`))?.visible).toBe(false);
     expect((await info(page, `${BOARDS}/rankBar/myRank`))?.visible).toBe(false);
     await page.waitForTimeout(300);
@@ -205,14 +142,14 @@ describe('search and leaderboards in the browser', () => {
 
     // A tab change comes back to the national board.
     await click(page, `${BOARDS}/tabs/tab1`);
-    await shows(page, `${BOARDS}/cate/left/cateList/view/content/item/title`);
+    await shown(page, `${BOARDS}/cate/left/cateList/view/content/item/title`);
     expect((await info(page, `${BOARDS}/subContext`))?.visible).toBe(false);
     const categories = content.categories();
     expect((await info(page, `${BOARDS}/cate/left/cateList/view/content/item/title`))?.text).toBe(
       categories[0]!.name,
     );
     const top = content.categoryRanking(categories[0]!.id)[0]!;
-    await shows(
+    await shown(
       page,
       `${BOARDS}/cate/right/list/view/content/item/name`,
       content.playerById(top.playerId)!.name,

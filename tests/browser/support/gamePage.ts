@@ -5,7 +5,12 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { createServer, type RecordedRequest, type RunningServer } from '../../../server/index';
+import {
+  createServer,
+  type RecordedRequest,
+  type RunningServer,
+  type ServerClock,
+} from '../../../server/index';
 import type { PageRect, SceneHook, SceneNodeInfo } from '../../../src/engine/render/testHook';
 import { launchChromium, mainMenuShown } from './chromium';
 import { buildFixture, type StaticServer, serveDir } from './fixtures';
@@ -127,17 +132,24 @@ export interface ServedGame {
 
 const staticDir = fileURLToPath(new URL('../../../dist/browser-test', import.meta.url));
 
+/** How `servedGame` starts the stand-in server. */
+export interface ServedGameOptions {
+  /** The server's clock (default the wall clock), for a test that moves time on by hand. */
+  clock?: ServerClock;
+}
+
 /**
  * For the calling test file: before its tests the stand-in server with test control, serving the
  * test build (dist/browser-test), and Chromium; both closed after them. Read the fields in tests.
+ * Each page it opens has a browser context of its own, so two pages play as two players.
  */
-export function servedGame(): ServedGame {
+export function servedGame(options: ServedGameOptions = {}): ServedGame {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     if (!existsSync(`${staticDir}/index.html`))
       throw new Error('dist/browser-test is missing: run `vite build --mode test` first');
-    server = await createServer({ port: 0, devMode: true, testControl: true, staticDir });
+    server = await createServer({ port: 0, devMode: true, testControl: true, staticDir, ...options });
     browser = await launchChromium();
   });
   afterAll(async () => {

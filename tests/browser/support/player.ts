@@ -9,18 +9,23 @@ export interface TestPlayer {
 /** Local-storage key the game keeps its login token under. */
 const AUTH_KEY = 'Authorization';
 
-/**
- * Gives the page's context a player of its own: asks the test server (started with `testControl`)
- * for a new player's token (POST /__test/token) and stores it under "Authorization" before any of
- * the page's scripts run. Call before `goto`; every later document of the page gets it again.
- */
-export async function ownPlayer(page: Page, serverUrl: string, name?: string): Promise<TestPlayer> {
+/** A new player of the test server (started with `testControl`): POST /__test/token. */
+export async function newPlayer(serverUrl: string, name?: string): Promise<TestPlayer> {
   const response = await fetch(`${serverUrl}/__test/token`, {
     method: 'POST',
     body: JSON.stringify(name ? { UserName: name } : {}),
   });
-  if (!response.ok) throw new Error(`ownPlayer: POST /__test/token answered ${response.status}`);
-  const player = (await response.json()) as TestPlayer;
+  if (!response.ok) throw new Error(`newPlayer: POST /__test/token answered ${response.status}`);
+  return (await response.json()) as TestPlayer;
+}
+
+/**
+ * Gives the page's context a player of its own (see `newPlayer`) and stores its token under
+ * "Authorization" before any of the page's scripts run. Call before `goto`; every later document
+ * of the page gets it again.
+ */
+export async function ownPlayer(page: Page, serverUrl: string, name?: string): Promise<TestPlayer> {
+  const player = await newPlayer(serverUrl, name);
   await page.addInitScript(
     ([key, token]) => {
       try {
