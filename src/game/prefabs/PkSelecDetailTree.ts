@@ -6,7 +6,6 @@
 
 import {
   BlockInputEvents,
-  Color,
   comp,
   definePrefab,
   EditBox,
@@ -16,7 +15,7 @@ import {
 } from '../../engine/index';
 import { hotWord } from '../itemprefab/hotWord';
 import { PkSelecDetail } from '../screens/PkSelecDetail';
-import { hotWordNode, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { hotWordNode, listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
 import type { PkSelecDetailPictures } from './PkSelect';
 
 const NAME = PkSelecDetail.componentName;
@@ -25,7 +24,6 @@ const click = (handler: string, customEventData?: string) => ({
   handler,
   ...(customEventData === undefined ? {} : { customEventData }),
 });
-const handler = (name: string) => ({ target: '', component: NAME, handler: name });
 
 const LIST_W = 680;
 
@@ -152,22 +150,7 @@ export const pkSelecDetailPrefab = (p: PkSelecDetailPictures) => {
         active: false,
         components: [comp(BlockInputEvents)],
         children: [
-          pictureNode('input', p.inputBg, {
-            y: 460,
-            width: LIST_W,
-            height: 72,
-            components: [
-              comp(EditBox, {
-                placeholder: '搜索主题',
-                fontSize: 28,
-                fontColor: new Color(40, 40, 60),
-                placeholderFontColor: new Color(144, 155, 180),
-                maxLength: 40,
-                textChanged: [handler('onTextChange')],
-                editingReturn: [handler('handleSearch')],
-              }),
-            ],
-          }),
+          searchBoxNode(p.inputBg, NAME, { y: 460, width: LIST_W, height: 72 }),
           textNode('heading', '搜索结果', { x: -140, y: 380, width: 400, fontSize: 28, align: 'left' }),
           listNode('listNode2', {
             path: 'secrchView/listNode2',

@@ -1,12 +1,14 @@
 /**
  * Small node builders the prefab trees share: labels, pictures, picture and rounded buttons, screen
- * top bars, virtual lists and the hot-word ticker.
+ * top bars, virtual lists, the theme search box and the hot-word ticker.
  */
 
 import {
   Button,
+  Color,
   type ComponentDef,
   comp,
+  EditBox,
   Label,
   List,
   Mask,
@@ -197,8 +199,11 @@ export interface ListNodeOptions extends NodeBox {
   /** The item template, a child of the list node named `itemName` ("item" unless given). */
   item: PrefabNodeDef;
   itemName?: string;
-  /** The render callback: a component on the prefab root, or on the node at `target`. */
-  render: { component: string; handler: string; target?: string };
+  /**
+   * The render callback: a component on the prefab root, or on the node at `target`; none when the
+   * screen sets it in code.
+   */
+  render?: { component: string; handler: string; target?: string };
   horizontal?: boolean;
   cyclic?: boolean;
   page?: boolean;
@@ -242,9 +247,9 @@ export function listNode(name: string, o: ListNodeOptions): PrefabNodeDef {
   const contentParts = content ? { components: content } : {};
   const list: Record<string, unknown> = {
     tmpNode: { node: `${path}/${itemName}` },
-    renderEvent: handler(render),
     horizontal: horizontal === true,
   };
+  if (render) list.renderEvent = handler(render);
   if (cyclic) list.cyclic = true;
   if (page) list.slideMode = 'page';
   if (spacing !== undefined) list.spacing = spacing;
@@ -354,6 +359,28 @@ export function roundButtonNode(
         color: primary ? '#0E273B' : '#FFFFFF',
       }),
       ...(children ?? []),
+    ],
+  });
+}
+
+/**
+ * The theme search box "input": an edit box on `picture` whose text changes call `onTextChange`
+ * and whose return calls `handleSearch` on the prefab root's `component`.
+ */
+export function searchBoxNode(picture: string, component: string, b: NodeBox = {}): PrefabNodeDef {
+  const handler = (name: string) => ({ target: '', component, handler: name });
+  return pictureNode('input', picture, {
+    ...b,
+    components: [
+      comp(EditBox, {
+        placeholder: '搜索主题',
+        fontSize: 28,
+        fontColor: new Color(40, 40, 60),
+        placeholderFontColor: new Color(144, 155, 180),
+        maxLength: 40,
+        textChanged: [handler('onTextChange')],
+        editingReturn: [handler('handleSearch')],
+      }),
     ],
   });
 }

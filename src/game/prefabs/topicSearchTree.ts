@@ -1,56 +1,18 @@
 /** The theme search: the box, the main list of result rows and the suggestions' drop-down. */
 
-import {
-  Color,
-  comp,
-  definePrefab,
-  EditBox,
-  List,
-  Mask,
-  type PrefabNodeDef,
-  ScrollView,
-} from '../../engine/index';
+import { comp, definePrefab, EditBox, List, Mask, type PrefabNodeDef } from '../../engine/index';
 import { topicSearch } from '../screens/topicSearch';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
 import type { TopicSearchPictures } from './topicSearch';
 
+const NAME = topicSearch.componentName;
 const click = (handler: string, customEventData?: string) => ({
-  component: topicSearch.componentName,
+  component: NAME,
   handler,
   ...(customEventData === undefined ? {} : { customEventData }),
 });
-const handler = (name: string) => ({ target: '', component: topicSearch.componentName, handler: name });
 
 const LIST_H = 1120;
-
-/** A virtual list at `path` over its `item` template. */
-const listNode = (
-  path: string,
-  name: string,
-  width: number,
-  height: number,
-  item: PrefabNodeDef,
-  y = 0,
-): PrefabNodeDef => ({
-  name,
-  y,
-  width,
-  height,
-  components: [
-    comp(ScrollView, { content: { node: `${path}/view/content` } }),
-    comp(List, { tmpNode: { node: `${path}/item` } }),
-  ],
-  children: [
-    {
-      name: 'view',
-      width,
-      height,
-      components: [comp(Mask)],
-      children: [{ name: 'content', y: height / 2, width, height: 0, anchor: [0.5, 1] }],
-    },
-    item,
-  ],
-});
 
 /** The tree, given the picture paths its part lists. */
 export const topicSearchPrefab = (p: TopicSearchPictures) => {
@@ -177,26 +139,11 @@ export const topicSearchPrefab = (p: TopicSearchPictures) => {
         height: 100,
         children: [
           pictureButtonNode('btnBack', p.back, click('handleClose'), { x: -330, width: 70, height: 70 }),
-          pictureNode('input', p.inputBg, {
-            x: -10,
-            width: 500,
-            height: 70,
-            components: [
-              comp(EditBox, {
-                placeholder: '搜索主题',
-                fontSize: 28,
-                fontColor: new Color(40, 40, 60),
-                placeholderFontColor: new Color(144, 155, 180),
-                maxLength: 40,
-                textChanged: [handler('onTextChange')],
-                editingReturn: [handler('handleSearch')],
-              }),
-            ],
-          }),
+          searchBoxNode(p.inputBg, NAME, { x: -10, width: 500, height: 70 }),
           pictureButtonNode('btnSearch', p.search, click('handleSearch'), { x: 300, width: 100, height: 70 }),
         ],
       },
-      listNode('scroll', 'scroll', 700, LIST_H, row, -40),
+      listNode('scroll', { path: 'scroll', y: -40, width: 700, height: LIST_H, item: row }),
       pictureNode('drop-down', p.dropBg, {
         y: -40,
         width: 750,
@@ -205,18 +152,17 @@ export const topicSearchPrefab = (p: TopicSearchPictures) => {
         children: [
           dropTopic(0),
           dropTopic(1),
-          listNode(
-            'drop-down/scroll',
-            'scroll',
-            700,
-            700,
-            pictureButtonNode('item', null, click('handleQuickSearch'), {
+          listNode('scroll', {
+            path: 'drop-down/scroll',
+            y: -150,
+            width: 700,
+            height: 700,
+            item: pictureButtonNode('item', null, click('handleQuickSearch'), {
               width: 700,
               height: 80,
               children: [textNode('text', '', { x: -40, width: 600, fontSize: 26, align: 'left' })],
             }),
-            -150,
-          ),
+          }),
         ],
       }),
     ],

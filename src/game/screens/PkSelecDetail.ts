@@ -6,7 +6,7 @@
  */
 
 import type { EditBox, List, Node, SpriteFrame } from '../../engine/index';
-import { Label, Sprite } from '../../engine/index';
+import { Sprite } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
@@ -17,6 +17,7 @@ import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { CateEntry, TopicData, TopicSearchReply } from '../netManage/records';
 import { NewestReply } from '../tools/newestReply';
 import { makeRoom, openRoom, QgType, RANDOM_ROOM, roomKindQuery } from './PkSelectRoom';
+import { listOf, refill, setText } from './screenKit';
 import { listIdOf } from './topicRank';
 
 /** `selectID` of the random question set (the first category row). */
@@ -83,7 +84,7 @@ export class PkSelecDetail extends BaseLayer {
     this.setBtnLook(0);
     if (this.btn) this.btn.active = true;
     this.listData = [];
-    this.setCount(this.listNode, 0);
+    refill(this.listNode, 0);
 
     HttpRequestData.getClassify().then(
       (reply) => {
@@ -93,7 +94,7 @@ export class PkSelecDetail extends BaseLayer {
           ...listOf(reply?.HistoryList),
           ...listOf(reply?.List),
         ];
-        this.setCount(this.listNode, this.listData.length);
+        refill(this.listNode, this.listData.length);
       },
       () => {},
     );
@@ -101,7 +102,7 @@ export class PkSelecDetail extends BaseLayer {
       (reply) => {
         if (!this.isValid) return;
         this.listData1 = listOf(reply?.List);
-        this.setCount(this.listNode1, this.listData1.length);
+        refill(this.listNode1, this.listData1.length);
       },
       () => {},
     );
@@ -339,7 +340,7 @@ export class PkSelecDetail extends BaseLayer {
     this.setBtnLook(1);
     const any = this.listData2.length > 0;
     this.showResultList(any);
-    this.setCount(this.listNode2, this.listData2.length);
+    refill(this.listNode2, this.listData2.length);
     this.listNode2?.scrollTo(0, 0);
   }
 
@@ -368,22 +369,7 @@ export class PkSelecDetail extends BaseLayer {
     return tab === 1 ? this.listNode1 : this.listNode;
   }
 
-  private setCount(list: List | null, count: number): void {
-    if (!list) return;
-    list.numItems = 0;
-    list.numItems = count;
-  }
-
   private boxText(): string {
     return this.input?.string ?? '';
   }
-}
-
-function listOf<T>(v: T[] | null | undefined): T[] {
-  return Array.isArray(v) ? v : [];
-}
-
-function setText(node: Node, path: string, text: string): void {
-  const label = node.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = text;
 }

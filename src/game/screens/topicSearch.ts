@@ -5,7 +5,7 @@
  */
 
 import type { EditBox, List, Node } from '../../engine/index';
-import { cloneNode as cloneNodeOf, Label } from '../../engine/index';
+import { cloneNode as cloneNodeOf } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { Analytics } from '../base/hostApi/analytics';
@@ -14,6 +14,7 @@ import { strEllipsis } from '../base/strEllipsis';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { GameEventAction, type TopicData, type TopicSearchReply } from '../netManage/records';
 import { NewestReply } from '../tools/newestReply';
+import { listOf, refill, setText } from './screenKit';
 import { listIdOf } from './topicRank';
 
 export interface TopicSearchOptions {
@@ -301,8 +302,7 @@ export class topicSearch extends BaseLayer {
     const list = this.searchWordList;
     if (list) {
       list.node.active = keywords.length > 0;
-      list.numItems = 0;
-      list.numItems = keywords.length;
+      refill(list, keywords.length);
     }
   }
 
@@ -351,8 +351,7 @@ export class topicSearch extends BaseLayer {
       sizes[i] = r.height;
     });
     list._customSize = sizes;
-    list.numItems = 0;
-    list.numItems = this.renderData.length;
+    refill(list, this.renderData.length);
   }
 
   private showMain(main: boolean): void {
@@ -363,13 +362,4 @@ export class topicSearch extends BaseLayer {
   private boxText(): string {
     return this.input?.string ?? '';
   }
-}
-
-function listOf<T>(v: T[] | null | undefined): T[] {
-  return Array.isArray(v) ? v : [];
-}
-
-function setText(node: Node, path: string, text: string): void {
-  const label = node.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = text;
 }
