@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AssetManager, type Node, platform, Sprite } from '../../../src/engine/index';
-import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
+import { type Node, Sprite } from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { BaseLayer } from '../../../src/game/base/BaseLayer';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
@@ -19,13 +17,12 @@ import type {
 } from '../../../src/game/netManage/records';
 import { netErrorPart } from '../../../src/game/prefabs/netError';
 import { pkSelectPart } from '../../../src/game/prefabs/PkSelect';
-import { buildBundle } from '../../../src/game/prefabs/registry';
 import type { PkSelecDetail } from '../../../src/game/screens/PkSelecDetail';
 import type { PkSelect } from '../../../src/game/screens/PkSelect';
 import { apiCall, useServer } from '../../server/support';
-import { flushUntil, menuScene, nodeLikeTimers } from '../../support/harness';
-import { gameHarness } from '../../support/world';
+import { flushUntil } from '../../support/harness';
 import { type Deferred, deferred } from '../profile/support';
+import { duelHarness, type StubScreen, stubData } from './support';
 
 // The room choice against the stand-in server: what each tab and pick creates, the invite shared at
 // once, the refused-join fallback; and the search's newest-reply guard on scripted replies.
@@ -33,15 +30,6 @@ import { type Deferred, deferred } from '../profile/support';
 const RES = BaseConfig.MenuRes;
 const mm = MenuManage.instance;
 const RANDOM = '?QgType=3&ID=0';
-
-class StubScreen extends BaseLayer {
-  static override componentName = 'pkSelectStub';
-  data: unknown[] = [];
-  override Init(data?: unknown): void {
-    this.data.push(data);
-  }
-}
-const stub = (path: string, name: string) => ({ path, def: { name, components: [{ type: StubScreen }] } });
 
 const server = useServer({ player: true });
 let h: Harness;
@@ -52,23 +40,15 @@ let creates: MockInstance<typeof matchRequestData.initRoom>;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  h = gameHarness({
-    scene: menuScene,
-    storage: { Authorization: server.token },
-    host: { kind: 'browser' },
-    setup: () => {
-      AssetManager.shared.registerBundle(
-        buildBundle([
-          pkSelectPart,
-          netErrorPart,
-          { prefabs: [stub(RES.PkWait, 'PkWait'), stub(RES.friendPk, 'friendPk')] },
-        ]),
-      );
-      HttpRequest.HOST = `${server.url}/api`;
-    },
-  });
-  nodeLikeTimers(h.clock);
-  platform.setHttp(new FetchHttpClient());
+  h = duelHarness(
+    server.url,
+    server.token,
+    [pkSelectPart, netErrorPart],
+    [
+      [RES.PkWait, 'PkWait'],
+      [RES.friendPk, 'friendPk'],
+    ],
+  );
   share = vi.spyOn(BasePlatform.instance, 'ShareAppMessage').mockImplementation(() => {});
   tip = vi.spyOn(BasePlatform.instance, 'showTip').mockImplementation(() => {});
   creates = vi.spyOn(matchRequestData, 'initRoom');
@@ -84,7 +64,7 @@ const get = <T>(path: string) => apiCall<T>(server.url, path, { token: server.to
 const post = <T>(path: string, body: unknown) =>
   apiCall<T>(server.url, path, { token: server.token, method: 'POST', body });
 
-const roomOpened = () => ((mm.GetMenu(RES.PkWait) as StubScreen | null)?.data ?? []) as PkWaitOptions[];
+const roomOpened = () => stubData(RES.PkWait) as PkWaitOptions[];
 
 async function show<T>(path: string, data: unknown = null): Promise<T> {
   mm.ShowMenu(path, data);

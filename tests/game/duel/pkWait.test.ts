@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, platform } from '../../../src/engine/index';
-import { FetchHttpClient } from '../../../src/engine/platform/http-fetch';
 import type { Harness } from '../../../src/engine/testing/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
-import { BaseLayer } from '../../../src/game/base/BaseLayer';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { TransitionType } from '../../../src/game/base/MenuType';
@@ -13,11 +10,10 @@ import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type { EncrRoomData, FightStart, PkRoom } from '../../../src/game/netManage/records';
 import { netErrorPart } from '../../../src/game/prefabs/netError';
 import { pkWaitPart } from '../../../src/game/prefabs/PkWait';
-import { buildBundle } from '../../../src/game/prefabs/registry';
 import { type PkWait, POLL_RETRY_S, ROUND_RETRY_S } from '../../../src/game/screens/PkWait';
 import { apiCall, newToken, useServer } from '../../server/support';
-import { flushUntil, menuScene, nodeLikeTimers } from '../../support/harness';
-import { gameHarness } from '../../support/world';
+import { flushUntil } from '../../support/harness';
+import { duelHarness, stubData } from './support';
 
 // The duel room against the stand-in server: the client is one player, the other player calls the
 // server directly; and the poll's own decisions on scripted replies.
@@ -25,15 +21,6 @@ import { gameHarness } from '../../support/world';
 const RES = BaseConfig.MenuRes;
 const mm = MenuManage.instance;
 const ROOT = 'Canvas/menuParent/PkWait';
-
-class StubScreen extends BaseLayer {
-  static override componentName = 'duelStub';
-  data: unknown[] = [];
-  override Init(data?: unknown): void {
-    this.data.push(data);
-  }
-}
-const stub = (path: string, name: string) => ({ path, def: { name, components: [{ type: StubScreen }] } });
 
 const server = useServer({ player: true });
 let h: Harness;
@@ -50,28 +37,18 @@ async function roomBy(token: string): Promise<{ encr: EncrRoomData; room: PkRoom
 }
 
 function start(): void {
-  h = gameHarness({
-    scene: menuScene,
-    storage: { Authorization: server.token },
-    host: { kind: 'browser' },
-    setup: () => {
-      AssetManager.shared.registerBundle(
-        buildBundle([
-          pkWaitPart,
-          netErrorPart,
-          { prefabs: [stub(RES.planFight, 'planFight'), stub(RES.friendPkResult, 'friendpkResult')] },
-        ]),
-      );
-      HttpRequest.HOST = `${server.url}/api`;
-    },
-  });
-  nodeLikeTimers(h.clock);
-  platform.setHttp(new FetchHttpClient());
+  h = duelHarness(
+    server.url,
+    server.token,
+    [pkWaitPart, netErrorPart],
+    [
+      [RES.planFight, 'planFight'],
+      [RES.friendPkResult, 'friendpkResult'],
+    ],
+  );
 }
 
 const room = () => mm.GetMenu(RES.PkWait) as PkWait | null;
-const stubData = (path: string) =>
-  ((mm.GetMenu(path) as StubScreen | null)?.getComponent(StubScreen) as StubScreen | null)?.data ?? [];
 const bar = () => room()!.bottom!.children.map((c) => c.active);
 
 async function open(mine: { encr?: EncrRoomData; room: PkRoom }): Promise<PkWait> {
