@@ -15,15 +15,19 @@ import {
 } from '../../engine/index';
 import { hotWord } from '../itemprefab/hotWord';
 import { PkSelecDetail } from '../screens/PkSelecDetail';
-import { hotWordNode, listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
+import {
+  clickOf,
+  hotWordNode,
+  listNode,
+  pictureButtonNode,
+  pictureNode,
+  searchBoxNode,
+  textNode,
+} from './nodeKit';
 import type { PkSelecDetailPictures } from './PkSelect';
 
 const NAME = PkSelecDetail.componentName;
-const click = (handler: string, customEventData?: string) => ({
-  component: NAME,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(NAME);
 
 const LIST_W = 680;
 

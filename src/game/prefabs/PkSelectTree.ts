@@ -2,11 +2,11 @@
 
 import { BlockInputEvents, comp, definePrefab } from '../../engine/index';
 import { PkSelect } from '../screens/PkSelect';
-import { pictureButtonNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, textNode } from './nodeKit';
 import type { PkSelectPictures } from './PkSelect';
 import { maskNode, panelNode } from './popupNodes';
 
-const click = (handler: string) => ({ component: PkSelect.componentName, handler });
+const click = clickOf(PkSelect.componentName);
 
 /** The tree, given the picture paths its part lists. */
 export const pkSelectPrefab = (p: PkSelectPictures) =>

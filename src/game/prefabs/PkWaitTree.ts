@@ -2,14 +2,10 @@
 
 import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
 import { PkWait } from '../screens/PkWait';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { PK_WAIT_PICTURES } from './PkWait';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: PkWait.componentName,
-  handler,
-  ...(customEventData ? { customEventData } : {}),
-});
+const click = clickOf(PkWait.componentName);
 
 /** A player card: background, avatar frame, avatar, name and the creator's marker. */
 function card(name: string, x: number, bg: string, frame: string, from: string): PrefabNodeDef {

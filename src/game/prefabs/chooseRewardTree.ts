@@ -3,16 +3,12 @@
 import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
 import { chooseReward } from '../screens/chooseReward';
 import type { CHOOSE_REWARD_PICTURES } from './chooseReward';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
 
 const COIN = 'images/prop/prop_0';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: chooseReward.componentName,
-  handler,
-  ...(customEventData !== undefined ? { customEventData } : {}),
-});
+const click = clickOf(chooseReward.componentName);
 
 /** One item's icon and amount on one side. */
 function itemNode(name: string, y: number, iconSize: number): PrefabNodeDef {

@@ -3,9 +3,9 @@
 import { BlockInputEvents, comp, definePrefab, Label } from '../../engine/index';
 import { fightSelect } from '../screens/fightSelect';
 import type { FightSelectPictures } from './fightSelect';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 
-const click = (handler: string) => ({ component: fightSelect.componentName, handler });
+const click = clickOf(fightSelect.componentName);
 
 /** The tree, given the picture paths its part lists. */
 export const fightSelectPrefab = (p: FightSelectPictures) =>

@@ -15,10 +15,10 @@ import {
 import { BtnSound } from '../base/BtnSound';
 import { fightTip } from '../screens/fightTip';
 import type { FIGHT_TIP_PICTURES } from './fightTip';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
 
-const click = (handler: string) => ({ component: fightTip.componentName, handler });
+const click = clickOf(fightTip.componentName);
 const sound = [comp(BtnSound)];
 
 /** The tree, given the picture paths its part lists. */

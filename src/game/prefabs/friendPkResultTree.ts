@@ -3,14 +3,10 @@
 import { BlockInputEvents, comp, definePrefab, type PrefabNodeDef } from '../../engine/index';
 import { friendPkResult } from '../screens/friendPkResult';
 import type { FRIEND_PK_RESULT_PICTURES } from './friendPkResult';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode } from './popupNodes';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: friendPkResult.componentName,
-  handler,
-  ...(customEventData ? { customEventData } : {}),
-});
+const click = clickOf(friendPkResult.componentName);
 
 /** The badge's height until the look is drawn. */
 const LOSE_Y = 228;

@@ -17,14 +17,10 @@ import { FRIEND_ROW_HEIGHT, friendPk, HISTORY_ROW_HEIGHT } from '../screens/frie
 import { ComboBox1 } from '../tools/ComboBox1';
 import { comboBoxTree } from './comboBox';
 import type { FriendPkPictures } from './friendPk';
-import { pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
 import { maskNode } from './popupNodes';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: friendPk.componentName,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(friendPk.componentName);
 
 /**
  * A subtree whose node and click references were written from its own root, re-pointed from the

@@ -15,14 +15,10 @@ import {
 } from '../../engine/index';
 import { honor } from '../screens/honor';
 import type { HonorPictures } from './honor';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode } from './popupNodes';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: honor.componentName,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(honor.componentName);
 
 const GRID_HEIGHT = 860;
 const PAGER = 'topicMask/New ScrollView';

@@ -3,10 +3,10 @@
 import { BlockInputEvents, comp, definePrefab, Label } from '../../engine/index';
 import { lackCoin } from '../screens/lackCoin';
 import type { LACK_COIN_PICTURES } from './lackCoin';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
 
-const click = (handler: string) => ({ component: lackCoin.componentName, handler });
+const click = clickOf(lackCoin.componentName);
 
 /** The tree, given the picture paths its part lists. */
 export const lackCoinPrefab = ([MASK, PANEL, COIN, BTN, VIDEO, CLOSE]: typeof LACK_COIN_PICTURES) =>

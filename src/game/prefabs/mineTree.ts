@@ -17,13 +17,9 @@ import {
 import { BaseConfig } from '../base/BaseConfig';
 import { MINE_LAYOUT, mine } from '../screens/mine';
 import type { MinePictures } from './mine';
-import { pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: mine.componentName,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(mine.componentName);
 
 const PAGE_HEIGHT = 1184;
 const CONTENT = 'ScrollView/view/content';

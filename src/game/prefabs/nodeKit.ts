@@ -114,6 +114,15 @@ export interface ClickRecord {
   customEventData?: string;
 }
 
+/** The click records of a screen's buttons: `handler` of the prefab root's `component`, with its event data. */
+export function clickOf(component: string): (handler: string, customEventData?: string) => ClickRecord {
+  return (handler, customEventData) => ({
+    component,
+    handler,
+    ...(customEventData === undefined ? {} : { customEventData }),
+  });
+}
+
 /** A screen button's components: scale 1.08 on press, the click sound, and the click record. */
 export function soundButtonComps(click: ClickRecord): ComponentDef[] {
   return [

@@ -16,12 +16,12 @@ import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
 import { photoSelect } from '../screens/photoSelect';
 import { SERVER_ERROR } from '../screens/photoSelectRules';
-import { pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
 import type { PhotoSelectPictures } from './photoSelect';
 import { maskNode } from './popupNodes';
 
 const SCREEN = photoSelect.componentName;
-const click = (handler: string) => ({ component: SCREEN, handler });
+const click = clickOf(SCREEN);
 const SOFT = '#BCC2E9';
 
 /** A rounded panel view, hidden until the screen shows it. */

@@ -19,11 +19,11 @@ import { BtnSound } from '../base/BtnSound';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { planFight3Result } from '../screens/planFight3Result';
 import { scroll_num } from '../tools/scroll_num';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { PLAN_FIGHT3_RESULT_PICTURES } from './planFight3Result';
 import { maskNode, panelNode } from './popupNodes';
 
-const click = (handler: string) => ({ component: planFight3Result.componentName, handler });
+const click = clickOf(planFight3Result.componentName);
 const sound = [comp(BtnSound)];
 
 /** The tree, given the picture paths its part lists and the prefab path of the counter's digit wheel. */

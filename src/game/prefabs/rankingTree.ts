@@ -14,14 +14,10 @@ import {
   SubContextView,
 } from '../../engine/index';
 import { CATE_ROW_HEIGHT, RANK_ROW_HEIGHT, ranking } from '../screens/ranking';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { RankingPictures } from './ranking';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: ranking.componentName,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(ranking.componentName);
 
 const BODY_H = 1334;
 const LIST_H = 820;

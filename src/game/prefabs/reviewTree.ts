@@ -19,10 +19,10 @@ import {
 } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { review } from '../screens/review';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { REVIEW_PICTURES } from './review';
 
-const click = (handler: string) => ({ component: review.componentName, handler });
+const click = clickOf(review.componentName);
 const sound = [comp(BtnSound)];
 
 /** A page: the view's size. */

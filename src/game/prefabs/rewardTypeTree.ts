@@ -3,14 +3,14 @@
 import { BlockInputEvents, comp, definePrefab, Label } from '../../engine/index';
 import { angleTo } from '../effects/angleTo';
 import { rewardType } from '../screens/rewardType';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
 import type { REWARD_TYPE_PICTURES } from './rewardType';
 
 /** Drawn until Init sets the item's own picture. */
 const PROP_ICON_FALLBACK = 'images/prop/prop_0';
 
-const click = (handler: string) => ({ component: rewardType.componentName, handler });
+const click = clickOf(rewardType.componentName);
 
 /** The tree, given the picture paths its part lists. */
 export const rewardTypePrefab = ([MASK, PANEL, LIGHT, ON, OFF, BTN]: typeof REWARD_TYPE_PICTURES) =>

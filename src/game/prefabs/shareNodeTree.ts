@@ -17,11 +17,11 @@ import {
 } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { shareNode } from '../screens/shareNode';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import { maskNode } from './popupNodes';
 import type { SHARE_NODE_PICTURES, SHARE_NODE_PROPS } from './shareNode';
 
-const click = (handler: string) => ({ component: shareNode.componentName, handler });
+const click = clickOf(shareNode.componentName);
 const sound = [comp(BtnSound)];
 
 /** The tree, given the picture paths its part lists. */

@@ -10,14 +10,10 @@ import {
   SubContextView,
 } from '../../engine/index';
 import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicRankPictures } from './topicRank';
 
-const click = (handler: string, customEventData?: string) => ({
-  component: topicRank.componentName,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(topicRank.componentName);
 
 const LIST = 'list';
 const LIST_H = 760;

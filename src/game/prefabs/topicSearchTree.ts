@@ -2,15 +2,11 @@
 
 import { comp, definePrefab, EditBox, List, Mask, type PrefabNodeDef } from '../../engine/index';
 import { topicSearch } from '../screens/topicSearch';
-import { listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
+import { clickOf, listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
 import type { TopicSearchPictures } from './topicSearch';
 
 const NAME = topicSearch.componentName;
-const click = (handler: string, customEventData?: string) => ({
-  component: NAME,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(NAME);
 
 const LIST_H = 1120;
 

@@ -14,10 +14,10 @@ import {
   ScrollView,
 } from '../../engine/index';
 import { topic } from '../screens/topic';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TOPIC_MEDAL_PICTURES, TOPIC_PICTURES } from './topic';
 
-const click = (handler: string) => ({ component: topic.componentName, handler });
+const click = clickOf(topic.componentName);
 
 /** Rows of the top ten: 120 high with 16 between. */
 const ROW_HEIGHT = 120;

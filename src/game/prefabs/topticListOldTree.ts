@@ -15,11 +15,11 @@ import {
   ToggleGroup,
 } from '../../engine/index';
 import { OLD_ROW_HEIGHT, topticList } from '../screens/topticList';
-import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { OldTopticListPictures } from './topticList';
 
 const NAME = topticList.componentName;
-const click = (handler: string) => ({ component: NAME, handler });
+const click = clickOf(NAME);
 
 const LIST = 'listNode';
 const STRIP = 'categoryNode';

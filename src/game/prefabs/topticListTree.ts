@@ -25,15 +25,11 @@ import { topicItemPrefab } from '../itemprefab/topicItemPrefab';
 import { topticList1 } from '../screens/topticList1';
 import { ROW_HEIGHT } from '../screens/topticListState';
 import { ViewGroupNesting } from '../scrollViewTools/ViewGroupNesting';
-import { hotWordNode, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, hotWordNode, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopticListPictures } from './topticList';
 
 const NAME = topticList1.componentName;
-const click = (handler: string, customEventData?: string) => ({
-  component: NAME,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(NAME);
 
 /** The page list's view: from below the tab strip to the bottom of the screen. */
 const PAGE_WIDTH = 750;

@@ -3,11 +3,11 @@
 import { BlockInputEvents, comp, definePrefab } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { topticUnload } from '../screens/topticUnload';
-import { pictureButtonNode, pictureNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode } from './nodeKit';
 import { maskNode, panelNode } from './popupNodes';
 import type { TopticUnloadPictures } from './topticList';
 
-const click = (handler: string) => ({ component: topticUnload.componentName, handler });
+const click = clickOf(topticUnload.componentName);
 
 /** The tree, given the picture paths its part lists. */
 export const topticUnloadPrefab = (p: TopticUnloadPictures) =>

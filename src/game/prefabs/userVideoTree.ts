@@ -7,11 +7,11 @@ import { BlockInputEvents, comp, definePrefab, Label, Sprite, VideoPlayer } from
 import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
 import { userVideo } from '../screens/userVideo';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { UserVideoPictures } from './userVideo';
 
 const SCREEN = userVideo.componentName;
-const click = (handler: string) => ({ component: SCREEN, handler });
+const click = clickOf(SCREEN);
 /** The video's box: the clips are 3 : 5 portrait. */
 const VIDEO = { y: 40, width: 540, height: 900 } as const;
 

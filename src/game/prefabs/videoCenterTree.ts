@@ -14,15 +14,11 @@ import {
 import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
 import { videoCenter } from '../screens/videoCenter';
-import { pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
+import { clickOf, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
 import type { VideoCenterPictures } from './videoCenter';
 
 const SCREEN = videoCenter.componentName;
-const click = (handler: string, customEventData?: string) => ({
-  component: SCREEN,
-  handler,
-  ...(customEventData === undefined ? {} : { customEventData }),
-});
+const click = clickOf(SCREEN);
 /** The players' box: the clips are 3 : 5 portrait. */
 const VIDEO = { y: 0, width: 480, height: 800 } as const;
 
