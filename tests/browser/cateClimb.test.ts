@@ -4,11 +4,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
-import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath } from './support/chromium';
 import {
+  answerOpenQuestion,
   children,
-  clickRect,
   clickShown,
   gone,
   info,
@@ -46,16 +45,7 @@ async function winFight(page: Page): Promise<number> {
   const end = Date.now() + 120_000;
   while (Date.now() < end) {
     if ((await info(page, `${FIGHT}/resultView4`))?.visible) return answered.size;
-    const q = await page.evaluate(() =>
-      (globalThis as unknown as { __game: GameTestHooks }).__game.fightQuestion(),
-    );
-    if (q?.open && !answered.has(q.topicNum) && q.right >= 0) {
-      const option = await info(page, `${FIGHT}/answerView/btnContent/option${q.right}`);
-      if (option?.visible) {
-        await clickRect(page, option.rect);
-        answered.add(q.topicNum);
-      }
-    }
+    await answerOpenQuestion(page, answered);
     await page.waitForTimeout(150);
   }
   throw new Error(`no result after ${answered.size} answers`);

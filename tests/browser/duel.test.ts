@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { raceSettings } from '../../server/content/index';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath } from './support/chromium';
-import { clickRect, clickShown, info, openLobby, servedGame, shown } from './support/gamePage';
+import { answerOpenQuestion, clickShown, info, openLobby, servedGame, shown } from './support/gamePage';
 import type { TestPlayer } from './support/player';
 
 const ROOT = 'Canvas/menuParent';
@@ -39,16 +39,7 @@ async function playDuel(page: Page, right: boolean): Promise<number> {
   const end = Date.now() + 150_000;
   while (Date.now() < end) {
     if ((await info(page, `${RESULT}/type5`))?.visible) return answered.size;
-    const q = await page.evaluate(() => (globalThis as unknown as Hooked).__game.fightQuestion());
-    if (q?.open && !answered.has(q.topicNum) && q.right >= 0) {
-      for (const index of right ? [q.right] : [0, 1, 2, 3].filter((i) => i !== q.right)) {
-        const option = await info(page, `${FIGHT}/answerView/btnContent/option${index}`);
-        if (!option?.visible) continue;
-        await clickRect(page, option.rect);
-        answered.add(q.topicNum);
-        break;
-      }
-    }
+    await answerOpenQuestion(page, answered, right);
     await page.waitForTimeout(200);
   }
   throw new Error(`the duel did not end after ${answered.size} answers`);

@@ -2,9 +2,16 @@
 // selector and the match waiting screen, answered live through two rounds; screenshots of each step.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath } from './support/chromium';
-import { clickRect, info, type NodeInfo, openLobby, recordedRequests, servedGame } from './support/gamePage';
+import {
+  answerOpenQuestion,
+  clickRect,
+  info,
+  type NodeInfo,
+  openLobby,
+  recordedRequests,
+  servedGame,
+} from './support/gamePage';
 
 const ROOT = 'Canvas/menuParent';
 const FIGHT = `${ROOT}/planFight`;
@@ -37,16 +44,7 @@ async function playRound(page: Page, done: string): Promise<number> {
       await page.screenshot({ path: artefactPath('race-lost.png') });
       throw new Error(`the round was lost after ${answered.size} answers`);
     }
-    const q = await page.evaluate(() =>
-      (globalThis as unknown as { __game: GameTestHooks }).__game.fightQuestion(),
-    );
-    if (q?.open && !answered.has(q.topicNum) && q.right >= 0) {
-      const option = await info(page, `${FIGHT}/answerView/btnContent/option${q.right}`);
-      if (option?.visible) {
-        await clickRect(page, option.rect);
-        answered.add(q.topicNum);
-      }
-    }
+    await answerOpenQuestion(page, answered);
     await page.waitForTimeout(200);
   }
   throw new Error(`the round did not end with ${done}`);

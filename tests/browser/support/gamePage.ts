@@ -12,6 +12,7 @@ import {
   type ServerClock,
 } from '../../../server/index';
 import type { PageRect, SceneHook, SceneNodeInfo } from '../../../src/engine/render/testHook';
+import type { GameTestHooks } from '../../../src/hosts/browser/testHooks';
 import { launchChromium, mainMenuShown } from './chromium';
 import { buildFixture, type StaticServer, serveDir } from './fixtures';
 import { ownPlayer, type TestPlayer } from './player';
@@ -89,6 +90,27 @@ export async function click(page: Page, path: string): Promise<void> {
 export async function clickShown(page: Page, path: string, timeout = WAIT): Promise<void> {
   await shown(page, path, undefined, timeout);
   await click(page, path);
+}
+
+/** The page's global with the test build's game hooks. */
+type WithGame = { __game?: GameTestHooks };
+
+/**
+ * Answers the fight's open question through its option button once it takes an answer: the right
+ * option, or, when `right` is false, the first wrong one on screen. `answered` holds the numbers of
+ * the questions answered so far (a question in it is left alone); says whether it answered now.
+ */
+export async function answerOpenQuestion(page: Page, answered: Set<number>, right = true): Promise<boolean> {
+  const q = await page.evaluate(() => (globalThis as WithGame).__game?.fightQuestion() ?? null);
+  if (!q?.open || answered.has(q.topicNum) || q.right < 0) return false;
+  for (const index of right ? [q.right] : [0, 1, 2, 3].filter((i) => i !== q.right)) {
+    const option = await info(page, `Canvas/menuParent/planFight/answerView/btnContent/option${index}`);
+    if (!option?.visible) continue;
+    await clickRect(page, option.rect);
+    answered.add(q.topicNum);
+    return true;
+  }
+  return false;
 }
 
 /** The API requests the stand-in server recorded (GET /__test/requests), of one path or all. */
