@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServerClock } from '../../server/index';
 import type { ChallengeData, EncrRoomData, PkRoom } from '../../src/game/netManage/records';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
-import { apiCall } from '../server/support';
+import { apiCall, perfectAnswers } from '../server/support';
 import { artefactPath } from './support/chromium';
 import {
   clickShown,
@@ -57,13 +57,7 @@ async function finishedChallenge(owner: string, ownerId: number, friend: string)
   });
   await call(friend, '/v1/comm/cate/commit/v2', {
     GameID: room.GameID,
-    QuestionAnswers: challenge.QuestionGroup.Questions!.map((q) => ({
-      QID: q.QuestionID,
-      Answer: q.AnswerOpts.findIndex((o) => o.IsCorrect),
-      Score: 0,
-      StartTimeStamp: 100,
-      EndTimeStamp: 101,
-    })),
+    QuestionAnswers: perfectAnswers(challenge),
     StartTimeStamp: 100,
     EndTimeStamp: 110,
     IsOver: true,

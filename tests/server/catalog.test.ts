@@ -20,6 +20,7 @@ import {
 } from '../../src/game/netManage/refusalCodes';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 import { ManualClock } from '../support/manualClock';
+import { perfectAnswers } from './support';
 
 const KEY = 'Wq7TzeR2mKd9PbXh';
 
@@ -863,13 +864,7 @@ describe('duel rooms between two clients', () => {
     const result = await as(friend.token, () =>
       H.commitCommAnswer({
         GameID: created.GameID,
-        QuestionAnswers: challenge.QuestionGroup.Questions!.map((q) => ({
-          QID: q.QuestionID,
-          Answer: q.AnswerOpts.findIndex((o) => o.IsCorrect),
-          Score: 0,
-          StartTimeStamp: 100,
-          EndTimeStamp: 101,
-        })),
+        QuestionAnswers: perfectAnswers(challenge),
         StartTimeStamp: 100,
         EndTimeStamp: 110,
         ItemsAddTime: 0,

@@ -8,10 +8,9 @@ import type {
   PkRecord,
   PkRoom,
   PkSide,
-  QuestionAnswer,
 } from '../../src/game/netManage/records';
 import { ErrRoomFull, ErrRoomNotFound, ErrRoomNotRealtime } from '../../src/game/netManage/refusalCodes';
-import { apiCall, control, useServer } from './support';
+import { apiCall, control, perfectAnswers, useServer } from './support';
 
 // Who may read and write a challenge or a duel room, over loopback: its creator and its one friend.
 
@@ -59,17 +58,6 @@ async function playOut(owner: Someone, room: EncrRoomData): Promise<PkRoom> {
     if (wait.Data!.RoomStatus !== 5) return wait.Data!;
   }
   throw new Error('the duel did not end');
-}
-
-/** Every question answered right, one second each. */
-function perfect(challenge: ChallengeData): QuestionAnswer[] {
-  return challenge.QuestionGroup.Questions!.map((q) => ({
-    QID: q.QuestionID,
-    Answer: q.AnswerOpts.findIndex((o) => o.IsCorrect),
-    Score: 0,
-    StartTimeStamp: 100,
-    EndTimeStamp: 101,
-  }));
 }
 
 describe('ids', () => {
@@ -153,7 +141,7 @@ describe('challenges', () => {
     const commit = (who: Someone) =>
       post<FightResult>(who, '/v1/comm/cate/commit/v2', {
         GameID: room.GameID,
-        QuestionAnswers: perfect(taken.Data!),
+        QuestionAnswers: perfectAnswers(taken.Data!),
         StartTimeStamp: 100,
         EndTimeStamp: 110,
         IsOver: true,

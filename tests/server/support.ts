@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, type FaultRule, type RunningServer, type ServerOptions } from '../../server/index';
+import type { ChallengeData, QuestionAnswer } from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 
 export const KEY = 'Wq7TzeR2mKd9PbXh';
@@ -115,4 +116,15 @@ export function useServer(options: UseServerOptions = {}): ServerFixture {
     },
     faults: (list) => control(running().url, '/faults', { faults: list }),
   };
+}
+
+/** A challenge's every question answered right, one second each. */
+export function perfectAnswers(challenge: ChallengeData): QuestionAnswer[] {
+  return challenge.QuestionGroup.Questions!.map((q) => ({
+    QID: q.QuestionID,
+    Answer: q.AnswerOpts.findIndex((o) => o.IsCorrect),
+    Score: 0,
+    StartTimeStamp: 100,
+    EndTimeStamp: 101,
+  }));
 }
