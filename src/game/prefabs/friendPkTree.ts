@@ -4,20 +4,12 @@
  * friends who play under the player's own entry, and the challenge history.
  */
 
-import {
-  BlockInputEvents,
-  comp,
-  definePrefab,
-  List,
-  Mask,
-  type PrefabNodeDef,
-  ScrollView,
-} from '../../engine/index';
+import { BlockInputEvents, comp, definePrefab, List, type PrefabNodeDef } from '../../engine/index';
 import { FRIEND_ROW_HEIGHT, friendPk, HISTORY_ROW_HEIGHT } from '../screens/friendPk';
 import { ComboBox1 } from '../tools/ComboBox1';
 import { comboBoxTree } from './comboBox';
 import type { FriendPkPictures } from './friendPk';
-import { clickOf, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
+import { clickOf, listNode, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
 import { maskNode } from './popupNodes';
 
 const click = clickOf(friendPk.componentName);
@@ -57,26 +49,8 @@ const BODY_H = 860;
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const friendPkPrefab = (p: FriendPkPictures) => {
   /** A virtual list over a masked view; its render callbacks are set by the screen. */
-  const list = (path: string, height: number, item: PrefabNodeDef, y = 0): PrefabNodeDef => ({
-    name: 'list',
-    y,
-    width: ROW_W,
-    height,
-    components: [
-      comp(ScrollView, { content: { node: `${path}/view/content` } }),
-      comp(List, { tmpNode: { node: `${path}/item` }, spacing: 12 }),
-    ],
-    children: [
-      {
-        name: 'view',
-        width: ROW_W,
-        height,
-        components: [comp(Mask)],
-        children: [{ name: 'content', y: height / 2, width: ROW_W, height: 0, anchor: [0.5, 1] as const }],
-      },
-      { ...item, name: 'item' },
-    ],
-  });
+  const list = (path: string, height: number, item: PrefabNodeDef, y = 0): PrefabNodeDef =>
+    listNode('list', { path, y, width: ROW_W, height, spacing: 12, item });
 
   const tab = (i: number, text: string, extra: PrefabNodeDef[] = []) =>
     pictureButtonNode(`tab${i}`, null, click('handleClickTabbar', String(i)), {

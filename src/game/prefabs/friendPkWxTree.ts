@@ -1,9 +1,9 @@
 /** The round ranking: heading, back button and the list of ranked rows. */
 
-import { comp, definePrefab, List, Mask, ScrollView } from '../../engine/index';
+import { comp, definePrefab, List } from '../../engine/index';
 import { friendPkWx, WX_ROW_HEIGHT } from '../screens/friendPkWx';
 import type { FRIEND_PK_WX_PICTURES } from './friendPkWx';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 
 const ROW_W = 680;
 const LIST_H = 1000;
@@ -36,41 +36,27 @@ export const friendPkWxPrefab = ([BG, BACK, ROW]: typeof FRIEND_PK_WX_PICTURES) 
             { component: friendPkWx.componentName, handler: 'handleCloseFriendWxPkResult' },
             { x: -320, y: 540, width: 72, height: 72 },
           ),
-          {
-            name: 'listReward',
+          listNode('listReward', {
+            path: LIST_PATH,
             y: -40,
             width: ROW_W,
             height: LIST_H,
-            components: [
-              comp(ScrollView, { content: { node: `${LIST_PATH}/view/content` } }),
-              comp(List, { tmpNode: { node: `${LIST_PATH}/item` }, spacing: 12 }),
-            ],
-            children: [
-              {
-                name: 'view',
-                width: ROW_W,
-                height: LIST_H,
-                components: [comp(Mask)],
-                children: [
-                  { name: 'content', y: LIST_H / 2, width: ROW_W, height: 0, anchor: [0.5, 1] as const },
-                ],
-              },
-              pictureNode('item', ROW, {
-                width: ROW_W,
-                height: WX_ROW_HEIGHT,
-                children: [
-                  {
-                    name: 'ranking_num',
-                    x: -270,
-                    width: 90,
-                    height: 60,
-                    children: [textNode('num', '', { width: 90, fontSize: 36, color: '#FFDC00' })],
-                  },
-                  textNode('name', '', { x: -20, width: 360, fontSize: 28, align: 'left' }),
-                ],
-              }),
-            ],
-          },
+            spacing: 12,
+            item: pictureNode('item', ROW, {
+              width: ROW_W,
+              height: WX_ROW_HEIGHT,
+              children: [
+                {
+                  name: 'ranking_num',
+                  x: -270,
+                  width: 90,
+                  height: 60,
+                  children: [textNode('num', '', { width: 90, fontSize: 36, color: '#FFDC00' })],
+                },
+                textNode('name', '', { x: -20, width: 360, fontSize: 28, align: 'left' }),
+              ],
+            }),
+          }),
           { name: 'myino', y: -600, width: ROW_W, height: 100, active: false },
           { name: 'pk', y: -600, width: ROW_W, height: 100, active: false },
         ],
