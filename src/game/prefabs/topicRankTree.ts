@@ -6,11 +6,10 @@ import {
   List,
   Mask,
   type PrefabNodeDef,
-  ScrollView,
   SubContextView,
 } from '../../engine/index';
 import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
-import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { clickOf, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicRankPictures } from './topicRank';
 
 const click = clickOf(topicRank.componentName);
@@ -91,30 +90,18 @@ export const topicRankPrefab = (p: TopicRankPictures) => {
           },
         ],
       }),
-      {
-        name: LIST,
+      listNode(LIST, {
+        path: LIST,
         y: -220,
         width: 700,
         height: LIST_H,
-        components: [
-          comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
-          comp(List, { tmpNode: { node: `${LIST}/item` }, spacing: 8 }),
-        ],
-        children: [
-          {
-            name: 'view',
-            width: 700,
-            height: LIST_H,
-            components: [comp(Mask)],
-            children: [{ name: 'content', y: LIST_H / 2, width: 700, height: 0, anchor: [0.5, 1] }],
-          },
-          pictureButtonNode('item', p.rowBg, click('btnMine'), {
-            width: 700,
-            height: TOPIC_RANK_ROW_HEIGHT,
-            children: rowChildren(),
-          }),
-        ],
-      },
+        spacing: 8,
+        item: pictureButtonNode('item', p.rowBg, click('btnMine'), {
+          width: 700,
+          height: TOPIC_RANK_ROW_HEIGHT,
+          children: rowChildren(),
+        }),
+      }),
       pictureNode('nullNode', p.empty, {
         y: -200,
         width: 300,

@@ -1,8 +1,8 @@
 /** The star-theme ranking: one virtual list of theme rows with place badges and a challenge button. */
 
-import { comp, definePrefab, List, Mask, ScrollView } from '../../engine/index';
+import { comp, definePrefab, List, Mask } from '../../engine/index';
 import { TOPIC_STAR_ROW_HEIGHT, topicStar } from '../screens/topicStar';
-import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
+import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicStarPictures } from './topicStar';
 
 const LIST = 'scrollList';
@@ -17,71 +17,59 @@ export const topicStarPrefab = (p: TopicStarPictures) =>
     components: [comp(topicStar, { scrollList: { node: LIST, component: List } })],
     children: [
       pictureNode('bgMain', p.bg, { width: 750, height: 1334 }),
-      {
-        name: LIST,
+      listNode(LIST, {
+        path: LIST,
         width: 700,
         height: LIST_H,
-        components: [
-          comp(ScrollView, { content: { node: `${LIST}/view/content` } }),
-          comp(List, { tmpNode: { node: `${LIST}/item` }, spacing: 12 }),
-        ],
-        children: [
-          {
-            name: 'view',
-            width: 700,
-            height: LIST_H,
-            components: [comp(Mask)],
-            children: [{ name: 'content', y: LIST_H / 2, width: 700, height: 0, anchor: [0.5, 1] }],
-          },
-          {
-            name: 'item',
-            width: 700,
-            height: TOPIC_STAR_ROW_HEIGHT,
-            children: [
-              pictureNode('bg', p.rowBgs[3] ?? p.bg, { width: 700, height: TOPIC_STAR_ROW_HEIGHT }),
-              pictureNode('rank-img', p.badges[0] ?? p.bg, { x: -300, y: 70, width: 70, height: 70 }),
-              textNode('rank-text', '', { x: -300, y: 70, width: 70, fontSize: 30 }),
-              {
-                name: 'mask',
-                x: -220,
-                width: 160,
-                height: 160,
-                components: [comp(Mask)],
-                children: [pictureNode('head', p.thumb, { width: 160, height: 160 })],
-              },
-              {
-                name: 'top',
-                x: 60,
-                y: 60,
-                width: 360,
-                height: 50,
-                children: [
-                  textNode('name', '', { x: -60, width: 240, fontSize: 28, align: 'left' }),
-                  {
-                    name: 'count',
-                    x: 120,
-                    width: 140,
-                    height: 40,
-                    children: [textNode('text', '', { width: 140, fontSize: 20 })],
-                  },
-                ],
-              },
-              textNode('des', '', { x: 60, y: 0, width: 360, fontSize: 24, color: '#BCC2E9', align: 'left' }),
-              pictureButtonNode(
-                'btnChlg',
-                p.button,
-                { component: topicStar.componentName, handler: 'btnTopicChlg' },
+        spacing: 12,
+        item: {
+          name: 'item',
+          width: 700,
+          height: TOPIC_STAR_ROW_HEIGHT,
+          children: [
+            pictureNode('bg', p.rowBgs[3] ?? p.bg, { width: 700, height: TOPIC_STAR_ROW_HEIGHT }),
+            pictureNode('rank-img', p.badges[0] ?? p.bg, { x: -300, y: 70, width: 70, height: 70 }),
+            textNode('rank-text', '', { x: -300, y: 70, width: 70, fontSize: 30 }),
+            {
+              name: 'mask',
+              x: -220,
+              width: 160,
+              height: 160,
+              components: [comp(Mask)],
+              children: [pictureNode('head', p.thumb, { width: 160, height: 160 })],
+            },
+            {
+              name: 'top',
+              x: 60,
+              y: 60,
+              width: 360,
+              height: 50,
+              children: [
+                textNode('name', '', { x: -60, width: 240, fontSize: 28, align: 'left' }),
                 {
-                  x: 260,
-                  y: -60,
+                  name: 'count',
+                  x: 120,
                   width: 140,
-                  height: 56,
-                  children: [textNode('txt', '挑战', { width: 130, fontSize: 24 })],
+                  height: 40,
+                  children: [textNode('text', '', { width: 140, fontSize: 20 })],
                 },
-              ),
-            ],
-          },
-        ],
-      },
+              ],
+            },
+            textNode('des', '', { x: 60, y: 0, width: 360, fontSize: 24, color: '#BCC2E9', align: 'left' }),
+            pictureButtonNode(
+              'btnChlg',
+              p.button,
+              { component: topicStar.componentName, handler: 'btnTopicChlg' },
+              {
+                x: 260,
+                y: -60,
+                width: 140,
+                height: 56,
+                children: [textNode('txt', '挑战', { width: 130, fontSize: 24 })],
+              },
+            ),
+          ],
+        },
+      }),
     ],
   });

@@ -20,8 +20,8 @@ import { pkSelectPart } from '../../../src/game/prefabs/PkSelect';
 import type { PkSelecDetail } from '../../../src/game/screens/PkSelecDetail';
 import type { PkSelect } from '../../../src/game/screens/PkSelect';
 import { apiCall, useServer } from '../../server/support';
+import { type Deferred, deferred } from '../../support/deferred';
 import { flushUntil } from '../../support/harness';
-import { type Deferred, deferred } from '../profile/support';
 import { duelHarness, type StubScreen, stubData } from './support';
 
 // The room choice against the stand-in server: what each tab and pick creates, the invite shared at

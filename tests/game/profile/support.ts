@@ -18,22 +18,7 @@ export const CONTENT = `${MINE_ROOT}/ScrollView/view/content`;
 export const HEADER = `${CONTENT}/headerArea`;
 export const SECTION = `${CONTENT}/category`;
 
-/** A promise with its settle functions, for replies that arrive when the test says. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Deferred, deferred } from '../../support/deferred';
 
 export interface WorldOptions {
   host?: HostChoice;

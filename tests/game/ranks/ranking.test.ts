@@ -10,8 +10,8 @@ import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import type { RankPage } from '../../../src/game/netManage/records';
 import { rankingPart } from '../../../src/game/prefabs/ranking';
 import { medalGrades, type ranking, rankText } from '../../../src/game/screens/ranking';
+import { deferred } from '../../support/deferred';
 import { cloudWrites, LOBBY, mm, partsWithoutEntryScreens, useLobby } from '../lobby/support';
-import { deferred } from '../profile/support';
 
 const RANKING = BaseConfig.MenuRes.ranking;
 const ROOT = 'Canvas/menuParent/ranking/body';

@@ -17,8 +17,11 @@ import type {
 import { registerResBundle } from '../../../src/game/prefabs/index';
 import type { topticList1 } from '../../../src/game/screens/topticList1';
 import type { ListingCall } from '../../../src/game/screens/topticListState';
+import { type Deferred, deferred } from '../../support/deferred';
 import { flushUntil, menuScene } from '../../support/harness';
 import { gameHarness } from '../../support/world';
+
+export { type Deferred, deferred };
 
 export const RES = BaseConfig.MenuRes;
 export const ROOT = 'Canvas/menuParent/topticList2';
@@ -35,22 +38,6 @@ export function world(startDate?: number): Harness {
   // Headless there is no image factory: remote covers fail to load, as the screens allow.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   return h;
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export function theme(id: number, over: Partial<TopicData> = {}): TopicData {
