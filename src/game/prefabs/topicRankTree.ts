@@ -1,13 +1,6 @@
 /** The theme leaderboard: the theme's picture, the national/friends tabs, the paged list and the own row. */
 
-import {
-  comp,
-  definePrefab,
-  List,
-  Mask,
-  type PrefabNodeDef,
-  SubContextView,
-} from '../../engine/index';
+import { comp, definePrefab, List, Mask, type PrefabNodeDef, SubContextView } from '../../engine/index';
 import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
 import { clickOf, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicRankPictures } from './topicRank';
