@@ -307,6 +307,8 @@ export abstract class planFightScoring extends planFightCycle {
         myanswer: 0,
       });
     }
+    // The question is over: no tap is taken until a continue shows it again.
+    this.btnBoo = false;
     AudioManage.instance.StopTimeSound();
     AudioManage.instance.PauseMusic();
     this.isEnd = true;
