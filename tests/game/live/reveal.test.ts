@@ -13,7 +13,15 @@ import {
   LEAVE_NEXT_ROUND_TITLE,
   LEAVE_SERVER_TITLE,
 } from '../../../src/game/screens/planFightLive';
-import { DEVICE_START, type Fight, openFight, questions, raceRound, until } from '../fight/support';
+import {
+  DEVICE_START,
+  type Fight,
+  openFight,
+  questions,
+  raceRound,
+  shownOptions,
+  until,
+} from '../fight/support';
 
 beforeAll(() => import('../../../src/game/prefabs/planFightTree'));
 let f: Fight;
@@ -134,6 +142,22 @@ describe('the reveal of a live question', () => {
       expect(f.node('resultView2Success/countdown').active).toBe(false);
     }
     if (view === 'errorView') expect(f.h.labelText(f.node('errorView/rank'))).toBe('计算结果中...');
+  });
+
+  it('a reveal of question 0 sent again after the fight moved on draws question 0, text and options alike', async () => {
+    await liveFight(2);
+    const s = f.screen;
+    const first = result1v1([answered(0, 1), open(1)], [answered(0, 2), open(1)]);
+    s.onRaceEvent(first);
+    await f.h.advance(2 + 2.7 + 0.2);
+    expect(shownOptions(f).map(([, text]) => text)).toHaveLength(4);
+    s.onRaceEvent(first);
+    expect(f.h.labelText(f.node('answerView/topicLabel'))).toBe(s.questions[0]!.QuestionDesc);
+    expect(shownOptions(f).map(([i, text]) => [i, text])).toEqual([
+      [0, '选项1-0'],
+      [1, '选项1-1'],
+      [2, '选项1-2'],
+    ]);
   });
 
   it('an egg does not stop a reveal from moving on', async () => {
