@@ -97,6 +97,11 @@ export class rewardType extends BaseLayer {
     this.answer(1);
   }
 
+  /** However the offer goes unanswered, its opener hears that no claim is coming. */
+  override onDestroy(): void {
+    if (this.custom && !this.answered) EVENT.emit(EventName.rewardOfferClosed);
+  }
+
   private answer(kind: number): void {
     this.answered = true;
     EVENT.emit(EventName.CLICK_RECEIVE_REWARD, kind);
