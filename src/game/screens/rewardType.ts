@@ -97,9 +97,10 @@ export class rewardType extends BaseLayer {
     this.answer(1);
   }
 
-  /** However the offer goes unanswered, its opener hears that no claim is coming. */
-  override onDestroy(): void {
+  /** Closed unanswered (the Android back key, a close of every screen): its opener hears that no claim is coming. */
+  override Free(): void {
     if (this.custom && !this.answered) EVENT.emit(EventName.rewardOfferClosed);
+    this.answered = true;
   }
 
   private answer(kind: number): void {
