@@ -13,7 +13,7 @@ import {
   type ServerContext,
   type ServerInternals,
 } from './context';
-import { FaultTable, faultMiddleware } from './faults';
+import { clientGone, FaultTable, faultMiddleware, gone } from './faults';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
@@ -114,6 +114,8 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
   registerFrameImages(ctx);
   app.onError((err, c) => {
+    // A client that left (say in the middle of its body) is no fault of the server's: nobody reads a reply.
+    if (clientGone(c)) return gone();
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
   });

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
 import { JSON_BODY_MAX, REFUSE_BAD_REQUEST, REFUSE_LIMIT, type ServerClock } from '../../server/index';
 import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX, TOKENS_PER_PLAYER } from '../../server/players';
 import { MAX_PHOTO_BYTES, PHOTOS_PER_PLAYER } from '../../server/routes/catalog/aiVideo';
@@ -121,6 +122,32 @@ describe('body limits', () => {
     });
     expect(JSON.parse(reply.body)).toMatchObject({ Code: REFUSE_BAD_REQUEST, Msg: 'body too large' });
     expect(reply.sent).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('lets a client that leaves in the middle of its body go quietly', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const url = new URL(fx.url);
+      for (const path of ['/v1/comm/topic/commit', '/v1/comm/topic/search', '/v1/user/ai/avatar']) {
+        await new Promise<void>((resolve, reject) => {
+          const socket = connect(Number(url.port), url.hostname, () => {
+            socket.write(
+              `POST /api${path} HTTP/1.1\r\nHost: ${url.host}\r\nAuthorization: Bearer ${fx.token}\r\n` +
+                `Platform: ${WECHAT}\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n{"TopicID":`,
+            );
+            setTimeout(() => socket.destroy(), 50);
+          });
+          socket.on('error', reject);
+          socket.on('close', () => resolve());
+        });
+      }
+      // The server sees each close and ends its request.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(errors).not.toHaveBeenCalled();
+      expect((await apiCall(fx.url, '/v1/user', { token: fx.token })).Code).toBe(0);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('still takes a photo within its own limit', async () => {
