@@ -48,7 +48,11 @@ describe('the frame-image folder over the Node listener', () => {
         for (const file of ['btn1.png', 'time/bg3.png']) {
           const res = await fetch(`${server.url}${FRAME_FOLDER}${file}`, { headers });
           const bytes = await res.arrayBuffer();
-          expect([file, res.status, res.headers.get('access-control-allow-origin')]).toEqual([file, 200, '*']);
+          expect([file, res.status, res.headers.get('access-control-allow-origin')]).toEqual([
+            file,
+            200,
+            '*',
+          ]);
           expect(Number(res.headers.get('content-length'))).toBe(bytes.byteLength);
         }
       }
