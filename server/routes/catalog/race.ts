@@ -157,9 +157,9 @@ function toPkRoom(room: Room): PkRoom {
   };
 }
 
-/** Race grade (1..30) of race points. */
+/** Race grade (1..30) of race points, by the game's level table. */
 export function raceGrade(score: number): number {
-  return Math.min(30, 1 + Math.floor(score / 150));
+  return content.raceLevelFor(score);
 }
 
 /**
