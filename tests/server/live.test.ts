@@ -7,7 +7,7 @@ import type { PlayerPatch } from '../../server/routes/catalog/playerControl';
 import { HOLD_PHASE_MS } from '../../server/routes/catalog/race';
 import { FieldSim } from '../../server/sim/field';
 import { FightRound, seededRandom } from '../../server/sim/fight';
-import type { PropertyData, RaceEvent, RaceRound } from '../../src/game/netManage/records';
+import type { PropertyData, RaceEvent, RaceRound, UserCard } from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 import { ManualClock } from '../support/manualClock';
 
@@ -294,5 +294,21 @@ describe('answers and props in a live round', () => {
     expect(late.done()).toBe(false);
     await clock.advance(200);
     expect((await late.result).Data).toBeUndefined();
+  });
+});
+
+describe('the profile card after a category fight', () => {
+  it("gives the best category's rate of right answers as the fights recorded it", async () => {
+    const me = await player({ opponents: [{ accuracy: 0, answerSeconds: 3 }] });
+    const round = await firstRound(me.token, '?RaceType=100&CategoryID=1&Grade=0&Gold=1');
+    const qs = round.QuestionGroupAnswer.QuestionGroup.Questions!;
+    for (let q = 0; q < qs.length; q++) {
+      await answer(me.token, round, q, q < 2 ? 'right' : 'wrong');
+      await events(me.token, round, (e) => e.EventType === 'Result1V1');
+    }
+    await events(me.token, round);
+    const card = (await call<UserCard>(me.token, '/v1/comm/user', { UserID: -1 })).Data;
+    expect(card.UserRace.BestCateName).not.toBe('');
+    expect(card.UserRace.BestCatePercentage).toBe(Math.round((100 * 2) / qs.length));
   });
 });

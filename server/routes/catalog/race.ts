@@ -267,6 +267,7 @@ export function registerRaceCatalog(
     const won = round.standing(player.id).victory === 1;
     if (race.raceType === 100) {
       placeOf(state, race.categoryId).played = true;
+      rateFight(state, race, player.id);
       return;
     }
     if (round.seq === 0) state.race.phases += 1;
@@ -595,6 +596,18 @@ export function registerRaceCatalog(
 }
 
 const applied = new WeakSet<Race>();
+const rated = new WeakSet<Race>();
+
+/** Adds a finished category fight's questions and right answers to the player's record of its category, once. */
+function rateFight(state: CatalogState, race: Race, userId: number): void {
+  const round = race.rounds[0];
+  if (race.raceType !== 100 || !round?.ended || rated.has(race)) return;
+  rated.add(race);
+  const place = placeOf(state, race.categoryId);
+  const answers = round.answersOf(userId);
+  place.asked += round.questions.length;
+  place.right += round.questions.filter((q, i) => answers[i]?.Answer === q.correctIndex).length;
+}
 
 /**
  * Moves the player on the ladder by the latest finished category fight in that category, once:
@@ -615,6 +628,7 @@ function applyLadder(
   applied.add(race);
   const place = placeOf(state, categoryId);
   place.played = true;
+  rateFight(state, race, player.id);
   const level = content.ladderLevel(place.levelNumber);
   const atCurrent =
     level !== undefined &&
