@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { JSON_BODY_MAX, REFUSE_BAD_REQUEST, REFUSE_LIMIT, type ServerClock } from '../../server/index';
 import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX, TOKENS_PER_PLAYER } from '../../server/players';
 import { MAX_PHOTO_BYTES, PHOTOS_PER_PLAYER } from '../../server/routes/catalog/aiVideo';
+import { type ChallengeGame, GameBook } from '../../server/routes/catalog/gameBook';
 import { MAX_AI_JOBS, MAX_FRIENDS, MAX_TICKETS, stateOf } from '../../server/routes/catalog/state';
 import { ENDED_KEEP_MS, IDLE_DROP_MS } from '../../server/sim/arena';
 import type { EncrRoomData, UserProfile } from '../../src/game/netManage/records';
@@ -170,6 +171,23 @@ describe('what one player may store', () => {
       body: { code: 'c1', name: 'n'.repeat(NAME_INPUT_MAX + 1) },
     });
     expect(login.Code).toBe(REFUSE_BAD_REQUEST);
+  });
+
+  it("keeps every player's own recorded games: one player's many push out only their own oldest", () => {
+    const book = new GameBook(10, 3);
+    const seeded = book.size;
+    const make = (fromUser: number, name: string) =>
+      book.create({ name, questionIds: [1], fromUser, createdAt: 0 });
+    const mine = [make(1, 'a'), make(1, 'b')];
+    const theirs = Array.from({ length: 50 }, (_, i) => make(2, `t${i}`));
+    const kept = (games: ChallengeGame[]) => games.filter((g) => book.get(g.gameId)).map((g) => g.name);
+    expect(kept(mine)).toEqual(['a', 'b']);
+    expect(kept(theirs)).toEqual(['t47', 't48', 't49']);
+    // Past the cap in all, the oldest game of whoever made the most goes.
+    const others = Array.from({ length: 9 }, (_, i) => make(3 + (i % 3), `o${i}`));
+    expect(book.size - seeded).toBe(10);
+    expect(kept(mine)).toEqual(['a', 'b']);
+    expect(kept(theirs).length + kept(others).length).toBe(8);
   });
 
   it('refuses friends past the cap and keeps the list as it was', async () => {
