@@ -6,10 +6,11 @@ import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX, TOKENS_PER_PLAYER } from '../../s
 import { MAX_PHOTO_BYTES, PHOTOS_PER_PLAYER } from '../../server/routes/catalog/aiVideo';
 import { type ChallengeGame, GameBook } from '../../server/routes/catalog/gameBook';
 import { MAX_AI_JOBS, MAX_FRIENDS, MAX_TICKETS, stateOf } from '../../server/routes/catalog/state';
-import { ENDED_KEEP_MS, IDLE_DROP_MS } from '../../server/sim/arena';
-import type { EncrRoomData, UserProfile } from '../../src/game/netManage/records';
+import { ENDED_KEEP_MS, IDLE_DROP_MS, ROOMS_PER_PLAYER } from '../../server/sim/arena';
+import type { EncrRoomData, PkRoom, UserProfile } from '../../src/game/netManage/records';
+import { ErrRoomNotFound } from '../../src/game/netManage/refusalCodes';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
-import { apiCall, KEY, useServer, WECHAT } from './support';
+import { apiCall, KEY, newToken, useServer, WECHAT } from './support';
 
 /** The server's time, moved by hand; timers run on the real clock. */
 const clock = {
@@ -257,17 +258,24 @@ describe('rooms and rounds', () => {
     const stats = async () =>
       (await (await fx.server.app.request('/__test/stats')).json()) as Record<string, number>;
     const before = await stats();
-    const post = async <T>(path: string) => {
-      const init = { method: 'POST', headers: { Authorization: `Bearer ${fx.token}`, Platform: WECHAT } };
+    const post = async <T>(path: string, token: string) => {
+      const init = { method: 'POST', headers: { Authorization: `Bearer ${token}`, Platform: WECHAT } };
       const env = (await (await fx.server.app.request(`/api${path}`, init)).json()) as { Data: string };
       return { Data: env.Data ? decryptJson<T>(env.Data, KEY) : undefined };
     };
+    // Each player holds at most ROOMS_PER_PLAYER rooms: the ten thousand are made by many.
+    const makers: string[] = [];
+    for (let i = 0; i < 10_000 / ROOMS_PER_PLAYER; i++) {
+      const made = await fx.server.app.request('/__test/token', { method: 'POST', body: '{}' });
+      makers.push(((await made.json()) as { token: string }).token);
+    }
     const oneRoom = async (i: number) => {
-      const room = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!;
+      const token = makers[i % makers.length]!;
+      const room = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0', token)).Data!;
       const ids = `ServerID=1&RoomID=${room.RoomID}&GameID=${room.GameID}`;
       // Half are played alone to the end, half are left while they wait.
-      if (i % 2 === 0) await post(`/v2/race/r/pk/startPK?${ids}&PKType=1`);
-      else await post(`/v2/race/r/pk/leaveRoom?${ids}`);
+      if (i % 2 === 0) await post(`/v2/race/r/pk/startPK?${ids}&PKType=1`, token);
+      else await post(`/v2/race/r/pk/leaveRoom?${ids}`, token);
     };
     const lanes = 16;
     await Promise.all(
@@ -291,6 +299,27 @@ describe('rooms and rounds', () => {
     const after = await stats();
     expect([after.rooms, after.rounds, after.races]).toEqual([0, 0, 0]);
     expect(after.games).toBeLessThanOrEqual(before.games! + 5_000);
+  });
+
+  it('holds a bounded number of one player’s rooms: a new one closes the oldest waiting room', async () => {
+    const post = <T>(path: string, token = fx.token) => apiCall<T>(fx.url, path, { token, method: 'POST' });
+    const friend = await newToken(fx.url);
+    const address = (room: EncrRoomData) => `ServerID=1&RoomID=${room.RoomID}&GameID=${room.GameID}`;
+    const first = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!;
+    expect((await post(`/v2/race/r/pk/join?${address(first)}`, friend)).Code).toBe(0);
+    // The friend waits in the first room while its maker opens room after room.
+    const waiting = post<PkRoom>(
+      `/v2/race/r/pk/wait?${address(first)}&RoomStatus=4&WaitTimeSecond=3`,
+      friend,
+    );
+    const made: EncrRoomData[] = [];
+    for (let i = 0; i < 200; i++)
+      made.push((await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!);
+    expect((await waiting).Data!.RoomStatus).toBe(9);
+    const stats = (await (await fetch(`${fx.url}/__test/stats`)).json()) as Record<string, number>;
+    expect(stats.rooms).toBe(ROOMS_PER_PLAYER);
+    expect((await post(`/v2/race/r/pk/join?${address(first)}`, friend)).Code).toBe(ErrRoomNotFound);
+    expect((await post(`/v2/race/r/pk/join?${address(made.at(-1)!)}`, friend)).Code).toBe(0);
   });
 
   it('drops a waiting room nobody asks for, and keeps one that is polled', async () => {

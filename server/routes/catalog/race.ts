@@ -55,7 +55,7 @@ const RACE_TYPES: readonly LiveRaceType[] = [1, 2, 100, 101];
 export function arenaContent(): ArenaContent {
   const settings = content.raceSettings();
   return {
-    questions(source, count, random) {
+    questions(source, count, random, used) {
       let pool: readonly content.QuizQuestion[];
       if (source.kind === 'race') {
         const names = settings.kinds.find((k) => k.raceType === source.raceType)?.categories ?? [];
@@ -73,7 +73,11 @@ export function arenaContent(): ArenaContent {
         const j = Math.floor(random() * (i + 1));
         [picked[i], picked[j]] = [picked[j]!, picked[i]!];
       }
-      return picked.slice(0, count).map(toFightQuestion);
+      // A race repeats none of its questions while the bank has fresh ones.
+      const fresh = used
+        ? [...picked.filter((q) => !used.has(q.id)), ...picked.filter((q) => used.has(q.id))]
+        : picked;
+      return fresh.slice(0, count).map(toFightQuestion);
     },
     opponent(random, exclude) {
       const all = content.players().filter((p) => !exclude.has(p.id));
