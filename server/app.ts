@@ -2,7 +2,13 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BodyLimits } from './bodyLimits';
-import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY, INVITATIONS_PER_DAY_DEFAULT } from './config';
+import {
+  BROWSER_PLATFORM,
+  checkOrigin,
+  checkReplyKey,
+  DEFAULT_REPLY_KEY,
+  INVITATIONS_PER_DAY_DEFAULT,
+} from './config';
 import {
   type App,
   type AppContext,
@@ -14,6 +20,7 @@ import {
   type ServerInternals,
 } from './context';
 import { clientGone, FaultTable, faultMiddleware, gone } from './faults';
+import { ownOrigin } from './origin';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
@@ -44,6 +51,11 @@ export interface AppOptions {
    * origin always may. Undefined allows every origin ("*"), for development on loopback.
    */
   corsOrigins?: readonly string[];
+  /**
+   * The origin the server is reached at from outside (a proxy's); addresses it hands out use it when
+   * a request names a host that is not the server's own.
+   */
+  publicOrigin?: string;
 }
 
 const realClock: ServerClock = {
@@ -65,6 +77,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const resetHooks: Array<() => void> = [];
   const statsHooks: Array<() => Record<string, number>> = [];
   const players = new PlayerStore({ now: () => clock.now() });
+  const publicOrigin = options.publicOrigin === undefined ? undefined : checkOrigin(options.publicOrigin);
 
   const ctx: ServerContext = {
     replyKey,
@@ -73,6 +86,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     players,
     clock,
     site: app,
+    originOf: (c) => ownOrigin(c, publicOrigin),
     allowAnonymous: (prefix) => {
       anonymous.push(prefix);
     },
