@@ -108,7 +108,11 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
       players.reset();
       for (const hook of resetHooks) hook();
     },
-    stats: () => Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts())),
+    // Counted after a sweep, so idle players are no longer there.
+    stats: () => {
+      players.sweep();
+      return Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts()));
+    },
   };
 
   app.use('*', async (c, next) => {
@@ -172,5 +176,7 @@ function authenticate(c: AppContext, ctx: ServerContext): Player | null {
     return ctx.devMode && c.req.header('Platform') === BROWSER_PLATFORM ? ctx.players.devPlayer() : null;
   }
   const match = /^Bearer\s+(\S+)$/.exec(header);
-  return (match?.[1] && ctx.players.byToken(match[1])) || null;
+  const player = (match?.[1] && ctx.players.byToken(match[1])) || null;
+  if (player) ctx.players.seen(player);
+  return player;
 }
