@@ -439,7 +439,8 @@ export class Arena {
   syncRoom(room: Room): void {
     if (room.status !== 5 || !room.round) return;
     room.round.advance(this.now());
-    if (!room.round.ended) return;
+    // The round's change listeners may have ended the room meanwhile (they sync it too).
+    if (room.status !== 5 || !room.round.ended) return;
     if (room.toUser) {
       const next = this.createRoom(
         room.fromUser,

@@ -5,8 +5,9 @@ import { JSON_BODY_MAX, REFUSE_BAD_REQUEST, REFUSE_LIMIT, type ServerClock } fro
 import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX, TOKENS_PER_PLAYER } from '../../server/players';
 import { MAX_PHOTO_BYTES, PHOTOS_PER_PLAYER } from '../../server/routes/catalog/aiVideo';
 import { type ChallengeGame, GameBook } from '../../server/routes/catalog/gameBook';
+import { arenaContent } from '../../server/routes/catalog/race';
 import { MAX_AI_JOBS, MAX_FRIENDS, MAX_TICKETS, stateOf } from '../../server/routes/catalog/state';
-import { ENDED_KEEP_MS, IDLE_DROP_MS, ROOMS_PER_PLAYER } from '../../server/sim/arena';
+import { Arena, ENDED_KEEP_MS, IDLE_DROP_MS, ROOMS_PER_PLAYER } from '../../server/sim/arena';
 import type { EncrRoomData, PkRoom, UserProfile } from '../../src/game/netManage/records';
 import { ErrRoomNotFound } from '../../src/game/netManage/refusalCodes';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
@@ -299,6 +300,18 @@ describe('rooms and rounds', () => {
     const after = await stats();
     expect([after.rooms, after.rounds, after.races]).toEqual([0, 0, 0]);
     expect(after.games).toBeLessThanOrEqual(before.games! + 5_000);
+  });
+
+  it('makes one rematch room when a duel of two ends', () => {
+    let t = clock.t;
+    const arena = new Arena(arenaContent(), () => t);
+    const room = arena.createRoom(1, 3, 0);
+    arena.enterRoom(room, 2);
+    arena.startRoom(room);
+    t += 3 * 60_000;
+    expect(arena.room(room.roomId)?.status).toBe(6);
+    expect(arena.counts().rooms).toBe(2);
+    expect(arena.room(room.nextRoomId)?.invited).toEqual([1, 2]);
   });
 
   it('holds a bounded number of one player’s rooms: a new one closes the oldest waiting room', async () => {
