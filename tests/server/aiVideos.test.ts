@@ -1,6 +1,7 @@
 // The stand-in server's AI videos: jobs that progress on the server clock to videos it serves, any
 // scene the face-photo screen sends, and job endings set through the test control.
 import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import type { ServerClock } from '../../server/index';
 import type { AiJob, UserProfile } from '../../src/game/netManage/records';
@@ -117,6 +118,22 @@ describe('video addresses', () => {
     ] as const) {
       const { result, profile } = await finished(fx.url, host);
       expect([host, new URL(result).origin, new URL(profile).origin]).toEqual([host, origin, origin]);
+    }
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+  it.skipIf(!lan)('on a network are built on the address a device reached, the LAN address', async () => {
+    const server = await startServer({ clock, host: '0.0.0.0' });
+    try {
+      const base = `http://${lan}:${new URL(server.url).port}`;
+      for (const host of [new URL(base).host, 'evil.example']) {
+        const { result } = await finished(base, host);
+        expect([host, new URL(result).origin]).toEqual([host, base]);
+      }
+    } finally {
+      await server.close();
     }
   });
 
