@@ -22,7 +22,8 @@ const NAME = `${LOBBY}/header/nameLabel`;
 const TASKS = 'Canvas/menuParent/welfare';
 const INVITE = `${TASKS}/body/list/view/content/row4`;
 
-const game = servedGame();
+// A server as on a network: no development player, so every call needs the page's own login.
+const game = servedGame({ devMode: false });
 
 /** The player the page plays as: its stored token and the server's player of it. */
 async function playerOf(page: Page) {

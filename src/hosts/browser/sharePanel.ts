@@ -1,5 +1,6 @@
 // The share panel of the browser page: a share link shown to the player over the game, with a copy
 // button and, where the browser has one, its share sheet.
+import { overlayElement } from './overlay';
 
 /** What the panel reads of the page's navigator. */
 export interface PanelNavigator {
@@ -103,13 +104,10 @@ export function createSharePanel(doc: Document, nav: PanelNavigator, secure: () 
   };
 
   const build = (): HTMLElement => {
-    const style = doc.createElement('style');
-    style.textContent = STYLE;
-    doc.head.appendChild(style);
-    const el = doc.createElement('div');
-    el.id = 'share-panel';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-label', PANEL_TEXT.heading);
+    const el = overlayElement(doc, 'share-panel', STYLE, {
+      role: 'dialog',
+      'aria-label': PANEL_TEXT.heading,
+    });
     el.innerHTML = `
       <div class="share-body">
         <h2></h2>
@@ -136,7 +134,6 @@ export function createSharePanel(doc: Document, nav: PanelNavigator, secure: () 
       if (e.key === 'Escape') close();
     });
     field?.addEventListener('focus', () => field?.select());
-    doc.body.appendChild(el);
     return el;
   };
 

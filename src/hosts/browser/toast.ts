@@ -1,4 +1,5 @@
 // The toast of the browser page: one short message over the game at a time.
+import { overlayElement } from './overlay';
 
 /** Shows `text` for `durationMs` ms; a new message replaces the one shown. */
 export type ShowToast = (text: string, durationMs: number) => void;
@@ -18,20 +19,8 @@ export function createToast(
 ): ShowToast {
   let el: HTMLElement | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const build = (): HTMLElement => {
-    const style = doc.createElement('style');
-    style.textContent = STYLE;
-    doc.head.appendChild(style);
-    const toast = doc.createElement('div');
-    toast.id = 'toast';
-    toast.setAttribute('role', 'status');
-    toast.setAttribute('aria-live', 'polite');
-    toast.hidden = true;
-    doc.body.appendChild(toast);
-    return toast;
-  };
   return (text, durationMs) => {
-    el ??= build();
+    el ??= overlayElement(doc, 'toast', STYLE, { role: 'status', 'aria-live': 'polite' });
     const shown = el;
     shown.textContent = text;
     shown.hidden = false;

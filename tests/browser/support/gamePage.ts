@@ -158,6 +158,8 @@ const staticDir = fileURLToPath(new URL('../../../dist/browser-test', import.met
 export interface ServedGameOptions {
   /** The server's clock (default the wall clock), for a test that moves time on by hand. */
   clock?: ServerClock;
+  /** Development mode (default on): off, no request is served as the development player. */
+  devMode?: boolean;
 }
 
 /**

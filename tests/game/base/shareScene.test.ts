@@ -414,10 +414,12 @@ describe('links that open nothing and send nothing with a bad id', () => {
       { type: 'user', ID: id },
     ]),
     // An empty TopicID is none: the link's game is played instead (above).
-    ...noId.slice(1).map((id): [string, Record<string, string>] => [
-      `a theme challenge of TopicID "${id}"`,
-      { type: 'match', TopicID: encodeURIComponent(id), GameID: '5' },
-    ]),
+    ...noId
+      .slice(1)
+      .map((id): [string, Record<string, string>] => [
+        `a theme challenge of TopicID "${id}"`,
+        { type: 'match', TopicID: encodeURIComponent(id), GameID: '5' },
+      ]),
     ['a theme of TopicID "12&x"', { type: 'normal', TopicID: '12%26x' }],
     ['a notice theme of topicId "abc"', { type: 'inform', noticeType: '2', topicId: 'abc' }],
     ['a profile link without its ID', { type: 'user', CODE: 'k' }],
