@@ -15,6 +15,7 @@ import {
   info,
   openLobby,
   servedGame,
+  shareLinkShown,
   shown,
 } from './support/gamePage';
 
@@ -51,22 +52,6 @@ async function verdict(page: Page) {
   const other = { name: await text('top/other/name'), score: Number(await text('top/other/score')) };
   const won = (await text('type5/btnShareVideo/txt')) === '分享高光时刻';
   return { mine, other, winner: won ? mine.name : other.name };
-}
-
-/** The page's share panel, once it shows: its link, and whether it lies inside the viewport. */
-async function sharePanel(page: Page): Promise<{ link: string; fits: boolean }> {
-  const panel = page.locator('#share-panel .share-body');
-  await panel.waitFor({ state: 'visible', timeout: 5_000 });
-  const box = await panel.boundingBox();
-  const view = page.viewportSize();
-  const fits =
-    !!box &&
-    !!view &&
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= view.width &&
-    box.y + box.height <= view.height;
-  return { link: await page.locator('#share-link').inputValue(), fits };
 }
 
 /** Waits until the page's toast shows `text`. */
@@ -109,7 +94,7 @@ describe('a room duel between two browsers', () => {
     await clickShown(a.page, `${ROOM}/bottom/btnInvite`, STEP);
 
     // The page shows the link; its copy button puts the same link on the clipboard.
-    const { link, fits } = await sharePanel(a.page);
+    const { link, fits } = await shareLinkShown(a.page);
     expect(fits).toBe(true);
     await a.page.screenshot({ path: artefactPath('duel-invite-link.png') });
     const url = new URL(link);

@@ -14,6 +14,7 @@ import {
   openLobby,
   recordedRequests,
   servedGame,
+  shareLinkShown,
   shown,
 } from './support/gamePage';
 
@@ -116,7 +117,7 @@ describe('a player per browser', () => {
 
 describe('an invitation from the daily tasks', () => {
   it('shows its link off a secure context, copies it through the field and the friend who opens it counts', async () => {
-    const a = await game.page({ width: 375, height: 667 });
+    const a = await game.page({ width: 414, height: 896 });
     // A phone at a LAN address: no secure context, so no clipboard API; the browser has a share sheet.
     await a.page.addInitScript(() => {
       const g = globalThis as unknown as { __copied: unknown[]; __shared: unknown[] };
@@ -146,10 +147,9 @@ describe('an invitation from the daily tasks', () => {
     await hasText(a.page, `${INVITE}/invited`, '已邀请0人');
     await click(a.page, `${INVITE}/active_btn`);
 
-    const panel = a.page.locator('#share-panel');
-    await panel.waitFor({ state: 'visible', timeout: 5_000 });
+    const { link, fits } = await shareLinkShown(a.page);
+    expect(fits).toBe(true);
     await a.page.screenshot({ path: artefactPath('invite-link.png') });
-    const link = await a.page.locator('#share-link').inputValue();
     expect(new URL(link).searchParams.get('UserID')).toBe(String(inviter.UserID));
     await a.page.locator('#share-panel [data-action="copy"]').click();
     await a.page.locator('#share-status', { hasText: '链接已复制' }).waitFor({ timeout: 5_000 });
@@ -161,10 +161,10 @@ describe('an invitation from the daily tasks', () => {
     expect(seen.__copied).toEqual([['copy', 'share-link', link]]);
     expect(seen.__shared).toEqual([{ title: '不服来战！', url: link }]);
     await a.page.keyboard.press('Escape');
-    await panel.waitFor({ state: 'hidden', timeout: 5_000 });
+    await a.page.locator('#share-panel').waitFor({ state: 'hidden', timeout: 5_000 });
 
     // The friend, new to the game, opens the link; back in the tasks, the inviter sees one invitee.
-    const b = await game.page({ width: 414, height: 896 });
+    const b = await game.page({ width: 375, height: 667 });
     await b.page.goto(link);
     const friend = await lobbyName(b.page);
     expect(
