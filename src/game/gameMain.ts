@@ -11,6 +11,7 @@ import { BasePlatform, PlatformType, type ShowResult } from './base/BasePlatform
 import { Analytics } from './base/hostApi/analytics';
 import { MenuManage } from './base/MenuManage';
 import { Utils } from './base/Utils';
+import { browserLogin } from './login/guestLogin';
 import { hasToken, LoginEvents, loadProfile, PROFILE_COPY, track } from './login/hostLogin';
 import { LoadingBar } from './login/loadingBar';
 import { MiniGameLogin } from './login/miniGameLogin';
@@ -98,10 +99,9 @@ export class gameMain extends BaseLayer {
     BaseConfig.Scene = launch?.scene === undefined || launch.scene === null ? '' : String(launch.scene);
   }
 
-  /** The desktop browser: no login; the bundle and the main menu at once, the bar creeping meanwhile. */
+  /** The desktop browser: a stored token, else the guest sign-in; then the bundle and the main menu, the bar creeping meanwhile. */
   private startBrowser(): void {
-    this.loadSuccess();
-    this.loading();
+    browserLogin(this);
     const stub = () => console.log('浏览器端没有埋点功能');
     Analytics.sdk = { init: stub, trackEvent: stub };
   }

@@ -1,5 +1,5 @@
 // The transport in Chromium: the game page, served from source by Vite with the API proxied to the
-// stand-in server. A lobby call that fails with 503 sends the toast out and restarts the game; a
+// stand-in server. A lobby call that fails with 503 shows its toast on the page and restarts the game; a
 // slow watched call shows the loading dialog.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -50,8 +50,18 @@ const control = async (path: string, body?: unknown) => {
 
 describe('the transport in the browser', () => {
   it('a 503 on a lobby call shows the restart toast and restarts the game', async () => {
-    const { page, errors, logs } = await openPage(browser);
+    const { page, errors } = await openPage(browser);
     const player = await ownPlayer(page, server.url, '浏览器甲');
+    // Every text the page's toast shows.
+    await page.addInitScript(() => {
+      const g = globalThis as unknown as { __toasts: string[] };
+      g.__toasts = [];
+      new MutationObserver(() => {
+        const toast = document.getElementById('toast');
+        if (toast && !toast.hidden && g.__toasts.at(-1) !== toast.textContent)
+          g.__toasts.push(toast.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
     // The lobby's duel-list call, which it makes as it opens, fails once.
     await control('/faults', { faults: [{ path: '/v1/comm/user/pklist/v2', status: 503, times: 1 }] });
     await page.goto(`${origin}/?test=1`);
@@ -70,7 +80,9 @@ describe('the transport in the browser', () => {
     expect(duels[0]?.headers.Authorization).toBe(`Bearer ${player.token}`);
     // Each lobby sends its game initialisation as it opens: two lobbies, so the game restarted once.
     expect(await calls('/v1/comm/game/init')).toHaveLength(2);
-    expect(logs.some((line) => line.includes('TOAST') && line.includes('服务器异常，重新登录'))).toBe(true);
+    expect(await page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts)).toEqual([
+      '服务器异常，重新登录',
+    ]);
     await hasText(page, 'Canvas/menuParent/mainMenu/header/nameLabel', '浏览器甲');
     await page.screenshot({ path: artefactPath('transport-restart.png') });
     expect(errors).toEqual([]);

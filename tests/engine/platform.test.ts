@@ -36,7 +36,7 @@ describe('local storage', () => {
     expect(store.getItem('k')).toBeNull();
   });
 
-  it('the browser adapter passes text through and drops a failed write with a warning', () => {
+  it('the browser adapter passes text through; a refused write holds for the session, with a warning', () => {
     const data = new Map<string, string>();
     let full = false;
     const web = {
@@ -50,16 +50,29 @@ describe('local storage', () => {
     };
     const store = new LocalStorage(webStorageStore(web));
     store.setItem('n', 3);
+    store.setItem('t', 'stored');
     full = true;
     const warn = console.warn;
     const warnings: unknown[] = [];
     console.warn = (...a: unknown[]) => warnings.push(a[0]);
     try {
       store.setItem('m', 'x');
+      store.setItem('t', 'session');
     } finally {
       console.warn = warn;
     }
-    expect([store.getItem('n'), store.getItem('m'), warnings.length]).toEqual(['3', null, 1]);
+    expect([store.getItem('n'), store.getItem('m'), store.getItem('t'), warnings.length]).toEqual([
+      '3',
+      'x',
+      'session',
+      2,
+    ]);
+    expect([data.get('m'), data.get('t')]).toEqual([undefined, 'stored']);
+    // Once the storage takes writes again, it holds the value; a removal ends the session copy.
+    full = false;
+    store.setItem('t', 'later');
+    store.removeItem('m');
+    expect([store.getItem('t'), data.get('t'), store.getItem('m')]).toEqual(['later', 'later', null]);
   });
 });
 

@@ -7,9 +7,11 @@ import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import type { HostChoice } from '../../src/game/base/BasePlatform';
+import { setBrowserPage } from '../../src/game/base/browserPage';
 import { Analytics } from '../../src/game/base/hostApi/analytics';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { startupHooks } from '../../src/game/gameMain';
+import { DEVICE_CODE_KEY } from '../../src/game/login/guestLogin';
 import { STORE_LOGIN_PICTURE } from '../../src/game/login/nativeDevice';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
@@ -617,6 +619,95 @@ describe('WeChat without a token', () => {
     await game().frames(1);
     await game().tap(`${LOGIN_BTN}/txt2`);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser', () => {
+  const BROWSER: HostChoice = { kind: 'browser' };
+  /** A browser whose page was opened with `query`, with `storage` in its local storage. */
+  const startBrowser = (storage: Record<string, string>, query: Record<string, string> = {}) => {
+    h = gameHarness({
+      scene: createMainScene,
+      storage,
+      host: BROWSER,
+      setup: () => {
+        HttpRequest.HOST = `${server.url}/api`;
+        registerResBundle();
+        setBrowserPage({ launchQuery: () => query });
+      },
+    });
+    platform.setHttp(
+      new FetchHttpClient({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) }),
+    );
+  };
+  const code = () => game().storage.getItem(DEVICE_CODE_KEY) ?? '';
+  const signIns = () => requests('/v1/user/auth/*');
+
+  it('signs in as a guest of its own: a device code with the launch query for a token, then the menu', async () => {
+    const inviter = server.ctx.players.findOrCreate('code:inviter');
+    const link = { type: 'normal', TopicList: '1', UserID: String(inviter.id) };
+    // A stored code this browser never made is no code of it.
+    startBrowser({ [DEVICE_CODE_KEY]: '../../v1/user' }, link);
+    const startupShare = vi.spyOn(startupHooks, 'shareScene').mockImplementation(() => {});
+    await until(() => mm.GetMenu(MAIN) !== null, 'the main menu');
+    expect(code()).toMatch(/^[0-9a-f]{32}$/);
+    const guest = server.ctx.players.byAccount(`code:${code()}`);
+    expect((await signIns()).map((r) => r.path)).toEqual([`/api/v1/user/auth/${code()}`]);
+    expect(guest?.launchQuery).toEqual(link);
+    expect(tokenOf(`code:${code()}`)).toBe(true);
+    expect(startupShare).toHaveBeenCalledTimes(1);
+
+    // Another browser is another player.
+    h?.dispose();
+    startBrowser({});
+    await until(() => mm.GetMenu(MAIN) !== null, 'the second main menu');
+    const other = server.ctx.players.byAccount(`code:${code()}`);
+    expect(other).toBeDefined();
+    expect(other?.id).not.toBe(guest?.id);
+  });
+
+  it('a stored token that works is used as it is: no sign-in', async () => {
+    const token = await newToken('老玩家');
+    startBrowser({ Authorization: token });
+    await until(() => mm.GetMenu(MAIN) !== null, 'the main menu');
+    expect(await signIns()).toEqual([]);
+    expect(stored()).toBe(token);
+  });
+
+  it('a stored token the server refuses ends on its first call in a new guest sign-in, as the same guest', async () => {
+    // The lobby's own calls carry the token here.
+    vi.mocked(mainMenu.prototype.onLoad).mockRestore();
+    vi.mocked(mainMenu.prototype.start).mockRestore();
+    const known = '0123456789abcdef0123456789abcdef';
+    const guest = server.ctx.players.findOrCreate(`code:${known}`);
+    startBrowser({ Authorization: 'revoked', [DEVICE_CODE_KEY]: known });
+    // The restart runs the start-up on a later frame.
+    for (let i = 0; i < 200 && !(tokenOf(`code:${known}`) && mm.GetMenu(MAIN) !== null); i++) {
+      await game().frames(1);
+      await game().flush();
+    }
+    await game().advance(1);
+    expect(tokenOf(`code:${known}`)).toBe(true);
+    expect(mm.GetMenu(MAIN)).not.toBeNull();
+    expect(BaseConfig.UserData.user_id).toBe(guest.id);
+    // The revoked token went out once per call of the first lobby, then only the new one.
+    const calls = (await requests('/v1/*')).filter((r) => !r.path.includes('/user/auth/'));
+    const revoked = calls.filter((r) => r.headers.Authorization === 'Bearer revoked');
+    expect(revoked.length).toBeGreaterThan(0);
+    expect(calls.slice(revoked.length).map((r) => r.headers.Authorization)).toEqual(
+      calls.slice(revoked.length).map(() => `Bearer ${stored()}`),
+    );
+  });
+
+  it('a refused sign-in shows the busy message; its retry signs in', async () => {
+    await control('/faults', { faults: [{ path: '/v1/user/auth/*', status: 404, times: 1 }] });
+    startBrowser({});
+    await until(() => game().find(ERROR) !== null, 'the error dialog');
+    expect(game().labelText(`${ERROR}/body/message/title`)).toBe('当前服务器繁忙，请稍后再试');
+    expect(mm.GetMenu(MAIN)).toBeNull();
+    await game().tap(`${ERROR}/body/message/rightBtn`);
+    await until(() => mm.GetMenu(MAIN) !== null, 'the main menu after the retry');
+    expect(tokenOf(`code:${code()}`)).toBe(true);
   });
 });
 

@@ -35,9 +35,11 @@ beforeAll(() => import('../../src/game/prefabs/mainMenuTree'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // A browser that signed in before: its stored token is used as it is (the guest sign-in is in startup-hosts).
   h = gameHarness({
     scene: createMainScene,
     frame: { width: 375, height: 812 },
+    storage: { Authorization: 'stored-token' },
     setup: () => registerResBundle(),
   });
 });
@@ -80,7 +82,7 @@ describe('browser start-up', () => {
     expect(BaseConfig.Scene).toBe('');
   });
 
-  it('opens the main menu with no login; the login panel goes once it is shown', async () => {
+  it('with a stored token opens the main menu at once; the login panel goes once it is shown', async () => {
     await h.frames(1);
     expect(h.find('Canvas/loginPanel/loginBtn')?.active).toBe(false);
     expect(h.find('Canvas/loginPanel/progress')?.active).toBe(true);

@@ -20,6 +20,7 @@ import {
 import { AudioManage } from '../../src/game/base/AudioManage';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BasePlatform, type HostChoice } from '../../src/game/base/BasePlatform';
+import { resetBrowserPage } from '../../src/game/base/browserPage';
 import { MenuManage } from '../../src/game/base/MenuManage';
 import { Utils } from '../../src/game/base/Utils';
 import { wirePlatformHooks } from '../../src/game/base/wirePlatformHooks';
@@ -80,6 +81,7 @@ function freshRecords(host: HostChoice | null): void {
   MethodManager.instance.methodMap.clear();
   AudioManage.instance = new AudioManage();
   NativeCaptures.instance = new NativeCaptures();
+  resetBrowserPage();
   if (host) BasePlatform.selectHost(host);
   wirePlatformHooks();
 }

@@ -198,7 +198,7 @@ export class BasePlatform implements FacadeState {
     this.current.SetClipboardData(options);
   }
 
-  /** The launch query and scene on the mini-game hosts; no value elsewhere. */
+  /** The launch query and scene on the mini-game hosts, the page address's query in the browser; no value in the native app. */
   GetLaunchOptionsSync(): LaunchOptions | undefined {
     return this.current.GetLaunchOptionsSync();
   }
@@ -233,7 +233,10 @@ export class BasePlatform implements FacadeState {
     this.current.GameLogin(options);
   }
 
-  /** A toast: WeChat for `duration` ms (default 500), ByteDance for its own time, elsewhere the shell's TOAST. */
+  /**
+   * A toast: WeChat for `duration` ms (default 500), ByteDance for its own time, the browser page's for
+   * `duration` ms (default 1500), the native app the shell's TOAST.
+   */
   showTip(text: string, duration?: number, icon?: string): void {
     this.current.showTip(text, duration, icon);
   }
@@ -285,9 +288,9 @@ export class BasePlatform implements FacadeState {
   }
 
   /**
-   * Active share, with the default image's URL and id where none is given. WeChat and the native app
-   * append the sharer's identity to the query; a set screenshot flag on a WeChat phone shares a capture
-   * of the screen instead of the image id.
+   * Active share, with the default image's URL and id where none is given. WeChat, the native app and
+   * the browser append the sharer's identity to the query; a set screenshot flag on a WeChat phone
+   * shares a capture of the screen instead of the image id. The browser shows the card as a link.
    */
   ShareAppMessage(
     title?: string,

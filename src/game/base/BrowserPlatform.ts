@@ -2,6 +2,8 @@
 
 import { getFilePicker, platform } from '../../engine/index';
 import { NativeBridge } from '../native/NativeBridge';
+import { BaseConfig } from './BaseConfig';
+import { browserPage } from './browserPage';
 import { sendFormByEngine } from './formRequest';
 import type {
   AdLike,
@@ -18,6 +20,7 @@ import type {
   ShowHandler,
   UserInfoResult,
 } from './HostPlatform';
+import { platformHooks } from './PlatformHooks';
 import { PlatformType } from './PlatformType';
 import { withIdentity } from './shareQuery';
 
@@ -47,12 +50,17 @@ const FACE_PHOTO_TYPES = 'image/jpeg,image/png';
 /** Time-out of a face-photo upload, ms. */
 const FACE_PHOTO_UPLOAD_MS = 60_000;
 
-/** A share card as the browser keeps it: its title and the query a friend's link would carry. */
+/** A share card as the browser keeps it: its title, its query and the link made of it. */
 export interface BrowserShare {
   title: string;
   /** The card's query with the sharer's identity fields, as a mini-game host would send it. */
   query: string;
+  /** The page's own address with that query: what a friend opens. */
+  link: string;
 }
+
+/** How long a toast stays when its caller gives no time, ms. */
+const TOAST_MS = 1500;
 
 /** How many of the latest shares the browser keeps. */
 const SHARES_KEPT = 10;
@@ -63,14 +71,14 @@ function absent(op: string, where = 'not on a mini-game host'): void {
 }
 
 /**
- * Show and hide go to the engine's events; toasts and clipboard writes go out as native-bridge
- * commands (which the bridge drops when there is no native side); face photos come from the
- * engine's file picker; everything else is absent.
+ * Show and hide go to the engine's events; the launch query, share links and toasts are the page's
+ * (`browserPage`); clipboard writes go out as a native-bridge command (which the bridge drops when
+ * there is no native side); face photos come from the engine's file picker; everything else is absent.
  */
 export class BrowserPlatform implements HostPlatform {
   readonly type: PlatformType = PlatformType.Qzxv_Default;
   readonly channel: string | null = 'weixin';
-  /** The latest active shares, oldest first: the browser has no share sheet, so the link stays here. */
+  /** The latest active shares, oldest first. */
   readonly shares: BrowserShare[] = [];
 
   OnShow(handler: ShowHandler): void {
@@ -148,8 +156,9 @@ export class BrowserPlatform implements HostPlatform {
     NativeBridge.callWithCallback(NativeBridge.COPY, { data: options.data }, null);
   }
 
+  /** The query of the page's address (a share link opened), with no scene. */
   GetLaunchOptionsSync(): LaunchOptions | undefined {
-    return undefined;
+    return { query: { ...browserPage.launchQuery() }, scene: '' };
   }
 
   GetSystemInfo(): HostSystemInfo | null {
@@ -176,8 +185,9 @@ export class BrowserPlatform implements HostPlatform {
     absent('GameLogin');
   }
 
-  showTip(text: string): void {
-    NativeBridge.callWithCallback(NativeBridge.TOAST, { tips: text }, noop);
+  /** The page's toast, for `duration` ms (1500 when none is given). */
+  showTip(text: string, duration?: number): void {
+    browserPage.toast(text, duration ?? TOAST_MS);
   }
 
   CreateUserInfoButton(_allow: (res: UserInfoResult) => void, refuse: (reason: unknown) => void): void {
@@ -208,12 +218,19 @@ export class BrowserPlatform implements HostPlatform {
     absent('InitShare');
   }
 
-  /** Sends no card: keeps it in `shares` and writes its query to the console. */
+  /**
+   * The card becomes a link, the page's address with the card's query and the identity fields, and
+   * the page shows it to the player. The share counts as sent once the link is shown: "shareSuccess"
+   * goes out at once (a pending "shareHide" is cleared), as when a mini-game share returns.
+   */
   ShareAppMessage(title: string, _imageUrl: string, query: string, _imageId: string): void {
     const card = { title, query: withIdentity(query) };
-    this.shares.push(card);
+    const share = { ...card, link: browserPage.linkFor(card.query) };
+    this.shares.push(share);
     if (this.shares.length > SHARES_KEPT) this.shares.shift();
-    console.log(`ShareAppMessage: not sent from the browser: ?${card.query}`);
+    browserPage.showLink(share.link, title);
+    if (BaseConfig.hideType === 'shareHide') BaseConfig.hideType = '';
+    platformHooks.emit('shareSuccess');
   }
 
   RenderTexture(): string | undefined {

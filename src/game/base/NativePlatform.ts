@@ -1,8 +1,11 @@
-/** The native Android or iOS app behind the facade: the browser's fallbacks, with location and share through the shell. */
+/**
+ * The native Android or iOS app behind the facade: the browser's fallbacks, with location, toasts
+ * and share through the shell, and no launch query of its own (deep links come through the bridge).
+ */
 
 import { NativeBridge } from '../native/NativeBridge';
 import { BrowserPlatform } from './BrowserPlatform';
-import type { FacePhotoRequest, HostCallbacks } from './HostPlatform';
+import type { FacePhotoRequest, HostCallbacks, LaunchOptions } from './HostPlatform';
 import type { PlatformType } from './PlatformType';
 import { withIdentity } from './shareQuery';
 
@@ -13,6 +16,15 @@ export class NativePlatform extends BrowserPlatform {
 
   constructor(override readonly type: PlatformType.Qzxv_Android | PlatformType.Qzxv_IOS) {
     super();
+  }
+
+  override GetLaunchOptionsSync(): LaunchOptions | undefined {
+    return undefined;
+  }
+
+  /** Bridge command TOAST {tips}; the shell decides how long it stays. */
+  override showTip(text: string): void {
+    NativeBridge.callWithCallback(NativeBridge.TOAST, { tips: text }, noop);
   }
 
   /** Bridge command GPS; a non-null reply {lat, lon} goes to `success` as {latitude, longitude}. */

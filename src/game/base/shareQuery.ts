@@ -55,6 +55,21 @@ export function decodeQueryValue(value: string): string {
   }
 }
 
+/**
+ * A query text ("k=v&..." with or without its "?") as a record, keys and values as they stand (still
+ * percent-encoded, for the router decodes once); a pair without "=" has the empty value, a later
+ * key wins. The record has no prototype, so no key reaches one.
+ */
+export function parseQueryText(text: string): Record<string, string> {
+  const pairs = Object.create(null) as Record<string, string>;
+  for (const part of text.replace(/^\?/, '').split('&')) {
+    if (part === '') continue;
+    const at = part.indexOf('=');
+    pairs[at < 0 ? part : part.slice(0, at)] = at < 0 ? '' : part.slice(at + 1);
+  }
+  return pairs;
+}
+
 /** A launch or show query with every value decoded once; absent values are left out. */
 export function decodeQuery(query: Readonly<Record<string, unknown>>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -70,6 +85,12 @@ export function sharedUserId(value: string | undefined): number | null {
   if (value === undefined || !/^\s*-?\d+\s*$/.test(value)) return null;
   const id = Number(value);
   return Number.isSafeInteger(id) ? id : null;
+}
+
+/** A record id of a link (a profile, a theme): a safe integer above 0, or null for anything else. */
+export function sharedRecordId(value: string | undefined): number | null {
+  const id = sharedUserId(value);
+  return id !== null && id > 0 ? id : null;
 }
 
 /** The host (name and port, lower case) of an http(s) address without user information; null for anything else. */

@@ -23,7 +23,7 @@ import { BasePlatform } from './BasePlatform';
 import { Analytics } from './hostApi/analytics';
 import { MenuManage } from './MenuManage';
 import { TransitionType } from './MenuType';
-import { decodeQuery, isShareableVideo, sharedUserId } from './shareQuery';
+import { decodeQuery, isShareableVideo, sharedRecordId, sharedUserId } from './shareQuery';
 import { Utils } from './Utils';
 
 /** The opening record of the answering screen for a recorded challenge (fight type 1). */
@@ -70,7 +70,9 @@ function has(value: string | undefined): value is string {
 
 /**
  * Routes `BaseConfig.Query`: the sharer (a valid id other than the player's) becomes a friend, then
- * the link's `type` decides what opens. The query is left as it is, so a later call routes it again.
+ * the link's `type` decides what opens. A link whose ids are missing, or whose profile or theme id
+ * is no whole number above 0, opens nothing and sends nothing. The query is left as it is, so a
+ * later call routes it again.
  */
 export function shareScene(): void {
   const q = decodeQuery(BaseConfig.Query);
@@ -118,13 +120,17 @@ function isOwnGame(reason: unknown): boolean {
   return String(room.FromUser) === own || String(room.ToUser) === own;
 }
 
-/** "matchPk": join the duel room; a refusal tells why and, but for the player's own started game, opens the recorded challenge. */
+/**
+ * "matchPk": join the duel room; a refusal tells why and, but for the player's own started game,
+ * opens the recorded challenge. A link without all three room ids joins nothing.
+ */
 function joinRoom(link: Link): void {
-  const { q } = link;
+  const { ServerID, GameID, RoomID } = link.q;
+  if (!has(ServerID) || !has(GameID) || !has(RoomID)) return;
   const query =
-    `?ServerID=${encodeURIComponent(q.ServerID ?? '')}` +
-    `&GameID=${encodeURIComponent(q.GameID ?? '')}` +
-    `&RoomID=${encodeURIComponent(q.RoomID ?? '')}`;
+    `?ServerID=${encodeURIComponent(ServerID)}` +
+    `&GameID=${encodeURIComponent(GameID)}` +
+    `&RoomID=${encodeURIComponent(RoomID)}`;
   matchRequestData.joinRoom(query).then(
     (room) => {
       leaveToLobby();
@@ -146,17 +152,23 @@ function joinRoom(link: Link): void {
 
 /** "match": the lobby music, back to the lobby, then the shared theme or the recorded challenge. */
 function routeMatch(link: Link): void {
+  const { TopicID, GameID } = link.q;
+  const topic = sharedRecordId(TopicID);
+  // A theme id that is no id, or neither a theme nor a game: nothing to open.
+  if (has(TopicID) ? topic === null : !has(GameID)) return;
   AudioManage.instance.PlayMusic(BaseConfig.GameResMusics.Sound_main_bgm);
   leaveToLobby();
-  if (has(link.q.TopicID)) openTheme(link.q.TopicID, 1, 'share');
+  if (topic !== null) openTheme(topic, 1, 'share');
   else recordedChallenge(link, 'match');
 }
 
 /** "normal": a theme, or the theme list, over the lobby. */
 function routeNormal(q: Record<string, string>): void {
   if (has(q.TopicID)) {
+    const topic = sharedRecordId(q.TopicID);
+    if (topic === null) return;
     menus().CloseAll();
-    openTheme(q.TopicID, 1);
+    openTheme(topic, 1);
   } else if (has(q.TopicList)) {
     menus().CloseAll();
     menus().ShowMenu(BaseConfig.MenuRes.topticList);
@@ -168,7 +180,10 @@ function routeNotice(q: Record<string, string>): void {
   const notice = Number(q.noticeType);
   if (notice === 5) menus().ShowMenu(BaseConfig.MenuRes.ranking, { tab: q.tab });
   else if (notice === 6) menus().ShowMenu(BaseConfig.MenuRes.welfare);
-  else if (has(q.topicId)) openTheme(q.topicId, 10, 'inform');
+  else if (has(q.topicId)) {
+    const topic = sharedRecordId(q.topicId);
+    if (topic !== null) openTheme(topic, 10, 'inform');
+  }
 }
 
 /** "video": a shared video, played only from an http(s) address on a configured video host. */
@@ -187,15 +202,17 @@ function routeVideo(q: Record<string, string>): void {
 
 /** "user": a player's profile, its "ScrollView" scaling and fading in. */
 function routeProfile(q: Record<string, string>): void {
+  const userId = sharedRecordId(q.ID);
+  if (userId === null) return;
   menus().CloseAll();
-  const options: MineOptions = { userId: Number(q.ID) };
+  const options: MineOptions = { userId };
   if (q.CODE !== undefined) options.code = q.CODE;
   menus().ShowMenu(BaseConfig.MenuRes.mine, options, null, TransitionType.ScaleFadeIn, 'ScrollView');
 }
 
 /** Fetches a theme and opens its screen from the left, marked with who opened it; a failed fetch opens nothing. */
-function openTheme(topicId: string, action: 1 | 10, source?: 'share' | 'inform'): void {
-  HttpRequestData.topicInfo(`?TopicID=${Number(topicId)}`).then((theme) => {
+function openTheme(topicId: number, action: 1 | 10, source?: 'share' | 'inform'): void {
+  HttpRequestData.topicInfo(`?TopicID=${topicId}`).then((theme) => {
     showTheme(theme, action, source);
   }, ignore);
 }

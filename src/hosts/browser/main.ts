@@ -1,7 +1,12 @@
-// The desktop browser host: wires the engine's browser services and starts the game.
+// The desktop browser host: wires the engine's browser services and the page's own (launch query,
+// share links, toasts), then starts the game.
 import './origin';
+import { setBrowserPage } from '../../game/base/browserPage';
 import { startGame } from '../../game/scene/index';
 import { wirePage } from './page';
+import { linkFor, takeLaunchQuery } from './pageLink';
+import { createSharePanel } from './sharePanel';
+import { createToast } from './toast';
 
 const DESIGN_RATIO = 750 / 1334;
 
@@ -11,6 +16,15 @@ wirePage({
     width: Math.min(window.innerWidth, Math.round(window.innerHeight * DESIGN_RATIO)),
     height: window.innerHeight,
   }),
+});
+// Read once: a restart of the game hands the same link to it again, and a reload of the page none.
+const launch = takeLaunchQuery(window.location, window.history);
+const panel = createSharePanel(document, navigator, () => window.isSecureContext);
+setBrowserPage({
+  launchQuery: () => launch,
+  linkFor: (query) => linkFor(window.location, query),
+  showLink: (link, title) => panel.show(link, title),
+  toast: createToast(document, window),
 });
 startGame();
 

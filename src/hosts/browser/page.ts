@@ -5,11 +5,13 @@ import {
   createDomKeyboard,
   createDomVideo,
   createDomWebView,
+  MemoryStore,
   platform,
   setFilePicker,
   setKeyboard,
   setVideoService,
   setWebView,
+  type TextStore,
   webStorageStore,
 } from '../../engine/index';
 import { WebAudioOutput } from '../../engine/platform/audio-web';
@@ -24,7 +26,7 @@ export interface PageOptions {
 
 /** Wires the engine's services to the page whose canvas has the id "game"; the game starts after. */
 export function wirePage(options: PageOptions = {}): BrowserEngine {
-  platform.setStorage(webStorageStore(window.localStorage));
+  platform.setStorage(pageStorage());
   // The handler slots of XhrLike take an optional argument, DOM's take a required one: same object at run time.
   platform.setHttp(new XhrHttpClient(() => new XMLHttpRequest() as unknown as XhrLike));
   platform.setAudio(
@@ -68,4 +70,14 @@ export function wirePage(options: PageOptions = {}): BrowserEngine {
     }),
   );
   return engine;
+}
+
+/** The page's local storage; a page the browser allows none (storage blocked) keeps its entries in memory. */
+function pageStorage(): TextStore {
+  try {
+    return webStorageStore(window.localStorage);
+  } catch (e) {
+    console.warn('storage: no local storage on this page; entries last for this session', e);
+    return new MemoryStore();
+  }
 }

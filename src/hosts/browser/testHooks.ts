@@ -6,6 +6,7 @@ import { BasePlatform } from '../../game/base/BasePlatform';
 import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
 import { MenuManage } from '../../game/base/MenuManage';
 import { PropManager } from '../../game/base/PropManager';
+import { parseQueryText } from '../../game/base/shareQuery';
 import { offerReward } from '../../game/components/RewardHandshake';
 import { HttpRequestData } from '../../game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../game/netManage/MsgManager';
@@ -49,7 +50,7 @@ export interface GameTestHooks {
   themeRank(): { loaded: number; page: number; places: string[] } | null;
   /** The open theme search: the box's text, the main list's row kinds and the themes of its card rows. */
   themeSearch(): { box: string; kinds: number[]; themes: string[] } | null;
-  /** The share cards the browser kept (it has no share sheet), oldest first. */
+  /** The latest share cards the browser made into links, oldest first. */
   shares(): BrowserShare[];
   /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
   openLink(query: string): void;
@@ -181,13 +182,7 @@ const hooks: GameTestHooks = {
   },
   openLink(query) {
     // Values stay as the card carries them (percent-encoded); the router decodes them once.
-    const pairs: Record<string, string> = {};
-    for (const part of query.replace(/^\?/, '').split('&')) {
-      if (part === '') continue;
-      const at = part.indexOf('=');
-      pairs[at < 0 ? part : part.slice(0, at)] = at < 0 ? '' : part.slice(at + 1);
-    }
-    platform.lifecycle.emitShow({ query: pairs });
+    platform.lifecycle.emitShow({ query: { ...parseQueryText(query) } });
   },
 };
 

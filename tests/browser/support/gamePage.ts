@@ -113,6 +113,25 @@ export async function answerOpenQuestion(page: Page, answered: Set<number>, righ
   return false;
 }
 
+/**
+ * The page's share panel, once it shows: the link in its field, and whether the panel lies wholly
+ * inside the viewport.
+ */
+export async function shareLinkShown(page: Page): Promise<{ link: string; fits: boolean }> {
+  const panel = page.locator('#share-panel .share-body');
+  await panel.waitFor({ state: 'visible', timeout: WAIT });
+  const box = await panel.boundingBox();
+  const view = page.viewportSize();
+  const fits =
+    !!box &&
+    !!view &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= view.width &&
+    box.y + box.height <= view.height;
+  return { link: await page.locator('#share-link').inputValue(), fits };
+}
+
 /** The API requests the stand-in server recorded (GET /__test/requests), of one path or all. */
 export async function recordedRequests(serverUrl: string, path?: string): Promise<RecordedRequest[]> {
   const query = path === undefined ? '' : `?path=${path}`;
@@ -158,6 +177,8 @@ const staticDir = fileURLToPath(new URL('../../../dist/browser-test', import.met
 export interface ServedGameOptions {
   /** The server's clock (default the wall clock), for a test that moves time on by hand. */
   clock?: ServerClock;
+  /** Development mode (default on): off, no request is served as the development player. */
+  devMode?: boolean;
 }
 
 /**

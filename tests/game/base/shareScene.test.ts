@@ -406,6 +406,39 @@ describe('shareScene', () => {
   });
 });
 
+describe('links that open nothing and send nothing with a bad id', () => {
+  const noId = ['', 'abc', '0', '-3', '3.5', '1e3', '12&x', '99999999999999999999'];
+  const cases: Array<[string, Record<string, string>]> = [
+    ...noId.map((id): [string, Record<string, string>] => [
+      `a profile of ID "${id}"`,
+      { type: 'user', ID: id },
+    ]),
+    // An empty TopicID is none: the link's game is played instead (above).
+    ...noId
+      .slice(1)
+      .map((id): [string, Record<string, string>] => [
+        `a theme challenge of TopicID "${id}"`,
+        { type: 'match', TopicID: encodeURIComponent(id), GameID: '5' },
+      ]),
+    ['a theme of TopicID "12&x"', { type: 'normal', TopicID: '12%26x' }],
+    ['a notice theme of topicId "abc"', { type: 'inform', noticeType: '2', topicId: 'abc' }],
+    ['a profile link without its ID', { type: 'user', CODE: 'k' }],
+    ['a challenge without a game', { type: 'match', UserID: 'x9' }],
+    ...(['ServerID', 'GameID', 'RoomID'] as const).map((key): [string, Record<string, string>] => {
+      const room: Record<string, string> = { type: 'matchPk', ServerID: '1', GameID: '2', RoomID: '3' };
+      delete room[key];
+      return [`a room link without its ${key}`, room];
+    }),
+    ['a room link with an empty RoomID', { type: 'matchPk', ServerID: '1', GameID: '2', RoomID: '' }],
+    ['a link of another type with foreign keys', { type: 'user', TopicID: '12', RoomID: '3' }],
+  ];
+  it.each(cases)('%s', async (_name, query) => {
+    expect(
+      await route(query, { joinRoom: { ok: ROOM }, share: { ok: answered() }, topicInfo: { ok: THEME } }),
+    ).toEqual([]);
+  });
+});
+
 describe('share query values', () => {
   it.each([
     ['plain', 'abc', 'abc'],

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
+import { setBrowserPage } from '../../../src/game/base/browserPage';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { Utils } from '../../../src/game/base/Utils';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
@@ -165,7 +166,8 @@ describe('continuing', () => {
   });
 
   it('by share: only the return of the share this pop-up started continues the run, once', async () => {
-    const share = vi.spyOn(BasePlatform.instance, 'ShareAppMessage');
+    // A host whose share returns later (the browser's returns at once, below).
+    const share = vi.spyOn(BasePlatform.instance, 'ShareAppMessage').mockImplementation(() => {});
     const { events } = await missFirst({ share: 1, ad: 1 });
     await tipOpen();
     // A share return nobody here asked for changes nothing.
@@ -186,6 +188,18 @@ describe('continuing', () => {
     EVENT.emit(EventName.shareSuccess);
     expect(f.screen.itemTimes[4]).toBe(0);
     expect(events).toEqual([{ EventType: 3, TopicID: 42 }]);
+    await tipClosed();
+    await sameQuestionWithRightShown(0);
+  });
+
+  it('by share in the browser: the run goes on as soon as the link is shown', async () => {
+    const { events } = await missFirst({ share: 1, ad: 1 });
+    const links: string[] = [];
+    setBrowserPage({ showLink: (link) => links.push(link) });
+    await tipOpen();
+    await f.h.tap(tipNode('body/type2/btnOffer'));
+    expect(links).toEqual([expect.stringContaining('TopicID=42&type=match&UserID=')]);
+    expect([f.screen.itemTimes[4], events]).toEqual([0, [{ EventType: 3, TopicID: 42 }]]);
     await tipClosed();
     await sameQuestionWithRightShown(0);
   });

@@ -3,6 +3,8 @@ import { platform } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import type { BrowserPlatform } from '../../../src/game/base/BrowserPlatform';
+import { setBrowserPage } from '../../../src/game/base/browserPage';
+import { EVENT } from '../../../src/game/netManage/MsgManager';
 import { AnalyticsRecorder } from '../../fakes/analytics';
 import { FakeNativeShell } from '../../fakes/nativeShell';
 import { type GameWorld, gameWorld } from '../../support/world';
@@ -30,7 +32,6 @@ const rows: Row[] = [
   },
   { op: 'GetCapsuleData', run: (p) => p.GetCapsuleData(), returns: null, calls: [] },
   { op: 'GetSystemInfo', run: (p) => p.GetSystemInfo(), returns: null, calls: [] },
-  { op: 'GetLaunchOptionsSync', run: (p) => p.GetLaunchOptionsSync(), returns: undefined, calls: [] },
   { op: 'Authorize', run: (p, cb) => p.Authorize(cb, spy()), calls: [['非微信平台']] },
   { op: 'GetUserInfo', run: (p, cb) => p.GetUserInfo(spy(), cb), calls: [['非微信平台']] },
   { op: 'CreateUserInfoButton', run: (p, cb) => p.CreateUserInfoButton(spy(), cb), calls: [['其他平台']] },
@@ -67,6 +68,14 @@ const rows: Row[] = [
   },
 ];
 
+/** The native app has no launch query of its own (deep links come through the bridge). */
+const launchRow: Row = {
+  op: 'GetLaunchOptionsSync',
+  run: (p) => p.GetLaunchOptionsSync(),
+  returns: undefined,
+  calls: [],
+};
+
 let world: GameWorld;
 
 beforeEach(() => {
@@ -90,7 +99,7 @@ describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => 
     shell = null;
   });
 
-  it.each(rows)('$op', ({ run, returns, calls }) => {
+  it.each(kind === 'android' ? [...rows, launchRow] : rows)('$op', ({ run, returns, calls }) => {
     const cb = spy();
     const result = run(BasePlatform.instance, cb);
     expect(cb.mock.calls).toEqual(calls);
@@ -141,18 +150,54 @@ describe.each(['browser', 'android'] as const)('fallbacks in the %s', (kind) => 
   });
 });
 
-describe('the browser share', () => {
-  it("sends nothing and keeps the latest cards with the identity fields a friend's link carries", () => {
+describe('the browser page', () => {
+  beforeEach(() => {
     BasePlatform.selectHost({ kind: 'browser' });
     BaseConfig.UserData.user_id = 42;
     BaseConfig.UserData.nickName = 'A&B';
     BaseConfig.UserData.avatarUrl = '';
-    const host = BasePlatform.instance.host as BrowserPlatform;
+  });
+
+  it("makes each card a link on the page's address, shows it and counts the share as sent at once", () => {
+    const shown: string[][] = [];
+    const returns = spy();
+    setBrowserPage({
+      linkFor: (query) => `http://game.example/?${query}`,
+      showLink: (link, title) => shown.push([link, title]),
+    });
+    EVENT.on('shareSuccess', () => returns(BaseConfig.hideType));
+    BaseConfig.hideType = 'shareHide';
     BasePlatform.instance.ShareAppMessage('', undefined, 'RoomID=5&type=matchPk');
+    const link = 'http://game.example/?RoomID=5&type=matchPk&UserID=42&Name=A%26B&AvatarLink=';
+    expect(shown).toEqual([[link, '']]);
+    // The share returns as a mini-game share does: the pending mark is cleared as it goes out.
+    expect(returns.mock.calls).toEqual([['']]);
+    const host = BasePlatform.instance.host as BrowserPlatform;
     for (let i = 0; i < 12; i++) BasePlatform.instance.ShareAppMessage('t', '', `GameID=${i}`);
     expect(host.shares).toHaveLength(10);
-    expect(host.shares.at(-1)).toEqual({ title: 't', query: 'GameID=11&UserID=42&Name=A%26B&AvatarLink=' });
-    expect(BaseConfig.hideType).toBe('');
+    expect(host.shares.at(-1)).toEqual({
+      title: 't',
+      query: 'GameID=11&UserID=42&Name=A%26B&AvatarLink=',
+      link: 'http://game.example/?GameID=11&UserID=42&Name=A%26B&AvatarLink=',
+    });
+  });
+
+  it("launches with the page's query and shows toasts on the page, 1500 ms unless told", () => {
+    const toasts: Array<[string, number]> = [];
+    setBrowserPage({
+      launchQuery: () => ({ type: 'matchPk', RoomID: 'a%26b' }),
+      toast: (text, ms) => toasts.push([text, ms]),
+    });
+    expect(BasePlatform.instance.GetLaunchOptionsSync()).toEqual({
+      query: { type: 'matchPk', RoomID: 'a%26b' },
+      scene: '',
+    });
+    BasePlatform.instance.showTip('房间不存在', 1500);
+    BasePlatform.instance.showTip('已复制');
+    expect(toasts).toEqual([
+      ['房间不存在', 1500],
+      ['已复制', 1500],
+    ]);
   });
 });
 
