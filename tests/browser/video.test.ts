@@ -6,7 +6,17 @@ import { describe, expect, it } from 'vitest';
 import { picturePng } from '../../server/routes/catalog/pictures';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath } from './support/chromium';
-import { clickShown, gone, info, openLobby, recordedRequests, servedGame, shown } from './support/gamePage';
+import {
+  clickShown,
+  gone,
+  gotoLobby,
+  info,
+  openLobby,
+  recordedRequests,
+  servedGame,
+  setPlayer,
+  shown,
+} from './support/gamePage';
 
 const MENUS = 'Canvas/menuParent';
 const CENTRE = `${MENUS}/videoCenter`;
@@ -79,6 +89,24 @@ describe('face videos in the browser', () => {
     await page.screenshot({ path: artefactPath('video-player.png') });
     await clickShown(page, `${PLAYER}/close`);
     await gone(page, PLAYER, 30_000);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('uploads the face photo of the development player, who has no login token, as `npm start` serves the game', async () => {
+    const { page, errors } = await game.page();
+    const dev = game.server.ctx.players.devPlayer();
+    await setPlayer(game.url, { UserID: dev.profile.UserID, redDots: { 1: false }, aiJobs: { seconds: 2 } });
+    await gotoLobby(page, game.url);
+    await clickShown(page, `${MENUS}/mainMenu/videoCenter`);
+    await clickShown(page, `${CENTRE}/upload`);
+    await chooseFacePhoto(page);
+    // The job runs: the centre opens again with the new clip, and no failure panel showed.
+    await playing(page, /\/video\/win_podium\.mp4$/);
+    expect(await info(page, PHOTO)).toBeNull();
+    const [upload] = await recordedRequests(game.url, '/v1/user/ai/avatar');
+    expect(upload?.headers.Authorization).toBeUndefined();
+    expect(upload?.headers.Platform).toBe('10000');
     expect(errors).toEqual([]);
     await page.close();
   });

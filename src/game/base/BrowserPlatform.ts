@@ -132,7 +132,7 @@ export class BrowserPlatform implements HostPlatform {
             const call = picker.upload(file, {
               url: upload.url,
               field: 'file',
-              headers: [['Authorization', upload.authorization]],
+              headers: upload.headers,
               timeoutMs: FACE_PHOTO_UPLOAD_MS,
             });
             call.done.then(

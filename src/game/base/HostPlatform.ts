@@ -127,11 +127,11 @@ export interface HostOffscreenVideo {
 /** Where a face photo comes from. */
 export type PhotoSource = 'camera' | 'album';
 
-/** The upload of a chosen photo: the multipart field "file" posted with the login header. */
+/** The upload of a chosen photo: the multipart field "file" posted with the identity headers. */
 export interface FacePhotoUpload {
   url: string;
-  /** The `Authorization` header: "Bearer " + the login token. */
-  authorization: string;
+  /** The headers of every server call but the content type (the login token only while one is stored). */
+  headers: ReadonlyArray<readonly [string, string]>;
   /** The answer body as text, or why there is none ("network error"). */
   done(answer: { body: string } | { failure: string }): void;
 }
@@ -148,6 +148,7 @@ export type FacePhotoChoice =
 /** A face-photo choice: the source, the login header the host may need, and where the answer goes. */
 export interface FacePhotoRequest {
   source: PhotoSource;
+  /** "Bearer " + the login token, for a host that uploads the photo itself; empty while none is stored. */
   authorization: string;
   chosen(choice: FacePhotoChoice): void;
 }

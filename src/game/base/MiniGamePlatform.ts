@@ -133,7 +133,7 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
               url: upload.url,
               filePath,
               name: 'file',
-              header: { Authorization: upload.authorization },
+              header: Object.fromEntries(upload.headers),
               success: (r: { data: unknown }) => upload.done({ body: String(r?.data ?? '') }),
               fail: () => upload.done({ failure: 'network error' }),
             }),
