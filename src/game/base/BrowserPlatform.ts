@@ -315,4 +315,8 @@ export class BrowserPlatform implements HostPlatform {
   createOffscreenVideo(): null {
     return null;
   }
+
+  createVideoLayer(): null {
+    return null;
+  }
 }

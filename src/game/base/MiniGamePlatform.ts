@@ -20,6 +20,8 @@ import type {
   HostPlatform,
   HostSystemInfo,
   HostVideoDecoder,
+  HostVideoLayer,
+  HostVideoLayerOptions,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -393,6 +395,10 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
   }
 
   createOffscreenVideo(_options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return null;
+  }
+
+  createVideoLayer(_options: HostVideoLayerOptions): HostVideoLayer | null {
     return null;
   }
 }
