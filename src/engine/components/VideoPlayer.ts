@@ -101,6 +101,7 @@ export class VideoPlayer extends Component {
   }
   set currentTime(seconds: number) {
     this._surface?.seek(seconds);
+    this._version++;
   }
 
   /** True from `play` until a pause, stop or the end. */
