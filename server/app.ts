@@ -2,7 +2,13 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { BodyLimits } from './bodyLimits';
-import { BROWSER_PLATFORM, checkReplyKey, DEFAULT_REPLY_KEY, INVITATIONS_PER_DAY_DEFAULT } from './config';
+import {
+  BROWSER_PLATFORM,
+  checkOrigin,
+  checkReplyKey,
+  DEFAULT_REPLY_KEY,
+  INVITATIONS_PER_DAY_DEFAULT,
+} from './config';
 import {
   type App,
   type AppContext,
@@ -13,7 +19,8 @@ import {
   type ServerContext,
   type ServerInternals,
 } from './context';
-import { FaultTable, faultMiddleware } from './faults';
+import { clientGone, FaultTable, faultMiddleware, gone } from './faults';
+import { ownOrigin } from './origin';
 import { type Player, PlayerStore } from './players';
 import { RequestLog } from './requestLog';
 import { registerCatalogRoutes } from './routes/catalog/index';
@@ -44,6 +51,11 @@ export interface AppOptions {
    * origin always may. Undefined allows every origin ("*"), for development on loopback.
    */
   corsOrigins?: readonly string[];
+  /**
+   * The origin the server is reached at from outside (a proxy's); addresses it hands out use it when
+   * a request names a host that is not the server's own.
+   */
+  publicOrigin?: string;
 }
 
 const realClock: ServerClock = {
@@ -65,6 +77,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   const resetHooks: Array<() => void> = [];
   const statsHooks: Array<() => Record<string, number>> = [];
   const players = new PlayerStore({ now: () => clock.now() });
+  const publicOrigin = options.publicOrigin === undefined ? undefined : checkOrigin(options.publicOrigin);
 
   const ctx: ServerContext = {
     replyKey,
@@ -73,6 +86,7 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
     players,
     clock,
     site: app,
+    originOf: (c) => ownOrigin(c, publicOrigin),
     allowAnonymous: (prefix) => {
       anonymous.push(prefix);
     },
@@ -94,7 +108,11 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
       players.reset();
       for (const hook of resetHooks) hook();
     },
-    stats: () => Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts())),
+    // Counted after a sweep, so idle players are no longer there.
+    stats: () => {
+      players.sweep();
+      return Object.assign({ players: players.count() }, ...statsHooks.map((counts) => counts()));
+    },
   };
 
   app.use('*', async (c, next) => {
@@ -114,6 +132,8 @@ export function createApp(options: AppOptions): { app: App; ctx: ServerContext; 
   app.use('/api/*', (c, next) => (c.req.header('Origin') === undefined ? next() : allowCors(c, next)));
   registerFrameImages(ctx);
   app.onError((err, c) => {
+    // A client that left (say in the middle of its body) is no fault of the server's: nobody reads a reply.
+    if (clientGone(c)) return gone();
     console.error(`server: ${c.req.method} ${logPath(c.req.path)}: ${logPath(err.message)}`);
     return c.json({ Code: 500, Msg: 'internal error', Data: '' }, 500);
   });
@@ -156,5 +176,7 @@ function authenticate(c: AppContext, ctx: ServerContext): Player | null {
     return ctx.devMode && c.req.header('Platform') === BROWSER_PLATFORM ? ctx.players.devPlayer() : null;
   }
   const match = /^Bearer\s+(\S+)$/.exec(header);
-  return (match?.[1] && ctx.players.byToken(match[1])) || null;
+  const player = (match?.[1] && ctx.players.byToken(match[1])) || null;
+  if (player) ctx.players.seen(player);
+  return player;
 }

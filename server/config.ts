@@ -67,3 +67,27 @@ export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 }
+
+/**
+ * The origin GAME_PUBLIC_ORIGIN names (e.g. "https://quiz.example.com" behind a proxy): the server's
+ * addresses are built on it when a request reaches it under a name that is not one of its own.
+ * Undefined when not set; throws unless it is an http(s) origin.
+ */
+export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const raw = env.GAME_PUBLIC_ORIGIN?.trim();
+  if (!raw) return undefined;
+  return checkOrigin(raw, 'GAME_PUBLIC_ORIGIN');
+}
+
+/** An http(s) origin in its normal form ("http://host[:port]"); throws for anything else. */
+export function checkOrigin(raw: string, what = 'origin'): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${what} must be an http(s) origin`);
+  }
+  if (!/^https?:$/.test(url.protocol) || raw.replace(/\/+$/, '') !== url.origin)
+    throw new Error(`${what} must be an http(s) origin without a path`);
+  return url.origin;
+}

@@ -42,6 +42,8 @@ export interface ServerContext {
   readonly clock: ServerClock;
   /** The root app, for routes outside "/api" (generated pictures, videos); register synchronously. */
   readonly site: App;
+  /** The origin of the addresses handed out in answer to this request (see `ownOrigin`), never from a foreign Host. */
+  originOf(c: AppContext): string;
   /** Lets requests under this API path (e.g. "/v1/user/auth/") through without a token. */
   allowAnonymous(pathPrefix: string): void;
   /**

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { AppEnv, ServerClock } from './context';
+import type { AppContext, AppEnv, ServerClock } from './context';
 
 /** How a faulty reply's body is spoiled. */
 export type FaultBody = 'unreadable' | 'badBase64' | 'wrongKey';
@@ -115,8 +115,14 @@ export function faultMiddleware(table: FaultTable, clock: ServerClock): Middlewa
 }
 
 /** A reply nobody reads: the client already left. */
-function gone(): Response {
+export function gone(): Response {
   return new Response(null, { status: 499 });
+}
+
+/** Whether the request's client went away (its connection closed, e.g. in the middle of its body). */
+export function clientGone(c: AppContext): boolean {
+  const incoming = c.env?.incoming;
+  return c.req.raw.signal.aborted || incoming?.errored != null || incoming?.socket?.destroyed === true;
 }
 
 /** Resolves true after `ms`, or false as soon as the signal aborts; `ms` undefined waits only for the abort. */

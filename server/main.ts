@@ -1,6 +1,12 @@
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { corsOriginsFromEnv, devModeFromEnv, invitationsPerDayFromEnv, replyKeyFromEnv } from './config';
+import {
+  corsOriginsFromEnv,
+  devModeFromEnv,
+  invitationsPerDayFromEnv,
+  publicOriginFromEnv,
+  replyKeyFromEnv,
+} from './config';
 import { createServer } from './index';
 
 // `npm start`: the browser build and the API on one port. On loopback (the default HOST) development
@@ -9,11 +15,13 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST || '127.0.0.1';
 const devMode = devModeFromEnv();
 const corsOrigins = corsOriginsFromEnv();
+const publicOrigin = publicOriginFromEnv();
 const server = await createServer({
   port,
   host,
   ...(devMode === undefined ? {} : { devMode }),
   ...(corsOrigins === undefined ? {} : { corsOrigins }),
+  ...(publicOrigin === undefined ? {} : { publicOrigin }),
   testControl: false,
   staticDir: fileURLToPath(new URL('../dist/browser', import.meta.url)),
   replyKey: replyKeyFromEnv(),

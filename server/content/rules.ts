@@ -1,19 +1,10 @@
 import type { GameRules, RaceSettings, RaceTimings } from './types';
 
-/** Least race score of race levels 1..30 (index = level - 1). */
-export const RACE_LEVEL_SCORES: readonly number[] = [
-  0, 10, 30, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 550, 600, 700, 800, 900, 1000, 1100, 1300, 1500,
-  1700, 1900, 2100, 2600, 3100, 3600, 4100, 4600,
-];
-
-/** Race level held at a race score: the last level whose threshold is not above it. */
-export function raceLevelFor(score: number): number {
-  let level = 1;
-  RACE_LEVEL_SCORES.forEach((least, i) => {
-    if (score >= least) level = i + 1;
-  });
-  return level;
-}
+// The race levels are the game's own table (its configuration reads the same module).
+export {
+  LV_SCORES as RACE_LEVEL_SCORES,
+  raceLevelOf as raceLevelFor,
+} from '../../src/game/netManage/raceLevels';
 
 const LIVE_TIMINGS: RaceTimings = {
   answerSeconds: 10,

@@ -49,7 +49,11 @@ export const FRAME_FILES: ReadonlyMap<string, readonly [number, number]> = new M
   ...range(1, 3).map((f): [string, [number, number]] => [`flower${f}.png`, [590, 590]]),
 ]);
 
-const ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' } as const;
+/**
+ * The CORS header, a new object for every answer: the Node listener writes the body's length into a
+ * header object it is handed, so a shared one would carry that length into every later answer.
+ */
+const anyOrigin = (): Record<string, string> => ({ 'Access-Control-Allow-Origin': '*' });
 
 /** Serves the folder and adds the CORS header to the seeded pictures; register before the "/img/" routes. */
 export function registerFrameImages(ctx: ServerContext): void {
@@ -60,9 +64,9 @@ export function registerFrameImages(ctx: ServerContext): void {
   ctx.site.get(`${FRAME_FOLDER}*`, (c) => {
     const file = c.req.path.slice(FRAME_FOLDER.length);
     const size = FRAME_FILES.get(file);
-    if (!size) return c.body('not found', 404, ANY_ORIGIN);
+    if (!size) return c.body('not found', 404, anyOrigin());
     return c.body(picturePng(FRAME_FOLDER + file, size[0], size[1]), 200, {
-      ...ANY_ORIGIN,
+      ...anyOrigin(),
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
     });

@@ -10,6 +10,8 @@ import { route } from './paths';
 
 /** Longest login code or account id taken. */
 const LOGIN_ID_MAX = 512;
+/** Longest login code of the code exchange taken: the hosts' codes and device codes are far shorter. */
+export const LOGIN_CODE_MAX = 128;
 
 /** The login exchanges, the only calls served without a token. */
 export function registerLoginRoutes(api: App, ctx: ServerContext): void {
@@ -19,7 +21,7 @@ export function registerLoginRoutes(api: App, ctx: ServerContext): void {
   // The host's login code, optionally followed by the launch query as the URL's own query.
   api.get(route.login, (c) => {
     const code = c.req.param('part');
-    if (code.length > LOGIN_ID_MAX) return refuse(c, REFUSE_BAD_REQUEST, '登录凭证无效');
+    if (code.length > LOGIN_CODE_MAX) return refuse(c, REFUSE_BAD_REQUEST, '登录凭证无效');
     const account = `code:${code}`;
     const arriving = players.byAccount(account) === undefined;
     const player = players.findOrCreate(account);

@@ -7,8 +7,16 @@ export type LiveRaceType = 1 | 2 | 100 | 101;
 
 /** What the arena needs of the content, in the fight's own terms. */
 export interface ArenaContent {
-  /** Questions of a race round, a category fight or a room duel, already picked. */
-  questions(kind: QuestionSource, count: number, random: () => number): FightQuestion[];
+  /**
+   * Questions of a race round, a category fight or a room duel, already picked; those in `used` (a
+   * race's earlier rounds) come only once the bank has no others.
+   */
+  questions(
+    kind: QuestionSource,
+    count: number,
+    random: () => number,
+    used?: ReadonlySet<number>,
+  ): FightQuestion[];
   /** A simulated opponent for the given round; `exclude` are ids already met. */
   opponent(random: () => number, exclude: ReadonlySet<number>): { userId: number; accuracy: number };
   /** `count` different simulated players in random order: a race's field beside the player. */
@@ -49,6 +57,11 @@ export const ENDED_KEEP_MS = 5 * 60_000;
 export const IDLE_DROP_MS = 30 * 60_000;
 /** Least server time, ms, between two sweeps of the tables. */
 export const SWEEP_EVERY_MS = 10_000;
+/**
+ * Rooms one player's making the arena holds, open or ended; a new room beyond them drops the
+ * player's oldest ended room, else closes their oldest waiting room, else their oldest.
+ */
+export const ROOMS_PER_PLAYER = 4;
 
 export interface Race {
   readonly matchId: number;
@@ -119,6 +132,8 @@ export class Arena {
   private readonly rounds = new Map<number, { race?: Race; room?: Room; round: FightRound }>();
   private readonly rooms = new Map<number, Room>();
   private readonly roomsByGame = new Map<string, Room>();
+  /** Rooms by their maker, oldest first. */
+  private readonly roomsOf = new Map<number, Room[]>();
   /** The newest category fight by "userId:categoryId". */
   private readonly latestCategory = new Map<string, Race>();
   private seed = 1;
@@ -174,6 +189,28 @@ export class Arena {
     this.roomsByGame.delete(room.gameId);
     if (room.round) this.rounds.delete(room.round.roundId);
     room.listeners.clear();
+    const own = this.roomsOf.get(room.fromUser);
+    const at = own?.indexOf(room) ?? -1;
+    if (at >= 0) own!.splice(at, 1);
+    if (own?.length === 0) this.roomsOf.delete(room.fromUser);
+  }
+
+  /** Makes way for one more room of `userId`'s making, never taking `keep`. */
+  private makeRoomFor(userId: number, keep: Room | undefined): void {
+    const own = (this.roomsOf.get(userId) ?? []).filter((room) => room !== keep);
+    for (let extra = own.length + (keep ? 1 : 0) - ROOMS_PER_PLAYER + 1; extra > 0; extra--) {
+      const victim =
+        own.find((room) => room.endedAt !== undefined) ?? own.find((room) => room.status < 5) ?? own[0];
+      if (!victim) return;
+      own.splice(own.indexOf(victim), 1);
+      if (victim.endedAt === undefined) {
+        // Closed: whoever waits on it hears it is over before it goes.
+        victim.status = 9;
+        victim.endedAt = this.now();
+        this.touch(victim);
+      }
+      this.dropRoom(victim);
+    }
   }
 
   /** Joins a match; the caller has taken the fee. */
@@ -232,6 +269,7 @@ export class Arena {
     this.rounds.clear();
     this.rooms.clear();
     this.roomsByGame.clear();
+    this.roomsOf.clear();
     this.latestCategory.clear();
     this.sweptAt = Number.NEGATIVE_INFINITY;
   }
@@ -300,9 +338,19 @@ export class Arena {
 
   // Rooms
 
-  /** A new waiting room; `invited` may join it without its game id (the players of a finished duel). */
-  createRoom(fromUser: number, qgType: number, categoryId: number, invited: readonly number[] = []): Room {
+  /**
+   * A new waiting room; `invited` may join it without its game id (the players of a finished duel).
+   * `after` is the room it is the rematch of, which stays.
+   */
+  createRoom(
+    fromUser: number,
+    qgType: number,
+    categoryId: number,
+    invited: readonly number[] = [],
+    after?: Room,
+  ): Room {
     this.maybeSweep();
+    this.makeRoomFor(fromUser, after);
     const roomId = randomNumberId((id) => this.rooms.has(id));
     const room: Room = {
       roomId,
@@ -322,6 +370,9 @@ export class Arena {
     };
     this.rooms.set(roomId, room);
     this.roomsByGame.set(room.gameId, room);
+    const own = this.roomsOf.get(fromUser);
+    if (own) own.push(room);
+    else this.roomsOf.set(fromUser, [room]);
     return room;
   }
 
@@ -388,9 +439,16 @@ export class Arena {
   syncRoom(room: Room): void {
     if (room.status !== 5 || !room.round) return;
     room.round.advance(this.now());
-    if (!room.round.ended) return;
+    // The round's change listeners may have ended the room meanwhile (they sync it too).
+    if (room.status !== 5 || !room.round.ended) return;
     if (room.toUser) {
-      const next = this.createRoom(room.fromUser, room.qgType, room.categoryId, [room.fromUser, room.toUser]);
+      const next = this.createRoom(
+        room.fromUser,
+        room.qgType,
+        room.categoryId,
+        [room.fromUser, room.toUser],
+        room,
+      );
       room.nextRoomId = next.roomId;
       room.status = 6;
     } else {
@@ -400,9 +458,13 @@ export class Arena {
     this.touch(room);
   }
 
-  /** A player leaves; the friend's seat frees while the room waits; a room all its players left ends. */
+  /**
+   * A player leaves; the friend's seat frees while the room waits; in a running duel the one who
+   * stayed plays on at their own pace; a room all its players left ends.
+   */
   leaveRoom(room: Room, userId: number): void {
     room.left.add(userId);
+    if (room.status === 5 && room.round?.has(userId)) room.round.leave(userId, this.now());
     if (room.status === 4 && userId === room.toUser) {
       room.toUser = 0;
       room.status = 2;
@@ -434,7 +496,8 @@ export class Arena {
         : { kind: 'race', raceType: race.raceType };
     const intro =
       timings.avatarSeconds + timings.questionIntroSeconds + (seq === 0 ? timings.goldAnimationSeconds : 0);
-    const questions = this.content.questions(source, count, race.random);
+    const used = new Set(race.rounds.flatMap((r) => r.questions.map((q) => q.id)));
+    const questions = this.content.questions(source, count, race.random, used);
     let opponent: { userId: number; accuracy: number };
     let others: FieldSim | undefined;
     if (race.raceType === 100) {

@@ -102,6 +102,8 @@ interface SideState {
   actions: BotAction[];
   score: number;
   queue: RaceEvent[];
+  /** A real side that left the round: the questions after go on without it. */
+  left: boolean;
 }
 
 /**
@@ -269,6 +271,19 @@ export class FightRound {
     this.notify();
   }
 
+  /**
+   * A real side leaves at `nowMs`: what it answered so far counts, and each question from now on is
+   * settled as soon as the other side has answered it.
+   */
+  leave(userId: number, nowMs: number): void {
+    this.advance(nowMs);
+    const side = this.sides[this.sideIndex(userId)];
+    if (side.spec.kind !== 'player' || side.left) return;
+    side.left = true;
+    this.advance(nowMs);
+    this.notify();
+  }
+
   /** The next event for a real side, taken off its queue. */
   take(userId: number): RaceEvent | undefined {
     return this.sides[this.sideIndex(userId)]?.queue.shift();
@@ -303,7 +318,7 @@ export class FightRound {
   }
 
   private makeSide(spec: SideSpec): SideState {
-    return { spec, answers: [], plan: [], actions: [], score: 0, queue: [] };
+    return { spec, answers: [], plan: [], actions: [], score: 0, queue: [], left: false };
   }
 
   private sideIndex(userId: number): 0 | 1 {
@@ -382,11 +397,11 @@ export class FightRound {
     if (this.allAnswered(q) || at >= start + this.answerMs + SETTLE_GRACE_MS) this.settle(q, at);
   }
 
-  /** Every side answered question q, a bot's planned answer again included. */
+  /** Every side still there answered question q, a bot's planned answer again included. */
   private allAnswered(q: number): boolean {
     return this.sides.every((s) => {
-      if (s.spec.kind === 'absent') return true;
       const answer = s.answers[q];
+      if (s.spec.kind === 'absent' || (s.left && !answer)) return true;
       if (!answer) return false;
       const again = s.plan[q]?.again;
       return !again || answer.atMs !== s.plan[q]!.atMs;

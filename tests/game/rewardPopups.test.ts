@@ -4,6 +4,7 @@ import type { Harness } from '../../src/engine/testing/index';
 import { BaseConfig } from '../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../src/game/base/BaseLayer';
 import { MenuManage } from '../../src/game/base/MenuManage';
+import { Utils } from '../../src/game/base/Utils';
 import { CLAIM_FAILED_TIP, offerReward } from '../../src/game/components/RewardHandshake';
 import { EVENT, EventName } from '../../src/game/netManage/MsgManager';
 import type { RewardItem, RewardOffer } from '../../src/game/netManage/records';
@@ -321,7 +322,7 @@ describe('the reward handshake', () => {
 });
 
 describe('rewardRes', () => {
-  it.each([
+  const RESULTS = [
     {
       name: 'coins',
       items: [{ ItemId: 1, Value: 50 }],
@@ -352,7 +353,9 @@ describe('rewardRes', () => {
       counts: ['x1', '80'],
       events: [[EventName.updataCoin, 80]],
     },
-  ] as const)('$name', async ({ items, counts, events }) => {
+  ] as const;
+
+  it.each(RESULTS)('$name', async ({ items, counts, events }) => {
     const popup = await open<{ type: boolean }>(RES.rewardRes, items);
     const shown =
       items.length === 1
@@ -364,6 +367,19 @@ describe('rewardRes', () => {
     await settle();
     expect(heard).toEqual(events);
   });
+
+  it.each(RESULTS)(
+    '$name, closed by the Android back key: tells what its own close tells',
+    async ({ items, events }) => {
+      await open(RES.rewardRes, items);
+      await h.advance(0.5);
+      Utils.backPage();
+      await settle();
+      expect(isOpen(RES.rewardRes)).toBe(false);
+      await h.advance(2);
+      expect(heard).toEqual(events);
+    },
+  );
 
   it('a tap before 1.5 s closes it and tells once; the timer then does nothing', async () => {
     await open(RES.rewardRes, [{ ItemId: 1, Value: 20 }]);

@@ -9,7 +9,7 @@ import { MenuManage } from '../../src/game/base/MenuManage';
 import { HttpRequest } from '../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../src/game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../src/game/netManage/MsgManager';
-import type { TopicData } from '../../src/game/netManage/records';
+import type { TopicData, TopicRankPage, TopicRankRow } from '../../src/game/netManage/records';
 import { lackCoinPart } from '../../src/game/prefabs/lackCoin';
 import { netErrorPart } from '../../src/game/prefabs/netError';
 import { buildBundle } from '../../src/game/prefabs/registry';
@@ -18,6 +18,7 @@ import type { ThemeFightStart, ThemeRecord, topic } from '../../src/game/screens
 import { AnalyticsRecorder } from '../fakes/analytics';
 import { FakeNativeShell } from '../fakes/nativeShell';
 import { apiCall, useServer } from '../server/support';
+import { deferred } from '../support/deferred';
 import { flushUntil, menuScene, nodeLikeTimers } from '../support/harness';
 import { gameHarness } from '../support/world';
 
@@ -188,6 +189,62 @@ describe('opening', () => {
     expect(await requests('/v1/comm/topic/rank')).toBe(before + 1);
     expect(heard.mock.calls.map((c) => c.slice(0, 2))).toEqual([[FREE_THEME, s.mineData]]);
   });
+});
+
+describe('a theme opened again over an earlier one', () => {
+  /** A leaderboard reply of the earlier theme, unlike anything the seed holds. */
+  const staleRow: TopicRankRow = {
+    UserID: 999,
+    Name: 'Stale',
+    AvatarLink: '',
+    Score: 99,
+    PlayTime: 1,
+    MedalScore: 4,
+  };
+  const stalePage: TopicRankPage = { List: [staleRow], Mine: staleRow, Medal: { 2: 111, 3: 222, 4: 333 } };
+
+  it.each([{ asked: 'on opening' }, { asked: 'after a run' }])(
+    "the first theme's leaderboard reply (asked $asked) lands late and is dropped",
+    async ({ asked }) => {
+      start();
+      const first = await theme(FREE_THEME);
+      const second = await theme(PAID_THEME);
+      const rank = vi.spyOn(HttpRequestData, 'topicRank');
+      const held = deferred<TopicRankPage>();
+      const hold = () => rank.mockImplementationOnce(() => held.promise);
+      const heard = vi.fn();
+      EVENT.on(EventName.userTopicLv, heard);
+      if (asked === 'on opening') {
+        hold();
+        mm.ShowMenu(RES.topic, first);
+        await flushUntil(h, () => screen() !== null, 'theme screen');
+      } else {
+        await open(first);
+        hold();
+        EVENT.emit(EventName.updataTopicRank, { ID: FREE_THEME });
+      }
+      expect(rank).toHaveBeenLastCalledWith(
+        expect.objectContaining({ TopicID: FREE_THEME }),
+        expect.anything(),
+      );
+      const s = await open(second);
+      const shown = {
+        rows: s.rankDataList,
+        mine: s.mineData,
+        people: h.labelText(`${ROOT}/tiers/tier0/peopleLabel`),
+      };
+
+      held.resolve(stalePage);
+      await h.flush();
+      await h.frames(1);
+      EVENT.off(EventName.userTopicLv, heard);
+      expect(s.rankDataList).toBe(shown.rows);
+      expect(s.mineData).toBe(shown.mine);
+      expect(h.labelText(`${ROOT}/tiers/tier0/peopleLabel`)).toBe(shown.people);
+      expect(h.labelText(`${ROOT}/tiers/tier0/nameLabel`)).toBe(second.Tag);
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a paid theme with paid themes switched on', () => {

@@ -232,6 +232,27 @@ describe('long-poll slots', () => {
     for (const call of calls) expect(await call.settled).toEqual({ state: 'rejected', reason: 'abort' });
   });
 
+  it('abortCalls ends the calls given and empties their slots alone', async () => {
+    await faults([{ path: '/v2/race/*', noAnswer: true }]);
+    const inst = HttpRequest.inst;
+    const older = track(M.waitMatch('?ServerID=1&RoundMatchID=2&RaceType=1'));
+    const olderCall = inst.waitMatch!;
+    const newer = track(M.waitMatch('?ServerID=1&RoundMatchID=3&RaceType=1'));
+    const newerCall = inst.waitMatch!;
+    const phase = track(M.wait('?ServerID=1&RoundID=5&Seq=0'));
+    const phaseCall = inst.wait;
+    // An older match wait no longer in its slot: the slot keeps the newer one.
+    inst.abortCalls([olderCall]);
+    expect(await older.settled).toEqual({ state: 'rejected', reason: 'abort' });
+    expect(inst.waitMatch).toBe(newerCall);
+    inst.abortCalls([newerCall]);
+    expect(await newer.settled).toEqual({ state: 'rejected', reason: 'abort' });
+    expect(inst.waitMatch).toBeNull();
+    await pause(50);
+    expect(phase.now.state).toBe('pending');
+    expect(inst.wait).toBe(phaseCall);
+  });
+
   it('a slot keeps its finished request; aborting it then changes nothing', async () => {
     const done = await request({ url: '/v2/race/p/waitStart?ServerID=1', method: 'POST' }).catch((e) => e);
     expect(HttpRequest.inst.waitStart).not.toBeNull();

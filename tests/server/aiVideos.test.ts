@@ -1,9 +1,12 @@
 // The stand-in server's AI videos: jobs that progress on the server clock to videos it serves, any
 // scene the face-photo screen sends, and job endings set through the test control.
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import type { ServerClock } from '../../server/index';
 import type { AiJob, UserProfile } from '../../src/game/netManage/records';
-import { apiCall, control, useServer } from './support';
+import { decryptJson } from '../../src/game/netManage/replyCrypto';
+import { apiCall, control, KEY, startServer, useServer, WECHAT } from './support';
 
 const clock = {
   t: Date.UTC(2025, 2, 7, 1, 5, 2),
@@ -70,5 +73,82 @@ describe('jobs', () => {
     });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).toBe(error);
+  });
+});
+
+describe('video addresses', () => {
+  /** GETs an API path of `base` with the given Host header; the decrypted `Data`. */
+  const getAs = <T>(base: string, path: string, token: string, host: string) =>
+    new Promise<T>((resolve, reject) => {
+      const url = new URL(base);
+      const headers = { Host: host, Authorization: `Bearer ${token}`, Platform: WECHAT };
+      const req = request({ host: url.hostname, port: url.port, path: `/api${path}`, headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve(decryptJson<T>((JSON.parse(text) as { Data: string }).Data, KEY)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  /** A finished face job of a new player of `base`, its result and the player's profile read with `host`. */
+  const finished = async (base: string, host: string) => {
+    const { token } = await control<{ token: string }>(base, '/token', {});
+    const job = (
+      await apiCall<AiJob>(base, '/v1/user/ai/face', {
+        token,
+        method: 'POST',
+        body: { image: '/i', scene: 'win' },
+      })
+    ).Data!;
+    clock.t += 60_000;
+    const result = await getAs<AiJob>(base, `/v1/user/ai/face/${job.process_id}`, token, host);
+    const profile = (await apiCall<UserProfile>(base, '/v1/user', { token })).Data!;
+    return { result: result.result_url!, profile: profile.AiWinVideo ?? '' };
+  };
+
+  it('are built on the server’s own origin, whatever Host a request names', async () => {
+    const port = new URL(fx.url).port;
+    for (const [host, origin] of [
+      ['evil.example', fx.url],
+      [`evil.example:${port}`, fx.url],
+      [`127.0.0.1:${port}`, fx.url],
+      [`localhost:${port}`, `http://localhost:${port}`],
+    ] as const) {
+      const { result, profile } = await finished(fx.url, host);
+      expect([host, new URL(result).origin, new URL(profile).origin]).toEqual([host, origin, origin]);
+    }
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+  it.skipIf(!lan)('on a network are built on the address a device reached, the LAN address', async () => {
+    const server = await startServer({ clock, host: '0.0.0.0' });
+    try {
+      const base = `http://${lan}:${new URL(server.url).port}`;
+      for (const host of [new URL(base).host, 'evil.example']) {
+        const { result } = await finished(base, host);
+        expect([host, new URL(result).origin]).toEqual([host, base]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('behind a proxy are built on the public origin', async () => {
+    const server = await startServer({ clock, publicOrigin: 'https://quiz.example' });
+    try {
+      for (const [host, origin] of [
+        ['evil.example', 'https://quiz.example'],
+        [new URL(server.url).host, server.url],
+      ] as const) {
+        const { result } = await finished(server.url, host);
+        expect([host, new URL(result).origin]).toEqual([host, origin]);
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, type RunningServer } from '../../server/index';
+import { createApp, PlayerStore, REFUSE_BAD_REQUEST, type RunningServer } from '../../server/index';
+import { LOGIN_ONLY_IDLE_MS, PLAYER_IDLE_MS } from '../../server/players';
+import { LOGIN_CODE_MAX } from '../../server/routes/login';
 import type { AuthReply, UserProfile } from '../../src/game/netManage/records';
-import { apiCall, BROWSER, control, newToken, rawCall, startServer, useServer, WECHAT } from './support';
+import { decryptJson } from '../../src/game/netManage/replyCrypto';
+import { ManualClock } from '../support/manualClock';
+import { apiCall, BROWSER, control, KEY, newToken, rawCall, startServer, useServer, WECHAT } from './support';
 
 describe.each([
   { devMode: false, label: 'outside development mode' },
@@ -188,5 +192,76 @@ describe('server log', () => {
     const lines = error.mock.calls.map((args) => args.join(' '));
     expect(lines).toEqual([expect.stringContaining('GET /api/v1/user/auth/***: ')]);
     expect(lines.join('\n')).not.toContain('SECRET42');
+  });
+});
+
+describe('idle players', () => {
+  const clock = new ManualClock();
+  const { app } = createApp({ devMode: false, testControl: true, clock });
+  const call = async <T>(path: string, token?: string) => {
+    const headers: Record<string, string> = { Platform: WECHAT };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await app.request(`/api${path}`, { headers });
+    const env = (await res.json()) as { Code: number; Data: string };
+    return { status: res.status, Code: env.Code, Data: env.Data ? decryptJson<T>(env.Data, KEY) : undefined };
+  };
+  const login = async (code: string) => (await call<AuthReply>(`/v1/user/auth/${code}`)).Data!.token;
+  const userId = async (token: string) => (await call<UserProfile>('/v1/user', token)).Data?.UserID;
+  const players = async () =>
+    ((await (await app.request('/__test/stats')).json()) as { players: number }).players;
+
+  it('go after a login flood once swept; a player in play and a returning device code keep theirs', async () => {
+    await app.request('/__test/reset', { method: 'POST', body: '{}' });
+    const inPlay = await login('device-in-play');
+    const id = await userId(inPlay);
+    const returning = await login('device-returning');
+    for (let i = 0; i < 2000; i++) await login(`flood-${i}`);
+    expect(await players()).toBe(2002);
+    // The player in play calls now and then; the other device only logs in again meanwhile.
+    for (let t = 0; t <= LOGIN_ONLY_IDLE_MS; t += LOGIN_ONLY_IDLE_MS / 3) {
+      await clock.advance(LOGIN_ONLY_IDLE_MS / 3);
+      expect(await userId(inPlay)).toBe(id);
+      await login('device-returning');
+    }
+    expect(await players()).toBe(2);
+    expect(await userId(await login('device-in-play'))).toBe(id);
+    expect(await userId(returning)).toBeDefined();
+    // Nobody seen for the idle time: gone, tokens and all; the same code makes a new player.
+    await clock.advance(PLAYER_IDLE_MS);
+    expect(await players()).toBe(0);
+    expect((await call('/v1/user', inPlay)).status).toBe(401);
+    expect(await userId(await login('device-in-play'))).not.toBe(id);
+  });
+
+  it('past the cap drops the longest idle, those who only logged in first', () => {
+    let now = 0;
+    const store = new PlayerStore({ now: () => now, maxPlayers: 3 });
+    const make = (account: string) => {
+      now += 1000;
+      return store.create({ account });
+    };
+    const [a, b, c] = [make('a'), make('b'), make('c')];
+    store.seen(a);
+    store.seen(c);
+    const d = make('d');
+    expect([a, b, c, d].map((p) => store.byId(p.id) !== undefined)).toEqual([true, false, true, true]);
+    make('e');
+    expect([a, c, d].map((p) => store.byId(p.id) !== undefined)).toEqual([true, true, false]);
+    store.seen(a);
+    make('f');
+    make('g');
+    expect(store.all().map((p) => p.account)).toEqual(['a', 'c', 'g']);
+    // With everyone in play, the one seen longest ago goes.
+    store.seen(store.byAccount('g')!);
+    make('h');
+    expect(store.all().map((p) => p.account)).toEqual(['a', 'g', 'h']);
+  });
+
+  it.each([
+    [LOGIN_CODE_MAX, 0],
+    [LOGIN_CODE_MAX + 1, REFUSE_BAD_REQUEST],
+    [4000, REFUSE_BAD_REQUEST],
+  ])('a login code of %i characters is answered with code %i', async (length, code) => {
+    expect((await call(`/v1/user/auth/${'c'.repeat(length)}`)).Code).toBe(code);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as C from '../../server/content/index';
 import { buildCategory } from '../../server/content/questions/build';
+import { raceGrade } from '../../server/routes/catalog/race';
+import { BaseConfig } from '../../src/game/base/BaseConfig';
+import { raceGradeFor } from '../../src/game/screens/planFightResult';
 
 const unique = <T>(xs: readonly T[]) => new Set(xs).size === xs.length;
 
@@ -242,6 +245,13 @@ describe('players and seeded records', () => {
     [99_999, 30],
   ])('holds at race score %i the level %i', (score, level) => {
     expect(C.raceLevelFor(score)).toBe(level);
+  });
+
+  it('is the level the game reads off its configuration, at every threshold and beside it', () => {
+    const scores = BaseConfig.lvData
+      .flatMap((row) => [row.Score - 1, row.Score, row.Score + 1])
+      .filter((s) => s >= 0);
+    expect(scores.map((s) => [s, raceGrade(s)])).toEqual(scores.map((s) => [s, raceGradeFor(s, 1)]));
   });
 });
 

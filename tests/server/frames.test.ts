@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../server/index';
+import { createApp, createServer } from '../../server/index';
 import { FRAME_FILES, FRAME_FOLDER } from '../../server/routes/frames';
 import { makeSettings } from '../../src/game/settings';
 
@@ -35,5 +35,29 @@ describe('the frame-image folder', () => {
     expect(missing.status).toBe(404);
     const avatar = await get('/img/avatar/3.png');
     expect([avatar.status, avatar.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+  });
+});
+
+describe('the frame-image folder over the Node listener', () => {
+  it('still serves every picture after answering a 404', async () => {
+    const server = await createServer({ port: 0, devMode: false, testControl: false });
+    try {
+      const headers = { Origin: 'http://127.0.0.1:5173' };
+      for (const missing of ['nope.png', 'time/bg11.png']) {
+        expect((await fetch(`${server.url}${FRAME_FOLDER}${missing}`, { headers })).status).toBe(404);
+        for (const file of ['btn1.png', 'time/bg3.png']) {
+          const res = await fetch(`${server.url}${FRAME_FOLDER}${file}`, { headers });
+          const bytes = await res.arrayBuffer();
+          expect([file, res.status, res.headers.get('access-control-allow-origin')]).toEqual([
+            file,
+            200,
+            '*',
+          ]);
+          expect(Number(res.headers.get('content-length'))).toBe(bytes.byteLength);
+        }
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

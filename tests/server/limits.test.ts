@@ -1,13 +1,17 @@
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
 import { JSON_BODY_MAX, REFUSE_BAD_REQUEST, REFUSE_LIMIT, type ServerClock } from '../../server/index';
 import { AVATAR_MAX, NAME_INPUT_MAX, NAME_MAX, TOKENS_PER_PLAYER } from '../../server/players';
 import { MAX_PHOTO_BYTES, PHOTOS_PER_PLAYER } from '../../server/routes/catalog/aiVideo';
+import { type ChallengeGame, GameBook } from '../../server/routes/catalog/gameBook';
+import { arenaContent } from '../../server/routes/catalog/race';
 import { MAX_AI_JOBS, MAX_FRIENDS, MAX_TICKETS, stateOf } from '../../server/routes/catalog/state';
-import { ENDED_KEEP_MS, IDLE_DROP_MS } from '../../server/sim/arena';
-import type { EncrRoomData, UserProfile } from '../../src/game/netManage/records';
+import { Arena, ENDED_KEEP_MS, IDLE_DROP_MS, ROOMS_PER_PLAYER } from '../../server/sim/arena';
+import type { EncrRoomData, PkRoom, UserProfile } from '../../src/game/netManage/records';
+import { ErrRoomNotFound } from '../../src/game/netManage/refusalCodes';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
-import { apiCall, KEY, useServer, WECHAT } from './support';
+import { apiCall, KEY, newToken, useServer, WECHAT } from './support';
 
 /** The server's time, moved by hand; timers run on the real clock. */
 const clock = {
@@ -123,6 +127,32 @@ describe('body limits', () => {
     expect(reply.sent).toBeLessThan(2 * 1024 * 1024);
   });
 
+  it('lets a client that leaves in the middle of its body go quietly', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const url = new URL(fx.url);
+      for (const path of ['/v1/comm/topic/commit', '/v1/comm/topic/search', '/v1/user/ai/avatar']) {
+        await new Promise<void>((resolve, reject) => {
+          const socket = connect(Number(url.port), url.hostname, () => {
+            socket.write(
+              `POST /api${path} HTTP/1.1\r\nHost: ${url.host}\r\nAuthorization: Bearer ${fx.token}\r\n` +
+                `Platform: ${WECHAT}\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n{"TopicID":`,
+            );
+            setTimeout(() => socket.destroy(), 50);
+          });
+          socket.on('error', reject);
+          socket.on('close', () => resolve());
+        });
+      }
+      // The server sees each close and ends its request.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(errors).not.toHaveBeenCalled();
+      expect((await apiCall(fx.url, '/v1/user', { token: fx.token })).Code).toBe(0);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('still takes a photo within its own limit', async () => {
     expect((await upload(MAX_PHOTO_BYTES)).Code).toBe(0);
     expect((await upload(MAX_PHOTO_BYTES + 1)).Msg).toBe('image too large');
@@ -143,6 +173,23 @@ describe('what one player may store', () => {
       body: { code: 'c1', name: 'n'.repeat(NAME_INPUT_MAX + 1) },
     });
     expect(login.Code).toBe(REFUSE_BAD_REQUEST);
+  });
+
+  it("keeps every player's own recorded games: one player's many push out only their own oldest", () => {
+    const book = new GameBook(10, 3);
+    const seeded = book.size;
+    const make = (fromUser: number, name: string) =>
+      book.create({ name, questionIds: [1], fromUser, createdAt: 0 });
+    const mine = [make(1, 'a'), make(1, 'b')];
+    const theirs = Array.from({ length: 50 }, (_, i) => make(2, `t${i}`));
+    const kept = (games: ChallengeGame[]) => games.filter((g) => book.get(g.gameId)).map((g) => g.name);
+    expect(kept(mine)).toEqual(['a', 'b']);
+    expect(kept(theirs)).toEqual(['t47', 't48', 't49']);
+    // Past the cap in all, the oldest game of whoever made the most goes.
+    const others = Array.from({ length: 9 }, (_, i) => make(3 + (i % 3), `o${i}`));
+    expect(book.size - seeded).toBe(10);
+    expect(kept(mine)).toEqual(['a', 'b']);
+    expect(kept(theirs).length + kept(others).length).toBe(8);
   });
 
   it('refuses friends past the cap and keeps the list as it was', async () => {
@@ -212,17 +259,24 @@ describe('rooms and rounds', () => {
     const stats = async () =>
       (await (await fx.server.app.request('/__test/stats')).json()) as Record<string, number>;
     const before = await stats();
-    const post = async <T>(path: string) => {
-      const init = { method: 'POST', headers: { Authorization: `Bearer ${fx.token}`, Platform: WECHAT } };
+    const post = async <T>(path: string, token: string) => {
+      const init = { method: 'POST', headers: { Authorization: `Bearer ${token}`, Platform: WECHAT } };
       const env = (await (await fx.server.app.request(`/api${path}`, init)).json()) as { Data: string };
       return { Data: env.Data ? decryptJson<T>(env.Data, KEY) : undefined };
     };
+    // Each player holds at most ROOMS_PER_PLAYER rooms: the ten thousand are made by many.
+    const makers: string[] = [];
+    for (let i = 0; i < 10_000 / ROOMS_PER_PLAYER; i++) {
+      const made = await fx.server.app.request('/__test/token', { method: 'POST', body: '{}' });
+      makers.push(((await made.json()) as { token: string }).token);
+    }
     const oneRoom = async (i: number) => {
-      const room = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!;
+      const token = makers[i % makers.length]!;
+      const room = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0', token)).Data!;
       const ids = `ServerID=1&RoomID=${room.RoomID}&GameID=${room.GameID}`;
       // Half are played alone to the end, half are left while they wait.
-      if (i % 2 === 0) await post(`/v2/race/r/pk/startPK?${ids}&PKType=1`);
-      else await post(`/v2/race/r/pk/leaveRoom?${ids}`);
+      if (i % 2 === 0) await post(`/v2/race/r/pk/startPK?${ids}&PKType=1`, token);
+      else await post(`/v2/race/r/pk/leaveRoom?${ids}`, token);
     };
     const lanes = 16;
     await Promise.all(
@@ -246,6 +300,39 @@ describe('rooms and rounds', () => {
     const after = await stats();
     expect([after.rooms, after.rounds, after.races]).toEqual([0, 0, 0]);
     expect(after.games).toBeLessThanOrEqual(before.games! + 5_000);
+  });
+
+  it('makes one rematch room when a duel of two ends', () => {
+    let t = clock.t;
+    const arena = new Arena(arenaContent(), () => t);
+    const room = arena.createRoom(1, 3, 0);
+    arena.enterRoom(room, 2);
+    arena.startRoom(room);
+    t += 3 * 60_000;
+    expect(arena.room(room.roomId)?.status).toBe(6);
+    expect(arena.counts().rooms).toBe(2);
+    expect(arena.room(room.nextRoomId)?.invited).toEqual([1, 2]);
+  });
+
+  it('holds a bounded number of one player’s rooms: a new one closes the oldest waiting room', async () => {
+    const post = <T>(path: string, token = fx.token) => apiCall<T>(fx.url, path, { token, method: 'POST' });
+    const friend = await newToken(fx.url);
+    const address = (room: EncrRoomData) => `ServerID=1&RoomID=${room.RoomID}&GameID=${room.GameID}`;
+    const first = (await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!;
+    expect((await post(`/v2/race/r/pk/join?${address(first)}`, friend)).Code).toBe(0);
+    // The friend waits in the first room while its maker opens room after room.
+    const waiting = post<PkRoom>(
+      `/v2/race/r/pk/wait?${address(first)}&RoomStatus=4&WaitTimeSecond=3`,
+      friend,
+    );
+    const made: EncrRoomData[] = [];
+    for (let i = 0; i < 200; i++)
+      made.push((await post<EncrRoomData>('/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data!);
+    expect((await waiting).Data!.RoomStatus).toBe(9);
+    const stats = (await (await fetch(`${fx.url}/__test/stats`)).json()) as Record<string, number>;
+    expect(stats.rooms).toBe(ROOMS_PER_PLAYER);
+    expect((await post(`/v2/race/r/pk/join?${address(first)}`, friend)).Code).toBe(ErrRoomNotFound);
+    expect((await post(`/v2/race/r/pk/join?${address(made.at(-1)!)}`, friend)).Code).toBe(0);
   });
 
   it('drops a waiting room nobody asks for, and keeps one that is polled', async () => {

@@ -4,10 +4,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../server/index';
 import type { PlayerPatch } from '../../server/routes/catalog/playerControl';
-import { HOLD_PHASE_MS } from '../../server/routes/catalog/race';
+import { arenaContent, HOLD_PHASE_MS } from '../../server/routes/catalog/race';
+import { Arena } from '../../server/sim/arena';
 import { FieldSim } from '../../server/sim/field';
 import { FightRound, seededRandom } from '../../server/sim/fight';
-import type { PropertyData, RaceEvent, RaceRound } from '../../src/game/netManage/records';
+import type {
+  EncrRoomData,
+  PkRoom,
+  PropertyData,
+  RaceEvent,
+  RaceRound,
+  UserCard,
+} from '../../src/game/netManage/records';
 import { decryptJson } from '../../src/game/netManage/replyCrypto';
 import { ManualClock } from '../support/manualClock';
 
@@ -294,5 +302,93 @@ describe('answers and props in a live round', () => {
     expect(late.done()).toBe(false);
     await clock.advance(200);
     expect((await late.result).Data).toBeUndefined();
+  });
+});
+
+describe('the profile card after a category fight', () => {
+  it("gives the best category's rate of right answers as the fights recorded it", async () => {
+    const me = await player({ opponents: [{ accuracy: 0, answerSeconds: 3 }] });
+    const round = await firstRound(me.token, '?RaceType=100&CategoryID=1&Grade=0&Gold=1');
+    const qs = round.QuestionGroupAnswer.QuestionGroup.Questions!;
+    for (let q = 0; q < qs.length; q++) {
+      await answer(me.token, round, q, q < 2 ? 'right' : 'wrong');
+      await events(me.token, round, (e) => e.EventType === 'Result1V1');
+    }
+    await events(me.token, round);
+    const card = (await call<UserCard>(me.token, '/v1/comm/user', { UserID: -1 })).Data;
+    expect(card.UserRace.BestCateName).not.toBe('');
+    expect(card.UserRace.BestCatePercentage).toBe(Math.round((100 * 2) / qs.length));
+  });
+});
+
+describe('the questions of a race', () => {
+  it('repeat none across its rounds while the bank has fresh ones', () => {
+    let t = Date.UTC(2025, 2, 7, 1, 5, 2);
+    const content = arenaContent();
+    const arena = new Arena(content, () => t);
+    const opponents = Array.from({ length: 6 }, () => ({ accuracy: 0, answerSeconds: 5 }));
+    const race = arena.join({ userId: 1, raceType: 1, categoryId: -1, grade: 0, fee: 0, script: opponents });
+    const asked: number[] = [];
+    const rounds = content.raceRoundQuestions().length;
+    for (let seq = 0; seq < rounds; seq++) {
+      let round = arena.raceRound(race, seq);
+      for (; !round; round = arena.raceRound(race, seq)) t += 500;
+      while (!round.ended) {
+        const q = round.current;
+        const question = round.questions[q];
+        if (question && round.starts[q]! <= t && round.answersOf(1)[q] === undefined)
+          round.answer(1, [{ QID: question.id, Answer: question.correctIndex }], t);
+        t += 250;
+        round.advance(t);
+      }
+      expect(round.standing(1).victory, `round ${seq + 1}`).toBe(1);
+      asked.push(...round.questions.map((q) => q.id));
+    }
+    expect(asked).toHaveLength(content.raceRoundQuestions().reduce((a, b) => a + b, 0));
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+});
+
+describe('a room duel a player left', () => {
+  const room = async (me: string, friend: string) => {
+    const made = (await call<EncrRoomData>(me, '/v2/race/c/pk/initRoom?QgType=3&ID=0')).Data;
+    const ids = `ServerID=1&RoomID=${made.RoomID}&GameID=${made.GameID}`;
+    await call(friend, `/v2/race/r/pk/join?${ids}`);
+    await call(me, `/v2/race/r/pk/startPK?${ids}&PKType=1`);
+    const started = (await call<PkRoom>(me, `/v2/race/r/pk/wait?${ids}&RoomStatus=4&WaitTimeSecond=0`)).Data;
+    const round = (
+      await call<RaceRound>(me, `/v2/race/p/waitStart?ServerID=1&RoundID=${started.RoundId}&Seq=0`)
+    ).Data;
+    return { ids, round };
+  };
+  /** When each question after the first starts, by the results the player who stayed is told. */
+  const nextStarts = (got: RaceEvent[]) =>
+    got
+      .filter((e) => e.EventType === 'Result1V1')
+      .map((e) => e.AnswerResult!.QuestionGroupAnswer!.QuestionAnswers!.at(-1)!.StartTimestamp);
+
+  it('goes on at the pace of the one who stayed, counting what the other answered before leaving', async () => {
+    const me = await player();
+    const friend = await player();
+    const { ids, round } = await room(me.token, friend.token);
+    const qs = round.QuestionGroupAnswer.QuestionGroup.Questions!;
+    while (clock.t < round.QuestionGroupAnswer.StartTimeStamp * 1000 + 8000) await clock.advance(250);
+    await answer(friend.token, round, 0, 'right');
+    await answer(me.token, round, 0, 'wrong');
+    await events(me.token, round, (e) => e.EventType === 'Result1V1');
+    await call(friend.token, `/v2/race/r/pk/leaveRoom?${ids}`);
+    for (let q = 1; q < qs.length; q++) {
+      const before = clock.t;
+      await clock.advance(1000);
+      await answer(me.token, round, q, 'right');
+      const got = await events(me.token, round, (e) => e.EventType === 'Result1V1');
+      // Settled at the answer: the next question starts a reveal after it, not after the friend's time.
+      if (q < qs.length - 1) expect(nextStarts(got).at(-1)! * 1000 - before).toBeLessThanOrEqual(5000);
+    }
+    const done = (await events(me.token, round)).at(-1)!;
+    expect(done.EventType).toBe('PhaseCompleted');
+    const friendSide = done.VUserAnswerInfo!.QuestionGroupAnswer!;
+    expect(friendSide.QuestionAnswers!.map((a) => a.Answer >= 0)).toEqual(qs.map((_, q) => q === 0));
+    expect(friendSide.Score).toBeGreaterThan(0);
   });
 });

@@ -76,6 +76,8 @@ describe('the medal wall', () => {
       stars: 999,
       upTime: 1_700_000_000,
       played: true,
+      asked: 0,
+      right: 0,
     });
     const wall = (await apiCall<HonorWall>(server.url, '/v1/comm/game/honor', { token: server.token })).Data!;
     expect(wall.Topic.List.map((t) => t.Rank)).toEqual([1]);

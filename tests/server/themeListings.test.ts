@@ -2,7 +2,13 @@
 // (a short last page, nothing past the end), the history's filter, Number and Rank, and the covers.
 import { describe, expect, it } from 'vitest';
 import * as content from '../../server/content/index';
-import type { TopicCategories, TopicPage } from '../../src/game/netManage/records';
+import type {
+  FightResult,
+  TopicCategories,
+  TopicMatch,
+  TopicPage,
+  TopicRankPage,
+} from '../../src/game/netManage/records';
 import { apiCall, control, useServer } from './support';
 
 const server = useServer({ player: true });
@@ -97,5 +103,56 @@ describe('covers', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+});
+
+describe('the place of a theme run', () => {
+  const post = async <T>(path: string, body: unknown) => {
+    const reply = await apiCall<T>(server.url, path, { token: server.token, method: 'POST', body });
+    expect(reply.Code, path).toBe(0);
+    return reply.Data as T;
+  };
+  /** Plays a run of the theme with `correct` right answers in `seconds`; its result. */
+  const run = async (themeId: number, correct: number, seconds: number) => {
+    const match = await post<TopicMatch>('/v1/comm/topic/match/v3', { TopicID: themeId });
+    await post('/v1/comm/topic/question', { Qids: match.Qids });
+    return post<FightResult>('/v1/comm/topic/commit', {
+      TopicID: themeId,
+      CorrectNumber: correct,
+      PlayTime: seconds,
+      Number: match.Qids.length,
+    });
+  };
+
+  it('counts from 1, as the best place and the theme board do', async () => {
+    const theme = content
+      .themes()
+      .find((t) => !t.isExpired && t.isFree && content.themeRanking(t.id).length > 2)!;
+    const ranking = content.themeRanking(theme.id);
+    const total = theme.questionIds.length;
+    const middle = ranking[Math.floor(ranking.length / 2)]!;
+    let best: FightResult | undefined;
+    // Worst first, so that each run betters the best before it.
+    for (const [correct, seconds] of [
+      [0, 999],
+      [middle.correctCount, middle.playSeconds + 1],
+      [total, 1],
+    ] as const) {
+      const result = await run(theme.id, correct, seconds);
+      const ahead = ranking.filter(
+        (r) => r.correctCount > correct || (r.correctCount === correct && r.playSeconds < seconds),
+      ).length;
+      expect(result.Rank).toBe(ahead + 1);
+      if (best) expect(result.BestRank).toBe(best.Rank);
+      const board = await post<TopicRankPage>('/v1/comm/topic/rank', {
+        TopicID: theme.id,
+        Page: 1,
+        Size: 10,
+      });
+      // The board's own place is 0-based on the wire; the board screen shows it plus one.
+      expect(board.Mine.Number! + 1).toBe(result.Rank);
+      best = result;
+    }
+    expect(best!.Rank).toBe(1);
   });
 });

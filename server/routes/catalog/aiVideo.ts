@@ -149,7 +149,8 @@ export function registerAiVideoCatalog(api: App, ctx: ServerContext): void {
       return ok(c, ended);
     }
     // Addresses on this server, absolute, as the real storage hands them out.
-    const at = (path: string) => new URL(path, c.req.url).href;
+    const origin = ctx.originOf(c);
+    const at = (path: string) => new URL(path, origin).href;
     if (kind === 'face') {
       // A face job leaves the player with a win and a lose video made from the photo.
       const win = content.videoTemplatesFor(scene.startsWith('theme_') ? 'theme_win' : 'win')[0]!;

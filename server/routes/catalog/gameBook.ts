@@ -36,16 +36,29 @@ export interface ChallengeGame {
   categoryId?: number;
 }
 
-/** Recorded games kept besides the seeded ones; the oldest goes first. */
+/** Recorded games kept besides the seeded ones. */
 export const MAX_GAMES = 20_000;
+/** Recorded games one player has made that are kept; a new one drops the player's own oldest. */
+export const MAX_GAMES_PER_PLAYER = 200;
 
-/** Challenge games by id, and each player's games by player. */
+/**
+ * Challenge games by id, and each player's games by player. Each player keeps at most
+ * `perPlayer` games of their own making (their oldest goes first), so nobody's games push out
+ * another's; past `maxGames` in all, the oldest game of whoever made the most goes.
+ */
 export class GameBook {
   private readonly games = new Map<string, ChallengeGame>();
   private readonly byUser = new Map<number, Set<string>>();
+  /** Recorded (not seeded) games by their maker, oldest first. */
+  private readonly madeBy = new Map<number, Set<string>>();
   private readonly seeded = new Set<string>();
+  /** The seeded games are being made: they count against no cap. */
+  private seeding = false;
 
-  constructor(private readonly maxGames = MAX_GAMES) {
+  constructor(
+    private readonly maxGames = MAX_GAMES,
+    private readonly perPlayer = MAX_GAMES_PER_PLAYER,
+  ) {
     this.seed();
   }
 
@@ -66,7 +79,16 @@ export class GameBook {
     this.games.set(gameId, game);
     this.index(game.fromUser, gameId);
     if (game.friend !== 0) this.index(game.friend, gameId);
-    if (this.games.size - this.seeded.size > this.maxGames) this.dropOldest();
+    if (!this.seeding) {
+      let made = this.madeBy.get(game.fromUser);
+      if (!made) {
+        made = new Set();
+        this.madeBy.set(game.fromUser, made);
+      }
+      made.add(gameId);
+      if (made.size > this.perPlayer) this.drop(made.values().next().value as string);
+      if (this.games.size - this.seeded.size > this.maxGames) this.dropOfBiggestMaker();
+    }
     return game;
   }
 
@@ -110,6 +132,7 @@ export class GameBook {
   reset(): void {
     this.games.clear();
     this.byUser.clear();
+    this.madeBy.clear();
     this.seeded.clear();
     this.seed();
   }
@@ -123,21 +146,31 @@ export class GameBook {
     ids.add(gameId);
   }
 
-  /** Drops the oldest recorded game that is not seeded. */
-  private dropOldest(): void {
-    for (const [id, game] of this.games) {
-      if (this.seeded.has(id)) continue;
-      this.games.delete(id);
-      for (const userId of new Set([...this.sides(game), game.friend])) {
-        const ids = this.byUser.get(userId);
-        ids?.delete(id);
-        if (ids?.size === 0) this.byUser.delete(userId);
-      }
-      return;
+  /** Drops the oldest game of the player who made the most. */
+  private dropOfBiggestMaker(): void {
+    let biggest: Set<string> | undefined;
+    for (const made of this.madeBy.values()) if (!biggest || made.size > biggest.size) biggest = made;
+    const oldest = biggest?.values().next().value;
+    if (oldest !== undefined) this.drop(oldest);
+  }
+
+  /** Forgets a recorded game everywhere it is listed. */
+  private drop(gameId: string): void {
+    const game = this.games.get(gameId);
+    if (!game || this.seeded.has(gameId)) return;
+    this.games.delete(gameId);
+    for (const userId of new Set([...this.sides(game), game.friend])) {
+      const ids = this.byUser.get(userId);
+      ids?.delete(gameId);
+      if (ids?.size === 0) this.byUser.delete(userId);
     }
+    const made = this.madeBy.get(game.fromUser);
+    made?.delete(gameId);
+    if (made?.size === 0) this.madeBy.delete(game.fromUser);
   }
 
   private seed(): void {
+    this.seeding = true;
     for (const d of content.duelRecords()) {
       const game = this.create({
         gameId: d.gameId,
@@ -154,6 +187,7 @@ export class GameBook {
         this.answer(game, side.playerId, { answers: [], score: side.score, at: d.time });
       }
     }
+    this.seeding = false;
   }
 }
 

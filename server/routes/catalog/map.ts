@@ -60,7 +60,7 @@ export function toLevel(levelNumber: number, stars: number, categoryId?: number,
 export function placeOf(state: CatalogState, categoryId: number): LadderPlace {
   let place = state.ladders.get(categoryId);
   if (!place) {
-    place = { levelNumber: 1, stars: 0, upTime: 0, played: false };
+    place = { levelNumber: 1, stars: 0, upTime: 0, played: false, asked: 0, right: 0 };
     if (content.category(categoryId)) state.ladders.set(categoryId, place);
   }
   return place;

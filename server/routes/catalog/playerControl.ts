@@ -141,7 +141,15 @@ export function applyPatch(player: Player, patch: PlayerPatch, nowMs: number): v
   }
   if (patch.ladder) {
     const { categoryId, levelNumber, stars = 0 } = patch.ladder;
-    state.ladders.set(categoryId, { levelNumber, stars, upTime: Math.floor(nowMs / 1000), played: true });
+    const was = state.ladders.get(categoryId);
+    state.ladders.set(categoryId, {
+      levelNumber,
+      stars,
+      upTime: Math.floor(nowMs / 1000),
+      played: true,
+      asked: was?.asked ?? 0,
+      right: was?.right ?? 0,
+    });
   }
   if (patch.idCheck !== undefined) player.profile.IdCheck = patch.idCheck ? 1 : 0;
   const switches = playerSwitches.get(player);

@@ -55,7 +55,7 @@ const RACE_TYPES: readonly LiveRaceType[] = [1, 2, 100, 101];
 export function arenaContent(): ArenaContent {
   const settings = content.raceSettings();
   return {
-    questions(source, count, random) {
+    questions(source, count, random, used) {
       let pool: readonly content.QuizQuestion[];
       if (source.kind === 'race') {
         const names = settings.kinds.find((k) => k.raceType === source.raceType)?.categories ?? [];
@@ -73,7 +73,11 @@ export function arenaContent(): ArenaContent {
         const j = Math.floor(random() * (i + 1));
         [picked[i], picked[j]] = [picked[j]!, picked[i]!];
       }
-      return picked.slice(0, count).map(toFightQuestion);
+      // A race repeats none of its questions while the bank has fresh ones.
+      const fresh = used
+        ? [...picked.filter((q) => !used.has(q.id)), ...picked.filter((q) => used.has(q.id))]
+        : picked;
+      return fresh.slice(0, count).map(toFightQuestion);
     },
     opponent(random, exclude) {
       const all = content.players().filter((p) => !exclude.has(p.id));
@@ -157,9 +161,9 @@ function toPkRoom(room: Room): PkRoom {
   };
 }
 
-/** Race grade (1..30) of race points. */
+/** Race grade (1..30) of race points, by the game's level table. */
 export function raceGrade(score: number): number {
-  return Math.min(30, 1 + Math.floor(score / 150));
+  return content.raceLevelFor(score);
 }
 
 /**
@@ -267,6 +271,7 @@ export function registerRaceCatalog(
     const won = round.standing(player.id).victory === 1;
     if (race.raceType === 100) {
       placeOf(state, race.categoryId).played = true;
+      rateFight(state, race, player.id);
       return;
     }
     if (round.seq === 0) state.race.phases += 1;
@@ -595,6 +600,18 @@ export function registerRaceCatalog(
 }
 
 const applied = new WeakSet<Race>();
+const rated = new WeakSet<Race>();
+
+/** Adds a finished category fight's questions and right answers to the player's record of its category, once. */
+function rateFight(state: CatalogState, race: Race, userId: number): void {
+  const round = race.rounds[0];
+  if (race.raceType !== 100 || !round?.ended || rated.has(race)) return;
+  rated.add(race);
+  const place = placeOf(state, race.categoryId);
+  const answers = round.answersOf(userId);
+  place.asked += round.questions.length;
+  place.right += round.questions.filter((q, i) => answers[i]?.Answer === q.correctIndex).length;
+}
 
 /**
  * Moves the player on the ladder by the latest finished category fight in that category, once:
@@ -615,6 +632,7 @@ function applyLadder(
   applied.add(race);
   const place = placeOf(state, categoryId);
   place.played = true;
+  rateFight(state, race, player.id);
   const level = content.ladderLevel(place.levelNumber);
   const atCurrent =
     level !== undefined &&

@@ -19,6 +19,9 @@ export interface LadderPlace {
   upTime: number;
   /** The player has played the category. */
   played: boolean;
+  /** Questions of the category fights played, and how many of them were answered right. */
+  asked: number;
+  right: number;
 }
 
 /** A theme run the player started and has not committed: the theme's questions served in it so far. */

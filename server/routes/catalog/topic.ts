@@ -290,7 +290,8 @@ export function commitRun(
   const correct = Math.max(0, Math.min(total, Number.isFinite(correctRaw) ? Math.floor(correctRaw) : 0));
   const playSeconds = Math.max(1, Number.isFinite(playRaw) ? Math.floor(playRaw) : 1);
   const before = state.themes.get(theme.id);
-  const rankBefore = before ? rankOnTheme(theme.id, before) : undefined;
+  // Runs of the theme's board ahead of the best run, before and after this one; places count from 1.
+  const aheadBefore = before ? rankOnTheme(theme.id, before) : undefined;
   const medal = medalOf(correct, total, rules.medalThresholds);
   const better =
     !before ||
@@ -305,9 +306,9 @@ export function commitRun(
       }
     : before;
   state.themes.set(theme.id, after);
-  const rank = rankOnTheme(theme.id, after);
+  const ahead = rankOnTheme(theme.id, after);
   const ranking = content.themeRanking(theme.id);
-  const above = ranking[rank - 1];
+  const above = ranking[ahead - 1];
   const newMedal = after.medal > (before?.medal ?? 0);
   const reward = newMedal
     ? {
@@ -316,19 +317,20 @@ export function commitRun(
         Double: rules.medalRewardMultiple,
       }
     : NO_REWARD;
-  const climbed = rankBefore === undefined || rank < rankBefore;
+  const climbed = aheadBefore === undefined || ahead < aheadBefore;
   const gameReward = climbed
     ? { Ticket: issueTicket(state, RANK_REWARD_COINS, 2), Coins: RANK_REWARD_COINS, Double: 2 }
     : NO_REWARD;
   return {
-    Rank: rank,
+    Rank: ahead + 1,
     TopicItem: { MedalScore: after.medal, CorrectCount: after.correctCount, Tag: theme.tag },
     Next: above ? above.correctCount - after.correctCount + 1 : 0,
     NextUser: { AvatarLink: above ? (content.playerById(above.playerId)?.avatarUrl ?? '') : '' },
-    BestRank: rankBefore === undefined ? 0 : rankBefore + 1,
-    UpNumber: rankBefore === undefined ? Math.max(0, ranking.length - rank) : Math.max(0, rankBefore - rank),
+    BestRank: aheadBefore === undefined ? 0 : aheadBefore + 1,
+    UpNumber:
+      aheadBefore === undefined ? Math.max(0, ranking.length - ahead) : Math.max(0, aheadBefore - ahead),
     Count: ranking.length + 1,
-    Defeat: Math.round((100 * Math.max(0, ranking.length - rank)) / Math.max(1, ranking.length)),
+    Defeat: Math.round((100 * Math.max(0, ranking.length - ahead)) / Math.max(1, ranking.length)),
     Reward: reward,
     GameReward: gameReward,
   };

@@ -9,7 +9,7 @@ import type { ServerContext } from '../../context';
 import type { Player } from '../../players';
 import { toLevel, toTopic } from './map';
 import { bestCategory, myCates, myMedals, myTopics } from './standing';
-import { stateOf } from './state';
+import { type CatalogState, stateOf } from './state';
 
 type Medals = Record<string, number>;
 
@@ -36,6 +36,12 @@ function racePlace(score: number, races: number, self?: number): number {
   return content.players().filter((p) => p.id !== self && p.raceScore > score).length;
 }
 
+/** The player's share of right answers in a category's fights, in per cent (0 before any). */
+function correctRate(state: CatalogState, categoryId: number): number {
+  const place = state.ladders.get(categoryId);
+  return place && place.asked > 0 ? Math.round((100 * place.right) / place.asked) : 0;
+}
+
 /** The card of a player the server keeps. */
 function realCard(player: Player, me: Player, nowMs: number): UserCard {
   const state = stateOf(player);
@@ -55,7 +61,7 @@ function realCard(player: Player, me: Player, nowMs: number): UserCard {
       Grade: race.grade,
       Percentage: race.phases > 0 ? Math.round((100 * race.victories) / race.phases) : 0,
       BestCateName: best.Level.Score === -1 ? '' : best.Category.Name,
-      BestCatePercentage: 0,
+      BestCatePercentage: best.Level.Score === -1 ? 0 : correctRate(state, best.Category.ID ?? -1),
       Rank: racePlace(race.score, race.phases),
       Champion: [...race.trophies],
     },

@@ -1,5 +1,6 @@
 /** The one configuration and state record of the game: static fields only, read and written directly. */
 
+import { LV_SCORES } from '../netManage/raceLevels';
 import type { CheckConfig } from '../netManage/records';
 import { settings } from '../settings';
 import { UserData } from './UserData';
@@ -89,11 +90,6 @@ export interface LvRow {
   lv: number;
   Score: number;
 }
-
-const LV_SCORES = [
-  0, 10, 30, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 550, 600, 700, 800, 900, 1000, 1100, 1300, 1500,
-  1700, 1900, 2100, 2600, 3100, 3600, 4100, 4600,
-];
 
 export interface ServerSwitches {
   realNameAuth: number;

@@ -28,6 +28,8 @@ export interface RewardHandshakeOptions {
   result?: { type?: RewardItem['type'] } | false;
   /** Runs after the balance is stored, with the amount granted. */
   onGranted?: (amount: number, multiplied: boolean) => void;
+  /** Runs when the offer pop-up goes without an answer: nothing will be claimed. */
+  onClosed?: () => void;
 }
 
 /** Opens the offer pop-up for `options.offer` and claims the reward when the player answers. */
@@ -61,8 +63,18 @@ export function offerReward(options: RewardHandshakeOptions): void {
       },
     );
   };
-  const drop = () => EVENT.off(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
-  // With the opener as target the listener also goes when the opener is destroyed.
+  const onClosed = () => {
+    if (answered) return;
+    answered = true;
+    drop();
+    options.onClosed?.();
+  };
+  const drop = () => {
+    EVENT.off(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
+    EVENT.off(EventName.rewardOfferClosed, onClosed, opener);
+  };
+  // With the opener as target the listeners also go when the opener is destroyed.
   EVENT.on(EventName.CLICK_RECEIVE_REWARD, onClaim, opener);
+  EVENT.on(EventName.rewardOfferClosed, onClosed, opener);
   MenuManage.instance.ShowMenu(BaseConfig.MenuRes.rewardType, offer);
 }

@@ -218,6 +218,15 @@ export class HttpRequest {
     for (const call of held) call?.abort();
   }
 
+  /** Aborts these calls and empties the long-poll slots that hold them; the other slots keep theirs. */
+  abortCalls(calls: readonly HttpCall[]): void {
+    if (this.pkwait && calls.includes(this.pkwait)) this.pkwait = null;
+    if (this.wait && calls.includes(this.wait)) this.wait = null;
+    if (this.waitMatch && calls.includes(this.waitMatch)) this.waitMatch = null;
+    if (this.waitStart && calls.includes(this.waitStart)) this.waitStart = null;
+    for (const call of calls) call.abort();
+  }
+
   /** Puts a long poll in its slot; the duel-room and race phase waits abort their predecessor first. */
   private hold(url: string, call: HttpCall): void {
     // "pk/wait?" first: it also ends in "/wait?", but is not a race phase wait.

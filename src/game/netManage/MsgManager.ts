@@ -27,6 +27,8 @@ export const EventName = {
   shareSuccess: 'shareSuccess',
   videoIntoShare: 'videoIntoShare',
   CLICK_RECEIVE_REWARD: 'CLICK_RECEIVE_REWARD',
+  /** The reward offer pop-up went without an answer (the Android back key, a close of every screen). */
+  rewardOfferClosed: 'rewardOfferClosed',
   collectStatus: 'collectStatus',
   changeRedStatus: 'changeRedStatus',
   changeName: 'changeName',

@@ -209,9 +209,8 @@ export class PkWait extends BaseLayer {
   showInfo(): void {
     const room = this.roomData;
     if (!room) return;
-    const own = String(BaseConfig.UserData.user_id);
-    const creator = String(room.FromUser) === own;
-    const otherId = String(creator ? room.ToUser : room.FromUser);
+    const creator = this.isCreator(room);
+    const otherId = this.otherId(room);
     const [mine, theirs] = creator ? [0, 1] : [1, 0];
     this.dressCard(this.leftNode, mine);
     this.dressCard(this.rightNode, theirs);
@@ -236,12 +235,24 @@ export class PkWait extends BaseLayer {
       (profiles) => {
         const entry = profiles[otherId];
         if (!entry || !this.node.isValid) return;
+        // Drawn only while that player is still the one seated across: a friend may have left and
+        // another joined while the reply was out.
+        const now = this.roomData;
+        if (now?.RoomStatus !== 4 || this.otherId(now) !== otherId) return;
         this.otherData = { UserAvatar: entry.UserAvatar, UserName: entry.UserName, Uid: otherId };
-        // A later redraw may have moved on to another room or status.
-        if (this.roomData?.RoomStatus === 4) this.showOther(this.otherData);
+        this.showOther(this.otherData);
       },
       () => {},
     );
+  }
+
+  private isCreator(room: PkRoom): boolean {
+    return String(room.FromUser) === String(BaseConfig.UserData.user_id);
+  }
+
+  /** The id of the player across: the friend for the creator, else the creator. */
+  private otherId(room: PkRoom): string {
+    return String(this.isCreator(room) ? room.ToUser : room.FromUser);
   }
 
   private showOther(other: OtherData): void {

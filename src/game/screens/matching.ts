@@ -11,6 +11,7 @@ import {
   delayTime,
   fadeIn,
   fadeOut,
+  type HttpCall,
   Label,
   moveBy,
   type Node,
@@ -99,6 +100,8 @@ export class matching extends BaseLayer {
 
   /** The join's reply has come (so a cancellation can name the match). */
   private joined = false;
+  /** The long polls this match sent: its cancellation ends these and no others. */
+  private readonly polls: HttpCall[] = [];
 
   /** Lays the screen out for the race kind, joins, and starts the entrance. */
   override Init(customData?: unknown): void {
@@ -150,7 +153,7 @@ export class matching extends BaseLayer {
     this.joined = true;
     if (!this.matchBoo) {
       // Cancelled before the join's reply: the match is cancelled now, with the fee back.
-      cancelMatch(this.cancelQuery(reply));
+      cancelMatch(this.cancelQuery(reply), []);
       return;
     }
     this.ServerID = reply.ServerID;
@@ -233,12 +236,13 @@ export class matching extends BaseLayer {
   waitMatch(): void {
     let query = `?ServerID=${this.ServerID}&RoundMatchID=${this.RoundMatchID}&RaceType=${this.RaceType}`;
     if (this.RaceType === 100) query += `&CategoryID=${this.CategoryID}&Grade=${this.Grade}`;
-    matchRequestData.waitMatch(query).then(
+    this.poll('waitMatch', () => matchRequestData.waitMatch(query)).then(
       (found) => {
         if (!this.matchBoo || !this.isValid) return;
         this.fightBoo = true;
         this.matchingSuccess();
-        matchRequestData.waitStart(`?ServerID=${this.ServerID}&RoundID=${found.RoundID}&Seq=0`).then(
+        const roundQuery = `?ServerID=${this.ServerID}&RoundID=${found.RoundID}&Seq=0`;
+        this.poll('waitStart', () => matchRequestData.waitStart(roundQuery)).then(
           (round) => {
             if (this.isValid) this.handOver(round);
           },
@@ -251,6 +255,16 @@ export class matching extends BaseLayer {
         if (this.matchBoo && reason !== 'abort' && this.isValid) this.failed();
       },
     );
+  }
+
+  /** Sends a long poll and keeps the call the transport put in its slot for it. */
+  private poll<T>(slot: 'waitMatch' | 'waitStart', send: () => Promise<T>): Promise<T> {
+    const transport = HttpRequest.inst;
+    const before = transport[slot];
+    const sent = send();
+    const call = transport[slot];
+    if (call && call !== before) this.polls.push(call);
+    return sent;
   }
 
   /** The first round has started: the answering screen opens over the screen beneath, then this one goes. */
@@ -367,7 +381,7 @@ export class matching extends BaseLayer {
     this.btnClose();
     AudioManage.instance.PlayMusic(BaseConfig.GameResMusics.Sound_main_bgm);
     if (!this.joined || this.ServerID === null || this.RoundMatchID === null) return;
-    cancelMatch(this.cancelQuery({ ServerID: this.ServerID, RoundMatchID: this.RoundMatchID }));
+    cancelMatch(this.cancelQuery({ ServerID: this.ServerID, RoundMatchID: this.RoundMatchID }), this.polls);
   }
 
   private cancelQuery(ids: JoinIds): string {
@@ -398,15 +412,18 @@ export class matching extends BaseLayer {
   }
 }
 
-/** Sends a cancellation; its reply gives the balance back when the server cancelled, then ends every long poll. */
-function cancelMatch(query: string): void {
+/**
+ * Sends a cancellation; its reply gives the balance back when the server cancelled, then ends the
+ * cancelled match's own long polls (a match or fight started meanwhile keeps its polls).
+ */
+function cancelMatch(query: string, polls: readonly HttpCall[]): void {
   matchRequestData.cancelJoin(query).then(
     (reply) => {
       if (reply?.Canceled) {
         PropManager.set({ balance: reply.Gold });
         EVENT.emit(EventName.changeGlod);
       }
-      HttpRequest.inst.onabortAll();
+      HttpRequest.inst.abortCalls(polls);
     },
     () => {},
   );

@@ -609,8 +609,9 @@ export abstract class planFightCycle extends planFightCards {
   gameShow(): void {
     const ring = !!this.answerProcess?.activeInHierarchy;
     if (!this.isLive) {
-      // Types 1 and 3 count on the device clock, so the time left comes from it too.
-      if (!this.isEnd && ring) {
+      // Types 1 and 3 count on the device clock, so the time left comes from it too. A theme
+      // question that has its answer is over: only an unanswered one is recounted.
+      if (!this.isEnd && ring && (this.fightType !== 3 || this.btnBoo)) {
         this.surplusTimes = Math.max(0, this.answerTimes - (this.deviceSecond() - (this.startTime ?? 0)));
         this.timesDown();
       } else if (!this.answerEnd) AudioManage.instance.ResumeMusic();

@@ -56,9 +56,12 @@ function notePrices(held: PropertyData): void {
     if (typeof item.Amount === 'number') knownPrices.set(item.ItemID, item.Amount);
 }
 
+/** The hint bubble's red mark at its laid-out place, taken before its first jitter. */
+const markHomes = new WeakMap<Node, Vec2>();
+
 /** Units between two icons of the bar. */
 const ICON_STEP = 140;
-/** The red mark's jitter under the hint bubble. */
+/** The red mark's jitter under the hint bubble: offsets from its laid-out place. */
 const JITTER: ReadonlyArray<readonly [number, number]> = [
   [2, 1],
   [-1, -2],
@@ -448,10 +451,14 @@ export abstract class planFightProps extends planFightActions {
     const panel = bubble.getChildByName('panel');
     setLabel(panel?.getChildByName('txt'), text);
     const red = bubble.getChildByName('red');
+    let home: Vec2 | null = null;
     if (red) {
       red.stopAllActions();
-      red.setPosition(0, red.y);
-      red.runAction(repeatForever(sequence(...JITTER.map(([dx, dy]) => moveBy(0.1, dx, dy)))));
+      home = markHomes.get(red) ?? new Vec2(red.x, red.y);
+      markHomes.set(red, home);
+      const { x, y } = home;
+      red.setPosition(x, y);
+      red.runAction(repeatForever(sequence(...JITTER.map(([dx, dy]) => moveTo(0.1, x + dx, y + dy)))));
     }
     if (panel) {
       panel.stopAllActions();
@@ -463,6 +470,7 @@ export abstract class planFightProps extends planFightActions {
         delayTime(1.2),
         callFunc(() => {
           red?.stopAllActions();
+          if (red && home) red.setPosition(home.x, home.y);
           bubble.active = false;
         }),
       ),

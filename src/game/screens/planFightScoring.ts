@@ -276,9 +276,9 @@ export abstract class planFightScoring extends planFightCycle {
     }
   }
 
-  /** Draws the reveal of question `q`: right and wrong looks, the opponent's pick marked, the options nobody picked that are wrong hidden. */
+  /** Draws the reveal of question `q` (the shown one when none is given): right and wrong looks, the opponent's pick marked, the options nobody picked that are wrong hidden. */
   showAnswer(mine: QuestionAnswer | null | undefined, other: { Answer: number }, q?: number): void {
-    const index = q ? q : this.topicNum;
+    const index = q ?? this.topicNum;
     const question = this.questions[index];
     if (!question) return;
     question.AnswerOpts.forEach((opt, i) => {
@@ -307,6 +307,8 @@ export abstract class planFightScoring extends planFightCycle {
         myanswer: 0,
       });
     }
+    // The question is over: no tap is taken until a continue shows it again.
+    this.btnBoo = false;
     AudioManage.instance.StopTimeSound();
     AudioManage.instance.PauseMusic();
     this.isEnd = true;

@@ -67,6 +67,9 @@ export class propStore extends BaseLayer {
   /** The owned counters, one per id of OWNED_PROP_IDS. */
   counters: (Label | null)[] = [];
 
+  /** Props whose purchase is out: their button takes no second tap until the reply. */
+  private readonly buying = new Set<number>();
+
   override onLoad(): void {
     HttpRequestData.getStoreInfo().then(
       (data) => this.onStoreList(data),
@@ -103,15 +106,22 @@ export class propStore extends BaseLayer {
   /** Buys one of the prop of row `index` (the button's data, "0" to "3"). */
   handleBuyProp(_event: unknown, index: string): void {
     const item = this.storePropData?.items?.[Number(index)];
-    if (!item) return;
+    if (!item || this.buying.has(item.ItemID)) return;
     if (PropManager.get().balance < (item.Amount ?? 0)) {
       MenuManage.instance.ShowMenu(BaseConfig.MenuRes.lackCoin);
       return;
     }
+    this.buying.add(item.ItemID);
     HttpRequestData.buyProp({ ItemId: item.ItemID, Value: 1 }).then(
-      (reply) => this.onBought(item.ItemID, reply),
+      (reply) => {
+        this.buying.delete(item.ItemID);
+        this.onBought(item.ItemID, reply);
+      },
       // The balance check above is the only guard; a refusal (10011 too) shows nothing.
-      (e: unknown) => console.log('propStore: purchase refused', e),
+      (e: unknown) => {
+        this.buying.delete(item.ItemID);
+        console.log('propStore: purchase refused', e);
+      },
     );
     Analytics.sdk.trackEvent('PropPurchaseClick');
   }

@@ -73,6 +73,19 @@ export class rewardRes extends BaseLayer {
     this.closed = true;
     this.unschedule(this.handleCloseDialog);
     MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.rewardRes);
+    this.tell();
+  }
+
+  /** Closed from outside (the Android back key, a close of every screen): the same news goes out. */
+  override Free(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.unschedule(this.handleCloseDialog);
+    this.tell();
+  }
+
+  /** Tells the screens beneath how many coins arrived, by the first item's `type`. */
+  private tell(): void {
     const kind = this.type ? this.custom[0]?.type : undefined;
     if (kind === 'Theme') {
       EVENT.emit(EventName.updataRankReward, this.rewardCoin);

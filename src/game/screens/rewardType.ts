@@ -97,6 +97,12 @@ export class rewardType extends BaseLayer {
     this.answer(1);
   }
 
+  /** Closed unanswered (the Android back key, a close of every screen): its opener hears that no claim is coming. */
+  override Free(): void {
+    if (this.custom && !this.answered) EVENT.emit(EventName.rewardOfferClosed);
+    this.answered = true;
+  }
+
   private answer(kind: number): void {
     this.answered = true;
     EVENT.emit(EventName.CLICK_RECEIVE_REWARD, kind);

@@ -187,7 +187,7 @@ export class topic extends BaseLayer {
     const id = record.ID;
     HttpRequestData.topicRank({ TopicID: id, Page: 1, Size: 10, GetMedal: 1 }, { ifCheck: true }).then(
       (reply) => {
-        if (!this.isValid) return;
+        if (!this.isValid || this.customData !== record) return;
         const rows = Array.isArray(reply.List) ? reply.List : [];
         this.rankDataList = rows;
         if (rows.length > 0 && this.listNode) this.listNode.numItems = rows.length;

@@ -244,6 +244,7 @@ export class welfare extends BaseLayer {
             return claim;
           },
           onGranted: (amount) => this.onCoinClaimed(amount),
+          onClosed: () => this.pending.delete('coin'),
         });
       },
       (e: unknown) => {

@@ -7,7 +7,8 @@ import { BaseConfig, type MenuKey } from '../../../src/game/base/BaseConfig';
 import { BaseLayer } from '../../../src/game/base/BaseLayer';
 import { BasePlatform } from '../../../src/game/base/BasePlatform';
 import { TransitionType } from '../../../src/game/base/MenuType';
-import type { FriendEntry, PkRecord, PkSide } from '../../../src/game/netManage/records';
+import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
+import type { FriendEntry, PkListReply, PkRecord, PkSide } from '../../../src/game/netManage/records';
 import { type BundlePart, parts } from '../../../src/game/prefabs/index';
 import {
   badgeText,
@@ -17,6 +18,7 @@ import {
   lastGameLines,
 } from '../../../src/game/screens/friendPk';
 import { COMBO_SLOGANS } from '../../../src/game/tools/ComboBox1';
+import { deferred } from '../../support/deferred';
 import { LOBBY, type Lobby, mm, partsWithoutEntryScreens, useLobby } from '../lobby/support';
 
 const RES = BaseConfig.MenuRes;
@@ -266,6 +268,23 @@ describe('history', () => {
     await fx.until(() => s.data2.length === 13, 'page 2 again');
     expect(sent(PATHS.pkList).map((c) => c.query.Page)).toEqual(['1', '2', '2']);
     expect(s.page).toBe(3);
+    // The later page's own time is not the newest.
+    expect(storedTime()).toBe('1748800000');
+  });
+
+  it('a page asked for by an earlier opening of the tab is not added to the history shown now', async () => {
+    const me = fx.userId;
+    const hub = await openHub();
+    const late = deferred<PkListReply>();
+    vi.spyOn(HttpRequestData, 'getPkList').mockImplementationOnce(() => late.promise);
+    await openTab(hub, 2);
+    await openTab(hub, 0);
+    pages([record(side(me, 1, true), side(31, 0, false), 'now')]);
+    const s = await openTab(hub, 2, () => hub.s.data2.length === 1);
+    late.resolve({ List: [record(side(me, 1, true), side(32, 0, false), 'earlier')], Number: 0, PkTime: 0 });
+    await hub.l.h.flush();
+    await hub.l.h.frames(2);
+    expect([s.data2.map((r) => r.GameID), s.listReward[2]!.numItems, s.page]).toEqual([['now'], 1, 2]);
   });
 });
 

@@ -12,6 +12,7 @@ import { friendPkResultPart } from '../../../src/game/prefabs/friendPkResult';
 import { buildBundle } from '../../../src/game/prefabs/registry';
 import type { friendPkResult } from '../../../src/game/screens/friendPkResult';
 import { AnalyticsRecorder } from '../../fakes/analytics';
+import { type Deferred, deferred } from '../../support/deferred';
 import { flushUntil, menuScene } from '../../support/harness';
 import { gameHarness } from '../../support/world';
 
@@ -174,6 +175,26 @@ describe('the looks', () => {
     await open(new Error('network'));
     expect(tip).toHaveBeenCalledOnce();
     expect(active('')).toBe(false);
+  });
+
+  it("opened again before the first reply: the first duel's late reply is not drawn over the second", async () => {
+    const replies = new Map<string, Deferred<{ List: PkSide[] }>>();
+    vi.spyOn(HttpRequestData, 'rankPkResult').mockImplementation((req) => {
+      const reply = deferred<{ List: PkSide[] }>();
+      replies.set(String(req.GameID), reply);
+      return reply.promise as never;
+    });
+    mm.ShowMenu(RES.friendPkResult, { type: 1, reqData: { GameID: 'first' } });
+    await flushUntil(h, () => screen() !== null, 'result');
+    mm.ShowMenu(RES.friendPkResult, { type: 1, reqData: { GameID: 'second' } });
+    replies.get('second')!.resolve({ List: [side(9, 8, true), side(ME, 5, false)] });
+    await h.flush();
+    replies.get('first')!.resolve({ List: [side(ME, 9, true), side(3, 1, false)] });
+    await h.flush();
+    await h.frames(1);
+    expect(frame('bg', 'bgSprite')).toBe(BG_LOSE);
+    expect(h.labelText(`${VIEW}/mineInfo/soreLayout/score`)).toBe('5');
+    expect(screen()!.pkinfo!.ID).toBe(9);
   });
 });
 

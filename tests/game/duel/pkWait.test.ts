@@ -7,11 +7,17 @@ import { TransitionType } from '../../../src/game/base/MenuType';
 import { HttpRequest } from '../../../src/game/netManage/HttpRequest';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
-import type { EncrRoomData, FightStart, PkRoom } from '../../../src/game/netManage/records';
+import type {
+  EncrRoomData,
+  FightStart,
+  PkRoom,
+  UsersProfilesReply,
+} from '../../../src/game/netManage/records';
 import { netErrorPart } from '../../../src/game/prefabs/netError';
 import { pkWaitPart } from '../../../src/game/prefabs/PkWait';
 import { type PkWait, POLL_RETRY_S, ROUND_RETRY_S } from '../../../src/game/screens/PkWait';
 import { apiCall, newToken, useServer } from '../../server/support';
+import { type Deferred, deferred } from '../../support/deferred';
 import { flushUntil } from '../../support/harness';
 import { duelHarness, stubData } from './support';
 
@@ -253,6 +259,79 @@ describe('the poll and the start, on scripted replies', () => {
     await h.flush();
     expect(second.leave).toHaveBeenLastCalledWith(`?ServerID=s%201&RoomID=r1`);
     expect(second.create).toHaveBeenCalledWith('?QgType=3&ID=0');
+  });
+
+  /** Polls answered one at a time by the test: `answer(reply)` settles the oldest pending poll. */
+  function stepPolls() {
+    const pending: Deferred<PkRoom>[] = [];
+    const polls = vi.spyOn(matchRequestData, 'pkWait').mockImplementation(() => {
+      const next = deferred<PkRoom>();
+      pending.push(next);
+      return next.promise;
+    });
+    const answer = async (reply: PkRoom) => {
+      pending.shift()!.resolve(reply);
+      await h.flush();
+    };
+    return { polls, answer };
+  }
+
+  it.each([
+    { lands: 'while the first friend is seated' },
+    { lands: 'after the second friend is seated' },
+    { lands: 'after the second friend is shown' },
+  ])(
+    "the first friend's profile reply ($lands) never shows on the second friend's card",
+    async ({ lands }) => {
+      BaseConfig.UserData.user_id = 7;
+      const { answer } = stepPolls();
+      const asked = new Map<number, Deferred<UsersProfilesReply>>();
+      vi.spyOn(HttpRequestData, 'usersProfiles').mockImplementation(({ UserIds }) => {
+        const reply = deferred<UsersProfilesReply>();
+        asked.set(UserIds[0]!, reply);
+        return reply.promise;
+      });
+      const profile = (id: number, name: string): UsersProfilesReply => ({
+        [id]: { UserAvatar: '', UserName: name },
+      });
+      const name = () => h.labelText(`${ROOT}/rightNode/nameLabel`);
+      await open({ room: { ...base } });
+
+      await answer({ ...base, RoomStatus: 4, ToUser: 8 });
+      if (lands === 'while the first friend is seated') {
+        asked.get(8)!.resolve(profile(8, 'First'));
+        await h.flush();
+        expect(name()).toBe('First');
+      }
+      await answer({ ...base, RoomStatus: 3, ToUser: 0 });
+      expect(name()).toBe('');
+      await answer({ ...base, RoomStatus: 4, ToUser: 9 });
+      expect(asked.has(9)).toBe(true);
+      expect(name()).not.toBe('First');
+      if (lands === 'after the second friend is shown') {
+        asked.get(9)!.resolve(profile(9, 'Second'));
+        await h.flush();
+      }
+      asked.get(8)!.resolve(profile(8, 'First'));
+      await h.flush();
+      expect(name()).not.toBe('First');
+      asked.get(9)!.resolve(profile(9, 'Second'));
+      await h.flush();
+      expect(name()).toBe('Second');
+      expect(room()!.otherData!.Uid).toBe('9');
+    },
+  );
+
+  it('an unchanged finished status is only stored: the finished step runs once', async () => {
+    BaseConfig.UserData.user_id = 7;
+    const { polls, answer } = stepPolls();
+    const share = vi.spyOn(HttpRequestData, 'share').mockReturnValue(new Promise(() => {}));
+    await open({ room: { ...base } });
+    await answer({ ...base, RoomStatus: 9 });
+    await answer({ ...base, RoomStatus: 9 });
+    await answer({ ...base, RoomStatus: 9 });
+    expect(polls).toHaveBeenCalledTimes(4);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   it.each([

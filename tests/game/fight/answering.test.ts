@@ -176,6 +176,21 @@ describe('the end of a theme run', () => {
     expect(s.rightNum).toBe(2);
   });
 
+  it('a time-out with nothing left submits the run and takes no tap after it', async () => {
+    f = await openFight({ type: 3, data: themeRun(questions(3)) }, { eachPlayTime: 5 });
+    const s = f.screen;
+    const submit = vi.spyOn(s, 'commitRequest').mockImplementation(() => {});
+    const next = vi.spyOn(s, 'nextTopic');
+    await until(f, 5 + EPS);
+    expect(submit).toHaveBeenCalledExactlyOnceWith(true);
+    await tapOption(f, rightIndex(f));
+    await until(f, 6);
+    expect([s.rightNum, s.topicNum, s.isEnd, s.answerEnd]).toEqual([0, 0, true, true]);
+    expect(next).not.toHaveBeenCalled();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(s.topicCanvasData.map((e) => e.myanswer)).toEqual([0]);
+  });
+
   it('the last right answer submits the run', async () => {
     f = await openFight({ type: 3, data: themeRun([question(1)]) });
     const submit = vi.spyOn(f.screen, 'commitRequest').mockImplementation(() => {});

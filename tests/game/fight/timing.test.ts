@@ -1,5 +1,6 @@
 // The fight timing reference on the headless clock, with injected device and server clocks.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Utils } from '../../../src/game/base/Utils';
 import { MARK_RED, MARK_YELLOW } from '../../../src/game/screens/planFightCycle';
 import {
   challenge,
@@ -266,5 +267,29 @@ describe('back from the background', () => {
     expect(f.screen.surplusTimes).toBe(0);
     expect(ended).toEqual([true]);
     expect(f.screen.topicCanvasData.map((e) => e.myanswer)).toEqual([0]);
+  });
+
+  it('a theme question answered right in the half second before the return keeps its answer though its time passed', async () => {
+    f = await openFight({ type: 3, data: themeRun(questions(2)) }, { eachPlayTime: 10 });
+    const s = f.screen;
+    const ended: boolean[] = [];
+    s.commitRequest = (over) => void ended.push(over);
+    await until(f, 3 + EPS);
+    const right = s.currentQuestion!.AnswerOpts.findIndex((o) => o.IsCorrect);
+    await tapOption(f, right);
+    // A minute in the background: the device clock ran on, the engine's frames and schedules did not.
+    const { platform } = await import('../../../src/engine/index');
+    vi.spyOn(Utils, 'nowTime').mockImplementation(() => Date.now() + 60_000);
+    platform.lifecycle.emitShow();
+    await f.h.flush();
+    expect(ended).toEqual([]);
+    expect([s.isEnd, s.answerEnd]).toEqual([false, false]);
+    expect(s.answerTopicTimesArr[0]).toBe(3);
+    await f.h.advance(0.5 + EPS);
+    expect(s.topicNum).toBe(1);
+    expect(s.btnBoo).toBe(true);
+    expect(timeText(f)).toBe('10');
+    expect(s.topicCanvasData.map((e) => e.myanswer)).toEqual([right]);
+    expect(ended).toEqual([]);
   });
 });

@@ -5,9 +5,11 @@ import { AudioManage } from '../../../src/game/base/AudioManage';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
 import { EVENT } from '../../../src/game/netManage/MsgManager';
+import { matchRequestData } from '../../../src/game/netManage/matchRequestData';
 import type { MatchJoin } from '../../../src/game/netManage/records';
 import type { fightSelect } from '../../../src/game/screens/fightSelect';
 import { MATCH_FAILED_TITLE, type matching } from '../../../src/game/screens/matching';
+import { deferred } from '../../support/deferred';
 import { CATEGORY_START, fightOf, MATCHING, mm, useStandIn } from './support';
 
 const live = useStandIn();
@@ -204,6 +206,31 @@ describe('the match waiting screen', () => {
       expect(live.calls(CANCEL)).toHaveLength(0);
       expect(screen()).not.toBeNull();
       await live.advanceUntil(() => fightOf() !== null, 'the race', 10);
+    });
+
+    it.each<[string, (next: matching) => boolean]>([
+      ['the next match still waits for its opponent', (next) => next.ServerID !== null && !next.fightBoo],
+      ['the next match’s race is on its first question', () => fightOf()?.isUseItem === true],
+    ])('answered late, ends the cancelled match’s wait alone: %s', async (_name, moment) => {
+      await live.open({ player: { coins: 2000 } });
+      const send = matchRequestData.cancelJoin;
+      const reply = deferred<void>();
+      vi.spyOn(matchRequestData, 'cancelJoin').mockImplementation(async (query) => {
+        const answer = await send(query);
+        await reply.promise;
+        return answer;
+      });
+      const first = await opened();
+      await live.until(() => first.ServerID !== null, 'the join');
+      first.btnCancelMatch();
+      await live.advance(0.5);
+      const next = await opened();
+      await live.advanceUntil(() => moment(next), 'the moment', 40, 0.1);
+      reply.resolve();
+      await live.advance(0.1);
+      // The next match's wait and race polls are its own: the race goes on.
+      await live.advanceUntil(() => (fightOf()?.topicNum ?? 0) >= 1, 'the race’s second question', 40);
+      expect(mm.GetMenu(NET)).toBeNull();
     });
 
     it.each<[string, string]>([

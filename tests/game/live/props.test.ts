@@ -164,6 +164,23 @@ describe('using a prop', () => {
     expect(cost).not.toHaveBeenCalled();
   });
 
+  it("the bubble's red mark jitters about its laid-out place, bubble after bubble", async () => {
+    const s = await race();
+    const red = f.node('answerView/itemTip/red');
+    const home = [red.x, red.y];
+    const offsets: number[] = [];
+    for (let bubble = 0; bubble < 3; bubble++) {
+      s.useItemError(2, '无法使用此道具');
+      for (let step = 0; step < 26; step++) {
+        await f.h.advance(0.05);
+        offsets.push(Math.abs(red.x - home[0]!), Math.abs(red.y - home[1]!));
+      }
+      expect(tip()).toBeNull();
+    }
+    expect(Math.max(...offsets)).toBeLessThanOrEqual(2);
+    expect([red.x, red.y]).toEqual(home);
+  });
+
   it('answer again in a theme run shows the missed question again', async () => {
     f = await openFight({ type: 3, data: themeRun(questions(3)) });
     setUp([1, 1, 1, 1]);

@@ -13,7 +13,16 @@ import {
   LEAVE_NEXT_ROUND_TITLE,
   LEAVE_SERVER_TITLE,
 } from '../../../src/game/screens/planFightLive';
-import { DEVICE_START, type Fight, openFight, questions, raceRound, until } from '../fight/support';
+import {
+  DEVICE_START,
+  type Fight,
+  openFight,
+  questions,
+  raceRound,
+  shownOptions,
+  tapOption,
+  until,
+} from '../fight/support';
 
 beforeAll(() => import('../../../src/game/prefabs/planFightTree'));
 let f: Fight;
@@ -24,6 +33,7 @@ beforeEach(() => {
 afterEach(() => f?.dispose());
 
 const S = DEVICE_START;
+const EPS = 0.05;
 /** Server second at which question q starts in these rounds. */
 const startOf = (q: number) => S + 6 + q * 14;
 
@@ -136,6 +146,22 @@ describe('the reveal of a live question', () => {
     if (view === 'errorView') expect(f.h.labelText(f.node('errorView/rank'))).toBe('计算结果中...');
   });
 
+  it('a reveal of question 0 sent again after the fight moved on draws question 0, text and options alike', async () => {
+    await liveFight(2);
+    const s = f.screen;
+    const first = result1v1([answered(0, 1), open(1)], [answered(0, 2), open(1)]);
+    s.onRaceEvent(first);
+    await f.h.advance(2 + 2.7 + 0.2);
+    expect(shownOptions(f).map(([, text]) => text)).toHaveLength(4);
+    s.onRaceEvent(first);
+    expect(f.h.labelText(f.node('answerView/topicLabel'))).toBe(s.questions[0]!.QuestionDesc);
+    expect(shownOptions(f).map(([i, text]) => [i, text])).toEqual([
+      [0, '选项1-0'],
+      [1, '选项1-1'],
+      [2, '选项1-2'],
+    ]);
+  });
+
   it('an egg does not stop a reveal from moving on', async () => {
     await liveFight(2);
     const s = f.screen;
@@ -180,6 +206,63 @@ describe('the wait view', () => {
     s.waitTime();
     await f.h.advance(1.1);
     expect(s.isShowWait).toBe(false);
+  });
+});
+
+describe('the next race round', () => {
+  it('counts its questions from its start plus the avatar and intro seconds, without the gold animation', async () => {
+    f = await openFight({ type: 2, raceType: 1, data: raceRound(questions(3), S) });
+    const s = f.screen;
+    const next = raceRound(questions(3, 11), S + 100);
+    next.QuestionGroupAnswer.RoundID = 'r2';
+    vi.spyOn(matchRequestData, 'waitStart').mockResolvedValue(next);
+    s.roundNum = 2;
+    s.waitStart();
+    await f.h.flush();
+    // Race timing: avatar 3 s, gold animation 2 s, intro 1 s.
+    expect(s.startTime).toBe(S + 100 + 3 + 1);
+    await f.h.advance(3 + 2.7 + 0.2);
+    await tapOption(f, 0);
+    expect(s.questionList).toEqual([expect.objectContaining({ QID: 11, StartTimeStamp: S + 104 })]);
+  });
+});
+
+describe('the loading view after the last answer with no time left', () => {
+  const loadingShown = () =>
+    (
+      MenuManage.instance.GetMenu(BaseConfig.MenuRes.netError) as unknown as {
+        custom: { type?: number };
+      } | null
+    )?.custom.type === 0;
+
+  it.each<[string, number | null, boolean, boolean]>([
+    ['a round that ends within the 10 s: it never comes up', 5, false, false],
+    ['a round that ends later: it comes up at 10 s and the result closes it', 12, true, false],
+    ['no round end: it comes up at 10 s and stays', null, true, true],
+  ])('category fight, %s', async (_name, endAt, at10, at15) => {
+    await liveFight(4, 2);
+    const s = f.screen;
+    s.stopTimeAnim();
+    s.topicNum = 1;
+    s.surplusTimes = 0;
+    s.questionList = [{ QID: 2, Answer: 0, Score: 200, StartTimeStamp: S, EndTimeStamp: S + 1 }];
+    const sent = f.h.clock.now;
+    const at = (t: number) => f.h.advance(sent + t - f.h.clock.now);
+    const roundEnd = () =>
+      s.onRaceEvent({ EventType: 'PhaseCompleted', Seq: 0, AnswerResult: { Rank: 3, Victory: -1 } });
+    s.answerQ();
+    if (endAt !== null && endAt < 10) {
+      await at(endAt);
+      roundEnd();
+    }
+    await at(10 + EPS);
+    expect(loadingShown()).toBe(at10);
+    if (endAt !== null && endAt >= 10) {
+      await at(endAt);
+      roundEnd();
+    }
+    await at(15);
+    expect(loadingShown()).toBe(at15);
   });
 });
 

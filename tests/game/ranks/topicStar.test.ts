@@ -76,4 +76,20 @@ describe('star-theme ranking', () => {
     s.btnTopicChlg({ target: fourth.getChildByName('btnChlg') });
     expect(open).toHaveBeenLastCalledWith(RES.topic, expect.objectContaining({ ID: 4, upView: s.node }));
   });
+
+  it('a failed first page, with no total known yet, is asked again at the bottom', async () => {
+    h = world();
+    const queries: string[] = [];
+    vi.spyOn(HttpRequestData, 'topicCategoryList').mockImplementation((query) => {
+      queries.push(query);
+      return queries.length === 1 ? Promise.reject('timeout') : Promise.resolve(pageOf(1));
+    });
+    const s = await show<topicStar>(h, RES.topicStar);
+    await h.flush();
+    expect(s.scrollList!.numItems).toBe(0);
+    s.scrollList!.node.emit('scroll-to-bottom');
+    await h.flush();
+    expect(queries).toEqual([1, 1].map((p) => `?Page=${p}&Size=15&CategoryID=3`));
+    expect(s.scrollList!.numItems).toBe(15);
+  });
 });

@@ -129,6 +129,18 @@ describe('paging per tab', () => {
     },
   );
 
+  it('the first tab, once ended, still asks again at its bottom, without the tip', async () => {
+    h = world();
+    const { s, sent } = await openOn(TAB.mine);
+    await answer(sent, lastOf(sent, 'topicHistory'), { List: themes(1, 3), Number: 3, Rank: -1 });
+    await answer(sent, lastOf(sent, 'hot'), { List: themes(9, 3) });
+    expect(s.categoryData[TAB.mine]!.isEnd).toBe(true);
+    const tip = vi.spyOn(BasePlatform.instance, 'showTip');
+    const before = sent.length;
+    listOf(s, TAB.mine, 'mineNode').node.emit('bounce-bottom');
+    expect([requests(sent.slice(before)), tip.mock.calls]).toEqual([['hot?Page=2&Size=16'], []]);
+  });
+
   it('star category: a header first, then one theme per row; a short page ends it', async () => {
     h = world();
     const { s, sent } = await openOn(TAB.star);
@@ -300,6 +312,26 @@ describe('late and failed replies', () => {
     expect(shape(tab.list)).toEqual([[300, 301]]);
   });
 
+  it("an order toggle while the first page is out drops that page's late reply, and no other tab's", async () => {
+    h = world();
+    const { s, sent } = await openOn(TAB.cate);
+    // The mine tab's first page is out alongside.
+    const [mine, theirs] = [lastOf(sent, 'topicCategoryList'), lastOf(sent, 'topicHistory')];
+    expect(sent[mine]!.query).toBe('?Page=1&Size=16&CategoryID=1&OrderType=0');
+    s.btnToogle(null, '1');
+    const toggled = sent.length - 1;
+    expect(sent[toggled]!.query).toBe('?Page=1&Size=16&CategoryID=1&OrderType=1');
+    await answer(sent, mine, { List: themes(1, 4), Number: 4 });
+    await answer(sent, theirs, { List: themes(50, 16), Number: 16, Rank: -1 });
+    await answer(sent, toggled, { List: themes(11, 4), Number: 4 });
+    await h.advance(0.5);
+    expect(shape(s.categoryData[TAB.cate]!.list)).toEqual([
+      [11, 12],
+      [13, 14],
+    ]);
+    expect(shape(s.categoryData[TAB.mine]!.list)).toEqual([...themes(50, 16).map((t) => t.ID), 'L']);
+  });
+
   it('a failed page keeps the loading indicator or row, and the same page is asked for again', async () => {
     h = world();
     const { s, sent } = await openOn(TAB.new);
@@ -355,6 +387,24 @@ describe('reload when stale and the order toggle', () => {
     await h.frames(1);
     expect(sent.at(-1)!.query).toBe('?Page=1&Size=16&CategoryID=1&OrderType=0');
     expect(checked().map((t) => t.isChecked)).toEqual([true, false]);
+  });
+
+  it('the recommended tab keeps its session while paging and starts a new one on a full reload', async () => {
+    h = world();
+    const { s, sent } = await openOn(TAB.recommend);
+    const session = (i: number) => new URLSearchParams(sent[i]!.query).get('session_id');
+    const first = lastOf(sent, 'theme');
+    await answer(sent, first, { topics: themes(1, 16) });
+    listOf(s, TAB.recommend, 'listNode').node.emit('bounce-bottom');
+    const next = lastOf(sent, 'theme');
+    await answer(sent, next, { topics: themes(17, 16) });
+    await h.advance(301);
+    s.onListRender4(pageOf(s, TAB.recommend)!, TAB.recommend);
+    const reload = lastOf(sent, 'theme');
+    expect(reload).toBeGreaterThan(next);
+    expect(session(next)).toBe(session(first));
+    expect(session(reload)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(session(reload)).not.toBe(session(first));
   });
 });
 

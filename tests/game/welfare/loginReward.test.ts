@@ -217,6 +217,18 @@ describe('claiming', () => {
     await claimed();
     expect(await claims()).toEqual(['false', 'false']);
   });
+
+  it('with the toggle on, a second press while the claim is out plays no second video and claims once', async () => {
+    await open();
+    const video = vi.spyOn(BasePlatform.instance, 'ShowRewardedVideoAd');
+    await s.faults([{ path: '/v1/comm/incentive/1', delayMs: 1000 }]);
+    await s.h.tap(`${ROOT}/getBtn`);
+    await s.h.advance(0.5);
+    await s.h.tap(`${ROOT}/getBtn`);
+    await s.h.advance(1);
+    await claimed();
+    expect([video.mock.calls.length, await claims()]).toEqual([1, ['true']]);
+  });
 });
 
 describe('the native app', () => {

@@ -87,6 +87,19 @@ describe('buying', () => {
     });
   });
 
+  it('three fast taps buy one prop; the button takes a tap again once the reply is in', async () => {
+    const prop = props()[2]!;
+    const before = s.state().props.get(prop.itemId) ?? 0;
+    await open();
+    await s.faults([{ path: '/v1/user/item/buy', delayMs: 500 }]);
+    for (let tap = 0; tap < 3; tap++) await s.h.tap(`${ROOT}/row2/buy`);
+    await s.h.advance(1);
+    expect([await buys(), s.state().props.get(prop.itemId)]).toEqual([1, before + 1]);
+    await s.h.tap(`${ROOT}/row2/buy`);
+    await s.h.advance(1);
+    expect([await buys(), s.state().props.get(prop.itemId)]).toEqual([2, before + 2]);
+  });
+
   it('below the price: opens the lack-of-coins pop-up (plain form) and sends nothing', async () => {
     const prop = props()[0]!;
     await open(prop.price - 1);

@@ -5,6 +5,7 @@ import { ScrollView } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { BasePlatform, type HostChoice } from '../../../src/game/base/BasePlatform';
 import { PropManager } from '../../../src/game/base/PropManager';
+import { Utils } from '../../../src/game/base/Utils';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
 import { EVENT, EventName } from '../../../src/game/netManage/MsgManager';
 import type { IncentiveState } from '../../../src/game/netManage/records';
@@ -587,6 +588,22 @@ describe('with the real reward pop-ups', () => {
     expect(counting).toBeLessThan(before + tasks().watchVideo.coins);
     await s.h.advance(1);
     expect(balanceText()).toBe(String(before + tasks().watchVideo.coins));
+  });
+
+  it('the Android back key closes the daily-earnings offer unanswered; the button then offers again', async () => {
+    await openReal((st) => (st.dailyLastReceive = nowS() - 144 * 20));
+    await s.h.tap(row(1, 'active_btn'));
+    await s.until(() => mm.GetMenu(RES.rewardType) !== null, 'the offer');
+    Utils.backPage();
+    await s.h.frames(2);
+    expect(mm.GetMenu(RES.rewardType)).toBeNull();
+    expect(EVENT.hasEventListener(EventName.CLICK_RECEIVE_REWARD)).toBe(false);
+
+    await s.h.tap(row(1, 'active_btn'));
+    await s.until(() => mm.GetMenu(RES.rewardType) !== null, 'a second offer');
+    await s.h.tap('Canvas/menuParent/rewardType/body/getBtn');
+    await s.h.advance(1.5);
+    expect(await requests('/v1/comm/incentive/2')).toEqual([expect.objectContaining({ receive: '20' })]);
   });
 
   it('daily earnings: the offer multiplies after the browser video, claims once and shows no result pop-up', async () => {
