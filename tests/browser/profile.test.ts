@@ -18,15 +18,17 @@ const HONOR = 'Canvas/menuParent/honor';
 
 const game = servedGame();
 
-/** The page's video elements: the address, whether it plays, and whether it is shown. */
+/** The page's video elements: the address and whether it plays. */
 const videos = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('video')].map((v) => ({
       src: v.currentSrc,
       playing: !v.paused && v.currentTime > 0,
-      shown: v.style.display !== 'none',
     })),
   );
+/** Whether the own card's video player is drawn (the canvas draws a video where its player is shown). */
+const playerShown = async (page: Page) =>
+  (await info(page, `${HEADER}/myinfo/winner/video`))?.visible ?? false;
 
 describe('the profile in the browser', () => {
   it("opens one's own profile from the lobby, then a simulated player's from a leaderboard record", async () => {
@@ -60,9 +62,10 @@ describe('the profile in the browser', () => {
       undefined,
       { timeout: 10_000 },
     );
-    expect((await videos(page)).filter((v) => v.shown).map((v) => v.src.replace(game.url, ''))).toEqual([
+    expect((await videos(page)).filter((v) => v.playing).map((v) => v.src.replace(game.url, ''))).toEqual([
       '/media/demo_videos/face_demo_win_small.mp4',
     ]);
+    expect(await playerShown(page)).toBe(true);
     await page.waitForTimeout(300);
     await page.screenshot({ path: artefactPath('profile-own.png') });
 
@@ -74,7 +77,8 @@ describe('the profile in the browser', () => {
     await page.waitForTimeout(300);
     await page.mouse.up();
     await page.waitForTimeout(1200);
-    expect((await videos(page)).filter((v) => v.shown)).toEqual([]);
+    expect(await playerShown(page)).toBe(false);
+    expect((await videos(page)).filter((v) => v.playing)).toEqual([]);
     await click(page, `${SECTION}/tabNode/btnClassify`);
     await shown(page, `${SECTION}/rank_classify`, undefined, 5_000);
     expect(
@@ -96,7 +100,7 @@ describe('the profile in the browser', () => {
     const medals = content.medalCounts(champion.id);
     expect((await info(page, `${SECTION}/topicCounter/dyrLabel`))?.text).toBe(`X${medals[4]}`);
     // No video on another player's card.
-    expect((await videos(page)).filter((v) => v.shown && v.playing)).toEqual([]);
+    expect((await videos(page)).filter((v) => v.playing)).toEqual([]);
     await page.waitForTimeout(500);
     await page.screenshot({ path: artefactPath('profile-other.png') });
     expect(errors).toEqual([]);

@@ -93,6 +93,26 @@ describe('search and leaderboards in the browser', () => {
     await page.close();
   });
 
+  it('searches a suggested keyword with one tap while the keyboard is still open', async () => {
+    const { page, errors } = await atLobby();
+    await page.evaluate(() => (globalThis as { __game?: GameTestHooks }).__game?.showMenu('topicSearch', {}));
+    await until(page, 'the hot themes', (x) => x.kinds[0] === 5);
+    await click(page, `${SEARCH}/top/input`);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await page.keyboard.type('动');
+    const keyword = themeSearchIndex().suggest('动').keywords[0]!;
+    const chip = `${SEARCH}/drop-down/scroll/view/content/item/text`;
+    await shown(page, chip, keyword);
+    await click(page, chip);
+    const results = await until(page, 'the results', (x) => x.kinds[0] === 4 || x.kinds[0] === 2);
+    expect(results.box).toBe(keyword);
+    await page.waitForTimeout(500);
+    expect((await info(page, `${SEARCH}/drop-down`))?.visible).toBe(false);
+    expect((await info(page, `${SEARCH}/scroll`))?.visible).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("scrolls the 250-player theme's leaderboard to its end, one page of 100 at a time", async () => {
     const { page, errors } = await atLobby();
     await page.evaluate(

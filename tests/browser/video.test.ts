@@ -1,12 +1,23 @@
 // Face videos in Chromium against the stand-in server: from the lobby's video centre a face photo is
 // chosen from a file, uploaded, the face job runs and the centre plays the new win clip; then the
 // photo screen's create entry makes another and the video player plays the generated video.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { picturePng } from '../../server/routes/catalog/pictures';
 import type { GameTestHooks } from '../../src/hosts/browser/testHooks';
 import { artefactPath } from './support/chromium';
-import { clickShown, gone, info, openLobby, recordedRequests, servedGame, shown } from './support/gamePage';
+import {
+  clickShown,
+  gone,
+  gotoLobby,
+  info,
+  openLobby,
+  recordedRequests,
+  servedGame,
+  setPlayer,
+  shown,
+} from './support/gamePage';
 
 const MENUS = 'Canvas/menuParent';
 const CENTRE = `${MENUS}/videoCenter`;
@@ -25,6 +36,20 @@ async function chooseFacePhoto(page: Page): Promise<void> {
     mimeType: 'image/png',
     buffer: Buffer.from(picturePng('/img/avatar/face.png', 120, 120)),
   });
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** How many pixels of a page area look like the placeholder clip's yellow square. */
+async function yellowIn(page: Page, clip: Rect): Promise<number> {
+  const picture = await loadImage(await page.screenshot({ clip }));
+  const canvas = createCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(picture, 0, 0);
+  const { data } = ctx.getImageData(0, 0, picture.width, picture.height);
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i]! > 200 && data[i + 1]! > 180 && data[i + 2]! < 90) n++;
+  return n;
 }
 
 /** Waits until a shown video element plays an address ending in `suffix` (its frames advance). */
@@ -79,6 +104,78 @@ describe('face videos in the browser', () => {
     await page.screenshot({ path: artefactPath('video-player.png') });
     await clickShown(page, `${PLAYER}/close`);
     await gone(page, PLAYER, 30_000);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('draws a playing video into the canvas, so a pop-up opened over it covers it', async () => {
+    const { page, errors } = await game.page();
+    await openLobby(page, game.url);
+    await page.evaluate(
+      ([url, get]) =>
+        (globalThis as unknown as { __game: GameTestHooks }).__game.showMenu('userVideo', {
+          videoUrl: url,
+          fromType: get,
+          isWin: true,
+          _custom: {},
+        }),
+      [`${game.url}/video/win_podium.mp4`, 'game'] as const,
+    );
+    await playing(page, /\/video\/win_podium\.mp4$/);
+    const video = (await info(page, `${PLAYER}/videoPlayer`))!.rect;
+    // The clip's yellow square shows in the middle of the player's box.
+    const middle = {
+      x: video.x + video.width / 4,
+      y: video.y + video.height / 4,
+      width: video.width / 2,
+      height: video.height / 2,
+    };
+    expect(await yellowIn(page, middle)).toBeGreaterThan(100);
+
+    // The category win's reward offer opens over it: its "领取" is drawn over the playing video.
+    await page.evaluate(() =>
+      (globalThis as unknown as { __game: GameTestHooks }).__game.showMenu('rewardType', {
+        ItemId: 1,
+        Value: 30,
+        doubleNum: 3,
+        type: 'CategoryWin',
+        title: '获胜奖励',
+      }),
+    );
+    const button = `${MENUS}/rewardType/body/getBtn`;
+    await shown(page, button);
+    await page.waitForTimeout(600);
+    const get = (await info(page, button))!.rect;
+    const covered = await page.screenshot({ clip: get });
+    await page.screenshot({ path: artefactPath('video-covered.png') });
+    expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(false);
+    // The same button with no video frame left to draw beneath it looks the same.
+    await page.evaluate(() => {
+      for (const v of document.querySelectorAll('video')) {
+        v.removeAttribute('src');
+        v.load();
+      }
+    });
+    await page.waitForTimeout(300);
+    expect(Buffer.compare(covered, await page.screenshot({ clip: get }))).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('uploads the face photo of the development player, who has no login token, as `npm start` serves the game', async () => {
+    const { page, errors } = await game.page();
+    const dev = game.server.ctx.players.devPlayer();
+    await setPlayer(game.url, { UserID: dev.profile.UserID, redDots: { 1: false }, aiJobs: { seconds: 2 } });
+    await gotoLobby(page, game.url);
+    await clickShown(page, `${MENUS}/mainMenu/videoCenter`);
+    await clickShown(page, `${CENTRE}/upload`);
+    await chooseFacePhoto(page);
+    // The job runs: the centre opens again with the new clip, and no failure panel showed.
+    await playing(page, /\/video\/win_podium\.mp4$/);
+    expect(await info(page, PHOTO)).toBeNull();
+    const upload = (await recordedRequests(game.url, '/v1/user/ai/avatar')).at(-1);
+    expect(upload?.headers.Authorization).toBeUndefined();
+    expect(upload?.headers.Platform).toBe('10000');
     expect(errors).toEqual([]);
     await page.close();
   });

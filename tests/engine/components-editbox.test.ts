@@ -78,6 +78,21 @@ describe('EditBox', () => {
     expect(form.log).toEqual([]);
   });
 
+  it('text the program sets while the keyboard edits the box is the text the entry ends with', async () => {
+    await h.tap(box.node);
+    kb.type('ab');
+    box.string = 'cd';
+    expect(kb.text).toBe('cd');
+    box.blur();
+    expect(box.string).toBe('cd');
+    expect(form.log).toEqual([
+      'editing-did-began:',
+      'handler:name:ab',
+      'text-changed:ab',
+      'editing-did-ended:cd',
+    ]);
+  });
+
   it('focusing another box, or hiding the box, ends the entry', () => {
     const other = new Node('other').addComponent(EditBox);
     h.get('Canvas').addChild(other.node);
@@ -118,6 +133,7 @@ describe('mini-game keyboard adapter', () => {
     const api: MiniGameKeyboardApi = {
       showKeyboard: (o) => calls.push(['show', o.defaultValue, o.maxLength, o.confirmType]),
       hideKeyboard: () => calls.push(['hide']),
+      updateKeyboard: (o) => calls.push(['update', o.value]),
       onKeyboardInput: (cb) => (cbs.input = cb),
       onKeyboardConfirm: (cb) => (cbs.confirm = cb),
       onKeyboardComplete: (cb) => (cbs.complete = cb),
@@ -130,6 +146,13 @@ describe('mini-game keyboard adapter', () => {
     cbs.complete!({ value: 'late' });
     expect(calls).toEqual([['show', 'hi', 3, 'search'], ['hide']]);
     expect(s.log).toEqual(['input:hel', 'confirm:hel', 'complete:hel']);
+    // Text set by the program goes to the host keyboard and is the text the entry ends with.
+    const next = session();
+    kb.show(next);
+    kb.setText(next, 'set');
+    kb.hide(next);
+    expect(calls.slice(2)).toEqual([['show', 'hi', 3, 'search'], ['update', 'set'], ['hide']]);
+    expect(next.log).toEqual(['complete:set']);
   });
 });
 
@@ -187,5 +210,12 @@ describe('DOM keyboard adapter', () => {
     listeners.blur!({});
     expect(s.log).toEqual(['input:abc', 'confirm:abc', 'complete:abc']);
     expect(el.removed).toBe(true);
+    // Text set by the program shows in the input and is the text the entry ends with.
+    const next = session();
+    kb.show(next);
+    kb.setText(next, 'yo');
+    expect(el.value).toBe('yo');
+    kb.hide(next);
+    expect(next.log).toEqual(['complete:yo']);
   });
 });

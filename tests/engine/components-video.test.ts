@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  BlockInputEvents,
+  CanvasRenderer,
   ClickEventHandler,
   Component,
   createDomVideo,
+  Label,
   Node,
   ScriptedVideoService,
   setVideoService,
@@ -10,6 +13,7 @@ import {
   View,
 } from '../../src/engine/index';
 import { createHarness, type Harness } from '../../src/engine/testing/index';
+import { recordingSurface } from './renderSupport';
 
 class Screen extends Component {
   static override componentName = 'screen';
@@ -51,6 +55,25 @@ describe('VideoPlayer', () => {
     p.node.destroy();
     await h.frames(1);
     expect(s.destroyed).toBe(true);
+    expect(videos.surfaces).toHaveLength(1);
+  });
+
+  it('makes no surface before it loads: a play then starts once it is enabled, and nothing is left behind', async () => {
+    const hidden = new Node('hidden');
+    hidden.active = false;
+    h.get('Canvas').addChild(hidden);
+    const early = player(hidden);
+    early.play();
+    expect(videos.surfaces).toHaveLength(0);
+    hidden.active = true;
+    expect(videos.surfaces.map((s) => [s.source, s.playing])).toEqual([['http://host/a.mp4', true]]);
+    // Played and destroyed before it ever loaded: no surface was made to be left behind.
+    const never = new Node('never');
+    never.active = false;
+    h.get('Canvas').addChild(never);
+    player(never).play();
+    never.destroy();
+    await h.frames(1);
     expect(videos.surfaces).toHaveLength(1);
   });
 
@@ -99,8 +122,104 @@ describe('VideoPlayer', () => {
   });
 });
 
+describe('VideoPlayer on the canvas', () => {
+  let h: Harness;
+  afterEach(() => h.dispose());
+
+  it("draws the frame letterboxed in its box, in the scene's order, and redraws while it plays", async () => {
+    h = createHarness();
+    const videos = new ScriptedVideoService();
+    setVideoService(videos);
+    const canvas = h.get('Canvas');
+    const n = new Node('video');
+    n.setContentSize(400, 300);
+    const p = n.addComponent(VideoPlayer);
+    canvas.addChild(n);
+    const cover = new Node('popup');
+    cover.setContentSize(750, 1334);
+    cover.addComponent(Label).string = '领取';
+    canvas.addChild(cover);
+    cover.active = false;
+    const frame = { source: { frame: 1 }, width: 200, height: 100 };
+    const screen = recordingSurface();
+    const r = new CanvasRenderer({ surface: screen, view: new View() });
+    const draw = () => {
+      screen.ctx.clear();
+      r.render(h.scene);
+      return screen.ctx.calls.filter((c) => c.op === 'drawImage' || c.op === 'fillText');
+    };
+    expect(draw().filter((c) => c.args[0] === frame.source)).toEqual([]);
+    videos.surfaces[0]!.frame = frame;
+    p.play();
+    await h.frames(1);
+    // 200 x 100 in 400 x 300: twice the size, centred, 50 above and below.
+    expect(draw().map((c) => [c.args[0] === frame.source, ...c.args.slice(1)])).toEqual([
+      [true, 0, 0, 200, 100, -200, -100, 400, 200],
+    ]);
+    await h.frames(1);
+    expect(draw()).toHaveLength(1);
+    // A pop-up drawn after it paints over it.
+    cover.active = true;
+    await h.frames(1);
+    expect(draw().map((c) => (c.op === 'drawImage' ? c.args[0] : c.args[0] === '领取'))).toEqual([
+      frame.source,
+      true,
+    ]);
+    n.active = false;
+    expect(p.picture()).toBeNull();
+  });
+});
+
+describe('VideoPlayer on a host overlay', () => {
+  let h: Harness;
+  afterEach(() => h.dispose());
+
+  it('moves with its node, hides while transparent or covered by an input-blocking node drawn later, and goes with it', async () => {
+    h = createHarness();
+    const videos = new ScriptedVideoService('overlay');
+    setVideoService(videos);
+    const canvas = h.get('Canvas');
+    const screen = new Node('screen');
+    screen.setContentSize(750, 1334);
+    canvas.addChild(screen);
+    const n = new Node('video');
+    n.setContentSize(400, 300);
+    const p = n.addComponent(VideoPlayer);
+    screen.addChild(n);
+    // An input-blocking screen root beneath, and the video's own, cover nothing.
+    screen.addComponent(BlockInputEvents);
+    p.play();
+    await h.frames(1);
+    const s = videos.surfaces[0]!;
+    expect([s.visible, p.picture()]).toEqual([true, null]);
+    const popup = new Node('popup');
+    popup.setContentSize(300, 200);
+    popup.setPosition(0, 600);
+    popup.addComponent(BlockInputEvents);
+    canvas.addChild(popup);
+    await h.frames(1);
+    expect(s.visible).toBe(true);
+    popup.y = 100;
+    await h.frames(1);
+    expect(s.visible).toBe(false);
+    popup.destroy();
+    await h.frames(1);
+    expect(s.visible).toBe(true);
+    screen.opacity = 0;
+    await h.frames(1);
+    expect(s.visible).toBe(false);
+    screen.opacity = 255;
+    n.y = 50;
+    await h.frames(1);
+    expect([s.visible, s.box]).toEqual([true, { x: -200, y: -100, width: 400, height: 300 }]);
+    screen.destroy();
+    await h.frames(1);
+    expect(s.destroyed).toBe(true);
+  });
+});
+
 describe('createDomVideo', () => {
-  it('lays a video element over the canvas at the box and reports its events', () => {
+  it('keeps a video element under the canvas at the box, gives its frame to draw and reports its events', () => {
     type Listener = () => void;
     const listeners: Record<string, Listener> = {};
     const el = {
@@ -109,6 +228,10 @@ describe('createDomVideo', () => {
       volume: 1,
       loop: false,
       currentTime: 5,
+      readyState: 0,
+      videoWidth: 0,
+      videoHeight: 0,
+      crossOrigin: null as string | null,
       style: {} as Record<string, string>,
       attrs: {} as Record<string, string>,
       plays: 0,
@@ -139,6 +262,12 @@ describe('createDomVideo', () => {
       view: new View({ frameWidth: 375, frameHeight: 667 }),
     });
     const s = service.create((e) => events.push(e));
+    expect([s.layer, s.picture(), el.crossOrigin, el.style.zIndex]).toEqual([
+      'canvas',
+      null,
+      'anonymous',
+      '-1',
+    ]);
     s.setSource('http://host/a.mp4');
     s.setBox({ x: -100, y: -20, width: 200, height: 40 });
     s.setVisible(true);
@@ -151,14 +280,16 @@ describe('createDomVideo', () => {
       '343.5px',
       '100px',
       '20px',
-      'block',
+      undefined,
     ]);
+    Object.assign(el, { readyState: 2, videoWidth: 320, videoHeight: 180 });
+    expect(s.picture()).toEqual({ source: el, width: 320, height: 180 });
     expect([el.plays, el.currentTime, el.attrs.playsinline]).toEqual([1, 0, '']);
     listeners.canplay!();
     listeners.ended!();
     s.destroy();
     listeners.ended!();
     expect(events).toEqual(['ready-to-play', 'completed']);
-    expect(el.removed).toBe(true);
+    expect([el.removed, s.picture()]).toEqual([true, null]);
   });
 });

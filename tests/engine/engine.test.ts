@@ -52,7 +52,7 @@ describe('one engine per test', () => {
     ticker.addComponent(Trace).schedule(() => {}, 1);
     tween(ticker).to(5, { x: 100 }).start();
     AssetManager.shared.registerBundle({ name: 'b', manifest: {} });
-    setKeyboard({ show() {}, hide() {} });
+    setKeyboard({ show() {}, hide() {}, setText() {} });
     nativeCall.set({ os: 'ios', callStaticMethod: () => undefined });
     warnOnce('once per engine');
     await h.frames(1);

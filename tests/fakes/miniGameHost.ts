@@ -17,11 +17,14 @@ export const HOST_DIFFERENCES = {
     privacyApi: true,
     /** A media picker beside the image picker. */
     mediaPicker: true,
+    /** Video layers of the host's own over the canvas (`createVideo`). */
+    videoLayer: true,
     platform: 'android',
   },
   tiktok: {
     privacyApi: false,
     mediaPicker: false,
+    videoLayer: false,
     platform: 'android',
   },
 } as const;
@@ -131,6 +134,63 @@ export class FakeButton {
   }
 }
 
+/** A host video layer over the canvas: where it is, what it was told, and its events to fire. */
+export class FakeVideo {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  src: string;
+  loop: boolean;
+  muted: boolean;
+  destroyed = false;
+  /** play, pause, stop, seek <s>, in order. */
+  readonly calls: string[] = [];
+  private readonly listeners = new Map<string, Listener[]>();
+
+  constructor(readonly options: Record<string, unknown>) {
+    this.x = Number(options.x ?? 0);
+    this.y = Number(options.y ?? 0);
+    this.width = Number(options.width ?? 300);
+    this.height = Number(options.height ?? 150);
+    this.src = String(options.src ?? '');
+    this.loop = !!options.loop;
+    this.muted = !!options.muted;
+    for (const event of ['Play', 'Pause', 'Ended', 'Error', 'TimeUpdate']) {
+      (this as unknown as Record<string, (cb: Listener) => void>)[`on${event}`] = (cb) =>
+        this.listeners.set(event, [...(this.listeners.get(event) ?? []), cb]);
+    }
+  }
+
+  /** The box now: x, y, width, height (window pixels). */
+  get box(): [number, number, number, number] {
+    return [this.x, this.y, this.width, this.height];
+  }
+  play(): Promise<void> {
+    this.calls.push('play');
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    return Promise.resolve();
+  }
+  seek(position: number): Promise<void> {
+    this.calls.push(`seek ${position}`);
+    return Promise.resolve();
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  /** The host reports an event ("Play", "Pause", "Ended", "Error", "TimeUpdate"). */
+  fire(event: string, res?: unknown): void {
+    if (!this.destroyed) for (const l of [...(this.listeners.get(event) ?? [])]) l(res);
+  }
+}
+
 export class FakeImage {
   src = '';
   width = 0;
@@ -171,6 +231,8 @@ export class FakeMiniGameHost {
   readonly hideHandlers: Listener[] = [];
   readonly buttons: FakeButton[] = [];
   readonly images: FakeImage[] = [];
+  /** The video layers made, oldest first. */
+  readonly videos: FakeVideo[] = [];
   readonly ads: FakeAd[] = [];
   private readonly adsByFactory = new Map<AdFactory, FakeAd[]>();
   readonly posted: unknown[] = [];
@@ -309,6 +371,14 @@ export class FakeMiniGameHost {
       this.hideHandlers.push(cb);
     };
     if (diff.mediaPicker) api.chooseMedia = async('chooseMedia');
+    if (diff.videoLayer) {
+      api.createVideo = (opts: Record<string, unknown>) => {
+        this.record('createVideo', [opts]);
+        const video = new FakeVideo(opts);
+        this.videos.push(video);
+        return video;
+      };
+    }
     if (options.privacyApi ?? diff.privacyApi) api.requirePrivacyAuthorize = async('requirePrivacyAuthorize');
     this.api = api;
   }

@@ -74,12 +74,13 @@ export class EditBox extends Component {
   private _string = '';
   private _session: KeyboardSession | null = null;
 
-  /** The text. Setting it does not emit events. */
+  /** The text. Setting it does not emit events; while the keyboard edits the box, the entry takes it. */
   get string(): string {
     return this._string;
   }
   set string(v: string) {
     this._string = clampLength(v === null || v === undefined ? '' : String(v), this._maxLength);
+    if (this._session) getKeyboard().setText(this._session, this._string);
     this._refresh();
   }
 

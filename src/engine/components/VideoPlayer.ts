@@ -1,7 +1,12 @@
 import type { ClickEventHandler } from '../assets/ClickEventHandler';
 import { Component } from '../core/Component';
-import { Vec2 } from '../core/math';
-import { getVideoService, type VideoSurface, type VideoSurfaceEvent } from '../platform/video';
+import {
+  getVideoService,
+  type VideoPicture,
+  type VideoSurface,
+  type VideoSurfaceEvent,
+} from '../platform/video';
+import { coveredOnScreen, shownOpacity, worldBoxOf } from './cover';
 
 /** Where the player's video comes from. */
 export const VideoResourceType = { REMOTE: 0, LOCAL: 1 } as const;
@@ -20,10 +25,14 @@ export const VideoPlayerEvent = {
 export type VideoPlayerEvent = (typeof VideoPlayerEvent)[keyof typeof VideoPlayerEvent];
 
 /**
- * Plays a video at its node's box through the host's video service (a video element over the canvas
- * in the browser). The video shows while the component is enabled in an active node; it is paused when
- * disabled and removed when destroyed. Events reach the node ("ready-to-play", "completed", ...) and
- * the `videoPlayerEvent` handlers, called with (player, event name, customEventData).
+ * Plays a video at its node's box through the host's video service. A surface on the canvas layer
+ * (the browser's video element) is drawn by the renderer in the node's place in the scene, so what
+ * is drawn later covers it; an overlay (a mini-game host's video layer) is moved with the node and
+ * hidden while its node is transparent or covered by an input-blocking node drawn later (a screen
+ * opened over it). The surface is made when the component loads (a `play` before that plays once it
+ * is enabled), paused when disabled and released when destroyed. Events reach the node
+ * ("ready-to-play", "completed", ...) and the `videoPlayerEvent` handlers, called with
+ * (player, event name, customEventData).
  */
 export class VideoPlayer extends Component {
   static override componentName = 'VideoPlayer';
@@ -40,6 +49,8 @@ export class VideoPlayer extends Component {
   private _loop = false;
   private _playing = false;
   private _surface: VideoSurface | null = null;
+  private _shown = false;
+  private _version = 0;
 
   /** The address of a remote video; setting it loads it (playing stops). */
   get remoteURL(): string {
@@ -90,11 +101,23 @@ export class VideoPlayer extends Component {
   }
   set currentTime(seconds: number) {
     this._surface?.seek(seconds);
+    this._version++;
   }
 
   /** True from `play` until a pause, stop or the end. */
   isPlaying(): boolean {
     return this._playing;
+  }
+
+  /** Goes up whenever the frame to draw may have changed; the renderer draws again then. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** The frame to draw in the node's box now: null for an overlay, before the first frame and while disabled. */
+  picture(): VideoPicture | null {
+    if (!this.enabledInHierarchy) return null;
+    return this._surface?.layer === 'canvas' ? this._surface.picture() : null;
   }
 
   override onLoad(): void {
@@ -104,12 +127,13 @@ export class VideoPlayer extends Component {
   override onEnable(): void {
     this._ensure();
     this._syncBox();
-    this._surface?.setVisible(true);
+    this._syncShown();
+    if (this._playing) this._surface?.play();
   }
 
   override onDisable(): void {
     if (!this._surface) return;
-    this._surface.setVisible(false);
+    this._setShown(false);
     if (this._playing) this.pause();
   }
 
@@ -119,15 +143,17 @@ export class VideoPlayer extends Component {
     this._playing = false;
   }
 
-  /** Keeps the video over the node as it moves. */
+  /** Keeps the video at the node as it moves (and an overlay hidden while covered); a playing frame is drawn anew. */
   override update(): void {
     this._syncBox();
+    this._syncShown();
+    if (this._playing) this._version++;
   }
 
   play(): void {
-    this._ensure();
     this._playing = true;
-    this._surface?.play();
+    this._ensure();
+    if (this.enabledInHierarchy) this._surface?.play();
   }
 
   /** Plays on from where it paused. */
@@ -147,15 +173,31 @@ export class VideoPlayer extends Component {
     this._emit(VideoPlayerEvent.STOPPED);
   }
 
+  /** Makes the surface once the component has loaded: onDestroy, which releases it, runs only after a load. */
   private _ensure(): void {
-    if (this._surface || !this.isValid) return;
+    if (this._surface || !this.isValid || !this._loaded) return;
     this._surface = getVideoService().create((event) => this._onSurface(event));
     this._surface.setMuted(this._mute);
     this._surface.setVolume(this._volume);
     this._surface.setLoop(this._loop);
     this._surface.setVisible(false);
+    this._shown = false;
     const url = this._source();
     if (url) this._surface.setSource(url);
+  }
+
+  /** An overlay shows while enabled, seen and not covered; a canvas surface while enabled. */
+  private _syncShown(): void {
+    const surface = this._surface;
+    if (!surface || !this.enabledInHierarchy) return;
+    const node = this.node;
+    this._setShown(surface.layer === 'canvas' || (shownOpacity(node) > 0 && !coveredOnScreen(node)));
+  }
+
+  private _setShown(shown: boolean): void {
+    if (this._shown === shown) return;
+    this._shown = shown;
+    this._surface?.setVisible(shown);
   }
 
   private _source(): string {
@@ -164,28 +206,19 @@ export class VideoPlayer extends Component {
 
   private _reload(): void {
     this._playing = false;
+    this._version++;
     if (!this._surface) return;
     this._surface.setSource(this._source());
   }
 
   private _syncBox(): void {
     const surface = this._surface;
-    if (!surface || !this.isValid) return;
-    const node = this.node;
-    const a = node.convertToWorldSpaceAR(new Vec2(-node.width * node.anchorX, -node.height * node.anchorY));
-    const b = node.convertToWorldSpaceAR(
-      new Vec2(node.width * (1 - node.anchorX), node.height * (1 - node.anchorY)),
-    );
-    surface.setBox({
-      x: Math.min(a.x, b.x),
-      y: Math.min(a.y, b.y),
-      width: Math.abs(b.x - a.x),
-      height: Math.abs(b.y - a.y),
-    });
+    if (surface && this.isValid) surface.setBox(worldBoxOf(this.node));
   }
 
   private _onSurface(event: VideoSurfaceEvent): void {
     if (!this.isValid) return;
+    this._version++;
     if (event === 'completed' || event === 'paused') this._playing = false;
     if (event === 'playing') this._playing = true;
     this._emit(event);

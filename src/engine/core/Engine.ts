@@ -5,7 +5,7 @@ import { type KeyboardService, ScriptedKeyboard } from '../platform/keyboard';
 import type { NativeStaticCall } from '../platform/nativeCall';
 import type { RandomFill } from '../platform/random';
 import { headlessTextMeasurer, type TextMeasurer } from '../platform/textMeasure';
-import { ScriptedVideoService, type VideoService } from '../platform/video';
+import { headlessVideoService, type VideoService } from '../platform/video';
 import { ScriptedWebView, type WebViewService } from '../platform/webView';
 import type { Clock } from '../time/Clock';
 import { Scheduler } from '../time/Scheduler';
@@ -50,7 +50,7 @@ export class Engine {
   /** The web pages web views show. */
   webView: WebViewService = new ScriptedWebView();
   /** The video surfaces video players show. */
-  video: VideoService = new ScriptedVideoService();
+  video: VideoService = headlessVideoService();
   /** The file choice and upload of photo pickers. */
   files: FilePicker = new ScriptedFilePicker();
   /** The measurer labels and rich text lay out with. */

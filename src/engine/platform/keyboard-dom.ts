@@ -93,5 +93,8 @@ export function createDomKeyboard(options: DomKeyboardOptions): KeyboardService 
       if (!open || (session && open.session !== session)) return;
       finish(open);
     },
+    setText(session, text) {
+      if (open?.session === session) open.el.value = text;
+    },
   };
 }

@@ -39,6 +39,8 @@ export interface KeyboardService {
   show(session: KeyboardSession): void;
   /** Ends the session (completing it) if it is the open one; without an argument ends any. */
   hide(session?: KeyboardSession): void;
+  /** The program set the box's text while `session` is open: the entry shows it and ends with it. */
+  setText(session: KeyboardSession, text: string): void;
 }
 
 /** Cuts a text to at most `max` code points (negative: no limit). */
@@ -75,6 +77,10 @@ export class ScriptedKeyboard implements KeyboardService {
   hide(session?: KeyboardSession): void {
     if (session && session !== this._session) return;
     this.dismiss();
+  }
+
+  setText(session: KeyboardSession, text: string): void {
+    if (session === this._session) this._text = text;
   }
 
   /** Replaces the text as typing would (cut to maxLength) and reports it. */
@@ -120,6 +126,8 @@ export interface MiniGameKeyboardApi {
   onKeyboardInput(cb: (res: { value: string }) => void): void;
   onKeyboardConfirm(cb: (res: { value: string }) => void): void;
   onKeyboardComplete(cb: (res: { value: string }) => void): void;
+  /** Sets the text of the open keyboard (missing on hosts without it). */
+  updateKeyboard?(options: { value: string }): void;
 }
 
 const CONFIRM_TYPES = ['done', 'done', 'send', 'search', 'go', 'next'] as const;
@@ -175,6 +183,11 @@ export function createMiniGameKeyboard(api: MiniGameKeyboardApi): KeyboardServic
       if (!session || (s && s !== session)) return;
       complete();
       api.hideKeyboard({});
+    },
+    setText(s, value) {
+      if (s !== session) return;
+      text = value;
+      api.updateKeyboard?.({ value });
     },
   };
 }

@@ -9,6 +9,10 @@ interface VideoLike {
   volume: number;
   loop: boolean;
   currentTime: number;
+  readonly readyState: number;
+  readonly videoWidth: number;
+  readonly videoHeight: number;
+  crossOrigin?: string | null;
   playsInline?: boolean;
   style: Record<string, string> | CSSStyleDeclaration;
   setAttribute(name: string, value: string): void;
@@ -40,9 +44,14 @@ const EVENTS: ReadonlyArray<readonly [string, VideoSurfaceEvent]> = [
   ['error', 'error'],
 ];
 
+// readyState from which the element has a frame to draw (HAVE_CURRENT_DATA).
+const HAS_FRAME = 2;
+
 /**
- * Video in the browser: one HTML video element per player, laid over the canvas at the player
- * node's box and kept there as the node moves. A play the page refuses (no gesture yet) is dropped.
+ * Video in the browser: one HTML video element per player, drawn by the renderer into the player
+ * node's box in the scene's order, so what is drawn after it covers it. The element itself sits
+ * under the canvas at the node's box (in the page, so the page keeps decoding it). A play the page
+ * refuses (no gesture yet) is dropped. Destroying the surface removes the element.
  */
 export function createDomVideo(options: DomVideoOptions): VideoService {
   return {
@@ -50,6 +59,8 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
       const el = options.document.createElement('video') as VideoLike;
       let alive = true;
       el.playsInline = true;
+      // Pictures drawn from other hosts keep the canvas readable only when they are loaded for CORS.
+      el.crossOrigin = 'anonymous';
       el.setAttribute('playsinline', '');
       el.setAttribute('preload', 'auto');
       const style = el.style as Record<string, string>;
@@ -61,13 +72,17 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
         height: '1px',
         objectFit: 'contain',
         pointerEvents: 'none',
-        display: 'none',
-        zIndex: '5',
+        zIndex: '-1',
       });
       for (const [dom, event] of EVENTS) el.addEventListener(dom, () => alive && listener(event));
       options.document.body.appendChild(el);
 
       const surface: VideoSurface = {
+        layer: 'canvas',
+        picture() {
+          if (!alive || el.readyState < HAS_FRAME || !(el.videoWidth > 0 && el.videoHeight > 0)) return null;
+          return { source: el, width: el.videoWidth, height: el.videoHeight };
+        },
         setSource(url) {
           if (url) el.src = url;
           else el.removeAttribute('src');
@@ -110,9 +125,8 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
             height: `${Math.max(1, br.y - tl.y)}px`,
           });
         },
-        setVisible(visible) {
-          style.display = visible ? 'block' : 'none';
-        },
+        // Shown by being drawn; the element stays where it is, under the canvas.
+        setVisible() {},
         destroy() {
           if (!alive) return;
           alive = false;

@@ -1,4 +1,5 @@
 import './drawers';
+import './videoDrawer';
 
 export {
   type BrowserCanvasLike,

@@ -18,6 +18,8 @@ import type {
   HostPlatform,
   HostSystemInfo,
   HostVideoDecoder,
+  HostVideoLayer,
+  HostVideoLayerOptions,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -441,5 +443,10 @@ export class BasePlatform implements FacadeState {
   /** ByteDance: the host's off-screen video of `src`; null elsewhere. */
   createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null {
     return this.current.createOffscreenVideo(options);
+  }
+
+  /** WeChat: a video layer of the host over the canvas; null on the other hosts. */
+  createVideoLayer(options: HostVideoLayerOptions): HostVideoLayer | null {
+    return this.current.createVideoLayer(options);
   }
 }

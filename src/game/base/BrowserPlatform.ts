@@ -140,7 +140,7 @@ export class BrowserPlatform implements HostPlatform {
             const call = picker.upload(file, {
               url: upload.url,
               field: 'file',
-              headers: [['Authorization', upload.authorization]],
+              headers: upload.headers,
               timeoutMs: FACE_PHOTO_UPLOAD_MS,
             });
             call.done.then(
@@ -330,6 +330,10 @@ export class BrowserPlatform implements HostPlatform {
   }
 
   createOffscreenVideo(): null {
+    return null;
+  }
+
+  createVideoLayer(): null {
     return null;
   }
 }

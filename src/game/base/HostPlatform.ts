@@ -124,14 +124,51 @@ export interface HostOffscreenVideo {
   destroy?(): unknown;
 }
 
+/** Where a host video layer sits and what it plays: window pixels from the top-left corner. */
+export interface HostVideoLayerOptions {
+  src: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  loop: boolean;
+  muted: boolean;
+}
+
+/**
+ * A host video layer (WeChat): the host's own video over the canvas, placed in window pixels from
+ * the top-left corner; setting the box fields moves it. It reports through the `on...` callbacks.
+ */
+export interface HostVideoLayer {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  src: string;
+  loop: boolean;
+  muted: boolean;
+  play(): unknown;
+  pause(): unknown;
+  stop(): unknown;
+  /** Seconds from the start. */
+  seek(position: number): unknown;
+  destroy(): unknown;
+  onPlay(cb: () => void): void;
+  onPause(cb: () => void): void;
+  onEnded(cb: () => void): void;
+  onError(cb: (err?: unknown) => void): void;
+  /** Playing position and length, seconds. */
+  onTimeUpdate(cb: (res: { position: number; duration: number }) => void): void;
+}
+
 /** Where a face photo comes from. */
 export type PhotoSource = 'camera' | 'album';
 
-/** The upload of a chosen photo: the multipart field "file" posted with the login header. */
+/** The upload of a chosen photo: the multipart field "file" posted with the identity headers. */
 export interface FacePhotoUpload {
   url: string;
-  /** The `Authorization` header: "Bearer " + the login token. */
-  authorization: string;
+  /** The headers of every server call but the content type (the login token only while one is stored). */
+  headers: ReadonlyArray<readonly [string, string]>;
   /** The answer body as text, or why there is none ("network error"). */
   done(answer: { body: string } | { failure: string }): void;
 }
@@ -148,6 +185,7 @@ export type FacePhotoChoice =
 /** A face-photo choice: the source, the login header the host may need, and where the answer goes. */
 export interface FacePhotoRequest {
   source: PhotoSource;
+  /** "Bearer " + the login token, for a host that uploads the photo itself; empty while none is stored. */
   authorization: string;
   chosen(choice: FacePhotoChoice): void;
 }
@@ -285,4 +323,6 @@ export interface HostPlatform {
   createVideoDecoder(): HostVideoDecoder | null;
   /** ByteDance: an off-screen video of the address; null on the other hosts. */
   createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null;
+  /** WeChat: a video layer of the host over the canvas, not yet playing; null on the other hosts. */
+  createVideoLayer(options: HostVideoLayerOptions): HostVideoLayer | null;
 }

@@ -20,6 +20,8 @@ import type {
   HostPlatform,
   HostSystemInfo,
   HostVideoDecoder,
+  HostVideoLayer,
+  HostVideoLayerOptions,
   LaunchOptions,
   OpenDataMessage,
   ShowHandler,
@@ -133,7 +135,7 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
               url: upload.url,
               filePath,
               name: 'file',
-              header: { Authorization: upload.authorization },
+              header: Object.fromEntries(upload.headers),
               success: (r: { data: unknown }) => upload.done({ body: String(r?.data ?? '') }),
               fail: () => upload.done({ failure: 'network error' }),
             }),
@@ -393,6 +395,10 @@ export abstract class MiniGamePlatform<A extends WeChat | TikTok> implements Hos
   }
 
   createOffscreenVideo(_options: { src: string; loop: boolean }): HostOffscreenVideo | null {
+    return null;
+  }
+
+  createVideoLayer(_options: HostVideoLayerOptions): HostVideoLayer | null {
     return null;
   }
 }

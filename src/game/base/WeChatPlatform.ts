@@ -8,6 +8,8 @@ import type {
   FormOutcome,
   FormRequest,
   HostVideoDecoder,
+  HostVideoLayer,
+  HostVideoLayerOptions,
   OpenDataMessage,
   UserInfoResult,
 } from './HostPlatform';
@@ -122,6 +124,23 @@ export class WeChatPlatform extends MiniGamePlatform<WeChat> {
 
   override createVideoDecoder(): HostVideoDecoder | null {
     return (this.adapter.api?.createVideoDecoder?.() as HostVideoDecoder | undefined) ?? null;
+  }
+
+  /** The host's video (`createVideo`) without controls or gestures, letterboxed, not yet playing. */
+  override createVideoLayer(options: HostVideoLayerOptions): HostVideoLayer | null {
+    const create = this.adapter.api?.createVideo;
+    if (!create) return null;
+    return create({
+      ...options,
+      autoplay: false,
+      controls: false,
+      showCenterPlayBtn: false,
+      showProgress: false,
+      enablePlayGesture: false,
+      enableProgressGesture: false,
+      objectFit: 'contain',
+      backgroundColor: '#000000',
+    }) as unknown as HostVideoLayer;
   }
 
   RequirePrivacyAuthorize(agree?: () => void, refuse?: (err?: unknown) => void): void {

@@ -72,6 +72,14 @@ export class MsgManager extends EventSource {
   /** Event name -> callback -> one record per target. */
   private readonly table = new Map<string, Map<Callback, EventRecord[]>>();
 
+  /** How many listeners the hub holds, of every event (one per callback and target). */
+  listenerCount(): number {
+    let n = 0;
+    for (const byCallback of this.table.values())
+      for (const records of byCallback.values()) n += records.length;
+    return n;
+  }
+
   /** Registers `callback` (called on `target`) for `type`, once per target; returns the callback. */
   on<T extends Callback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (typeof callback !== 'function')

@@ -72,14 +72,29 @@ export function sendCall(client: HttpClient, request: CallRequest): ServerCall {
 }
 
 /**
- * The headers, in sending order: the JSON content type (not for GET), the stored token (none for
- * "null"), the host type, and the channel, version and channel status when set.
+ * The headers, in sending order: the JSON content type (not for GET), then the identity headers.
  */
 export function callHeaders(method: HttpMethod): Array<[string, string]> {
   const headers: Array<[string, string]> = [];
   if (method !== 'GET') headers.push(['Content-Type', 'application/json; charset=utf-8']);
+  headers.push(...identityHeaders());
+  return headers;
+}
+
+/** "Bearer " + the stored token; empty while none is stored (or it is "null"). */
+export function bearerToken(): string {
   const token = platform.storage.getItem(AUTH_KEY);
-  if (!Utils.IsNull(token)) headers.push(['Authorization', `Bearer ${token}`]);
+  return Utils.IsNull(token) ? '' : `Bearer ${token}`;
+}
+
+/**
+ * The headers that tell the server who asks, in sending order: the stored token (none while none
+ * is stored), the host type, and the channel, version and channel status when set.
+ */
+export function identityHeaders(): Array<[string, string]> {
+  const headers: Array<[string, string]> = [];
+  const bearer = bearerToken();
+  if (bearer !== '') headers.push(['Authorization', bearer]);
   headers.push(['Platform', String(BasePlatform.instance.m_Platfrom)]);
   const optional: Array<[string, unknown]> = [
     ['Channel', BaseConfig.Channel],

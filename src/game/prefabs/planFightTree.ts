@@ -452,6 +452,28 @@ function resultCard(p: PlanFightPictures, name: 'mine' | 'other', x: number, y: 
   };
 }
 
+/**
+ * A result's demo-video area: the picture the mini-game hosts' frames go to, holding the video
+ * player of the browser and the native app.
+ */
+function videoArea(box: { x?: number; y?: number; w: number; h: number }): PrefabNodeDef {
+  return {
+    ...at('videoSpite', box),
+    components: [comp(Sprite)],
+    children: [
+      {
+        ...at('photoVIdeo', { w: box.w, h: box.h, active: false }),
+        components: [
+          comp(VideoPlayer, {
+            resourceType: VideoPlayer.ResourceType.REMOTE,
+            videoPlayerEvent: [{ target: '', component: SCREEN, handler: 'photoReady' }],
+          }),
+        ],
+      },
+    ],
+  };
+}
+
 /** Challenge, category fight and duel: both cards on top, a part of buttons per fight type. */
 function duelView(p: PlanFightPictures): PrefabNodeDef {
   return resultView('resultView4', [
@@ -466,21 +488,7 @@ function duelView(p: PlanFightPictures): PrefabNodeDef {
         text('tie', '平局', 28, { x: -217, y: 200, w: 120, color: '#FFDF58', active: false }),
       ],
     },
-    {
-      ...at('videoSpite', { y: -250, w: 360, h: 240 }),
-      components: [comp(Sprite)],
-      children: [
-        {
-          ...at('photoVIdeo', { w: 360, h: 240, active: false }),
-          components: [
-            comp(VideoPlayer, {
-              resourceType: VideoPlayer.ResourceType.REMOTE,
-              videoPlayerEvent: [{ target: '', component: SCREEN, handler: 'photoReady' }],
-            }),
-          ],
-        },
-      ],
-    },
+    videoArea({ y: -250, w: 360, h: 240 }),
     {
       ...at('type1', { active: false }),
       children: [
@@ -516,7 +524,7 @@ function raceViews(p: PlanFightPictures): PrefabNodeDef[] {
   return [
     resultView('resultView2', [
       picture('bg', p.bg, { w: 750, h: 1334 }),
-      { ...at('videoSpite', { y: 200, w: 400, h: 300 }), components: [comp(Sprite)] },
+      videoArea({ y: 200, w: 400, h: 300 }),
       text('success', '晋级成功', 48, { y: 450, w: 600, color: '#FFDC00', active: false }),
       text('fail', '止步于此', 48, { y: 450, w: 600, color: '#BCC2E9', active: false }),
       shareVideoButton(p, { x: -155, y: -460 }),
@@ -628,7 +636,7 @@ function themeView(p: PlanFightPictures): PrefabNodeDef {
     },
     {
       ...at('type4', { y: 40, w: 360, h: 220 }),
-      children: [{ ...at('videoSpite', { w: 360, h: 220 }), components: [comp(Sprite)] }],
+      children: [videoArea({ w: 360, h: 220 })],
     },
     {
       ...picture('newTopic', p.panel, { w: 560, h: 420, active: false }),

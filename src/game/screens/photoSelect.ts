@@ -8,7 +8,7 @@
  * so answers, host replies and timer ticks of an older attempt do nothing.
  */
 
-import { type Label, type Node, type ProgressBar, platform, type ScheduleCallback } from '../../engine/index';
+import type { Label, Node, ProgressBar, ScheduleCallback } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
@@ -22,7 +22,7 @@ import { HttpRequest } from '../netManage/HttpRequest';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
 import type { AiJob, PhotoSelectOptions, UserVideoOptions } from '../netManage/records';
-import { AUTH_KEY } from '../netManage/serverCall';
+import { bearerToken, identityHeaders } from '../netManage/serverCall';
 import { shareVideoLink } from './aiVideoShare';
 import { FACE_UPLOAD_PATH, failureView, POLL_CAP, sceneOf, uploadedPath } from './photoSelectRules';
 
@@ -179,7 +179,7 @@ export class photoSelect extends BaseLayer {
     const gen = this.supersede();
     BasePlatform.instance.ChooseFacePhoto({
       source,
-      authorization: `Bearer ${platform.storage.getItem(AUTH_KEY) ?? ''}`,
+      authorization: bearerToken(),
       chosen: (choice) => {
         if (this.live(gen)) this.photoChosen(choice, gen);
       },
@@ -200,7 +200,7 @@ export class photoSelect extends BaseLayer {
   uploadFile(choice: Extract<FacePhotoChoice, { kind: 'file' }>, gen = this.generation): void {
     choice.upload({
       url: `${HttpRequest.HOST}${FACE_UPLOAD_PATH}`,
-      authorization: `Bearer ${platform.storage.getItem(AUTH_KEY) ?? ''}`,
+      headers: identityHeaders(),
       done: (answer) => {
         if (!this.live(gen)) return;
         if ('failure' in answer) {

@@ -11,7 +11,7 @@ import {
   scaleTo,
   sequence,
   tween,
-  type VideoPlayer,
+  VideoPlayer,
 } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BasePlatform, PlatformType } from '../base/BasePlatform';
@@ -141,7 +141,7 @@ export abstract class planFightCards extends planFightState {
         this.video = this.feed.video;
       return;
     }
-    const player = this.photoVideo;
+    const player = this.demoPlayer();
     if (!player) return;
     player.node.active = true;
     player.remoteURL = url;
@@ -156,7 +156,7 @@ export abstract class planFightCards extends planFightState {
   /** Browser and native app: plays the demo video again (another screen no longer covers this one). */
   showVideo(): void {
     if (!ownVideoHost()) return;
-    const player = this.photoVideo;
+    const player = this.demoPlayer();
     if (!player) return;
     player.node.active = true;
     player.remoteURL = demoVideoUrl(this.fightType, !!this.isSuccess);
@@ -167,7 +167,7 @@ export abstract class planFightCards extends planFightState {
   /** Browser and native app: stops and hides the demo video (another screen covers this one). */
   hiddenVideo(): void {
     if (!ownVideoHost()) return;
-    const player = this.photoVideo;
+    const player = this.demoPlayer();
     if (!player) return;
     player.node.active = false;
     player.pause();
@@ -177,7 +177,7 @@ export abstract class planFightCards extends planFightState {
 
   /** The player is ready or reached the end: plays on, muted, unless stopped for a covering screen. */
   photoReady(player?: VideoPlayer | null): void {
-    const video = player && typeof player === 'object' && 'play' in player ? player : this.photoVideo;
+    const video = player && typeof player === 'object' && 'play' in player ? player : this.demoPlayer();
     if (!video || this.pagePause || !video.node.activeInHierarchy) return;
     video.mute = true;
     video.volume = 0;
@@ -189,7 +189,16 @@ export abstract class planFightCards extends planFightState {
     this.video = null;
   }
 
-  /** The picture the WeChat decoder's frames go to, by fight type. */
+  /**
+   * The video player of the browser and the native app, in the demo-video area of the fight type's
+   * result view (the race's round summary, the theme result, or the duel view of the others).
+   */
+  private demoPlayer(): VideoPlayer | null {
+    if (this.fightType !== 2 && this.fightType !== 3) return this.photoVideo;
+    return this.decoderTarget()?.getChildByName('photoVIdeo')?.getComponent(VideoPlayer) ?? null;
+  }
+
+  /** The picture the WeChat decoder's frames go to, by fight type: the result view's demo-video area. */
   private decoderTarget(): Node | null {
     if (this.fightType === 2) return this.videoSpite;
     if (this.fightType === 3) return this.resultView3?.getChildByPath('type4/videoSpite') ?? null;

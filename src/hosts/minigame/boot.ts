@@ -6,7 +6,9 @@ import {
   platform,
   setKeyboard,
   setRandomSource,
+  setVideoService,
   startHostEngine,
+  type VideoService,
 } from '../../engine/index';
 import { MiniGameAudioOutput, wavFileSource } from '../../engine/platform/audio-minigame';
 import { MiniGameHttpClient } from '../../engine/platform/http-minigame';
@@ -21,6 +23,8 @@ export interface MiniGameBootOptions {
   bindCanvas(screen: CanvasSurface): void;
   /** Where the animation frames come from; default the host's (see hostFrames). */
   scope?: object;
+  /** The video players' surfaces (the host's video layers); default none shown. */
+  video?: VideoService;
 }
 
 /**
@@ -43,6 +47,7 @@ export function bootMiniGame(api: MiniGameHostApi, options: MiniGameBootOptions)
     }),
   );
   setKeyboard(createMiniGameKeyboard(api));
+  if (options.video) setVideoService(options.video);
   // Request ids draw from the host's cryptographic source where the runtime has no Web Crypto.
   const random = hostRandomSource(api as HostCryptoApi);
   if (random) setRandomSource(random);

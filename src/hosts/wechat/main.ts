@@ -1,4 +1,6 @@
 // The WeChat mini-game package's entry: the host's `wx` into the engine, then the game.
+
+import { hostVideoLayers } from '../../game/base/HostVideoLayers';
 import type { WxCanvas } from '../../game/base/hostApi/wechat';
 import { WeChat } from '../../game/base/WeChat';
 import { bootMiniGame } from '../minigame/boot';
@@ -11,4 +13,6 @@ bootMiniGame(wx, {
   bindCanvas: (screen) => {
     WeChat.instance.canvas = screen as unknown as WxCanvas;
   },
+  // The video player and the video centre play in the host's own video layer over the canvas.
+  video: hostVideoLayers(),
 });

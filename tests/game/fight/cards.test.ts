@@ -75,10 +75,11 @@ describe('the demo video', () => {
   it('plays the theme file in the browser, loops muted on its events, and stops while covered', async () => {
     videos = new ScriptedVideoService();
     f = await openFight({ type: 3, data: themeRun(questions(2)) }, { videos });
-    // The result view that holds the player is up when the result starts its video.
-    f.node('resultView4').active = true;
+    // The theme result is up when it starts its video, in its own video area.
+    f.node('resultView3').active = true;
     f.screen.refreshVideo({ isWin: true });
     await f.h.frames(1);
+    expect(f.node('resultView3/type4/videoSpite/photoVIdeo').activeInHierarchy).toBe(true);
     const video = surface();
     expect(video.source).toBe(`${settings.videoHost}demo_videos/theme_demo_win_small.mp4`);
     expect([video.playing, video.visible]).toEqual([true, true]);

@@ -2,6 +2,7 @@
 // verdict each fight type shows, the race level and trophies, the winner's reward, the category reply,
 // and the share-video coin badge.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedVideoService } from '../../../src/engine/index';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
@@ -33,7 +34,9 @@ let f: Fight;
 let events: AnalyticsRecorder;
 let drawn: DrawnFrame[];
 let opened: Opened[];
+let videos: ScriptedVideoService;
 beforeEach(() => {
+  videos = new ScriptedVideoService();
   // Headless there is no image factory: remote avatars fail to load, as the screen allows.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   events = analytics();
@@ -75,7 +78,7 @@ const starts: Record<string, () => FightStart> = {
 
 /** Opens the fight (a fresh world), runs `before` in it, then ends the fight with the given state. */
 async function finish(kind: string, state: Partial<planFight>, before?: () => void): Promise<planFight> {
-  f = await openFight(starts[kind]!());
+  f = await openFight(starts[kind]!(), { videos });
   before?.();
   opened = fakeScreens();
   BaseConfig.UserData.goldConfig = GOLD;
@@ -332,6 +335,27 @@ describe('the race', () => {
     await f.h.advance(3);
     expect(visible('resultView2/success')).toBe(true);
     expect(shownText(f, 'resultView2/btnShareVideo/txt')).toBe('分享高光时刻');
+  });
+
+  it.each([
+    ['a lost round', { roundNum: 3, resultData: { Victory: -1, Rank: 20 } }, 'game_demo_lose_small.mp4'],
+    [
+      'the championship',
+      { roundNum: 6, RoundID: 'r6', resultData: { Victory: 1, Rank: 1 } },
+      'game_demo_win_small.mp4',
+    ],
+  ])('after %s the round summary plays the demo video in its video area', async (_name, state, file) => {
+    await finish('race', state);
+    await f.h.advance(3.1);
+    expect(visible('resultView2')).toBe(true);
+    const player = f.node('resultView2/videoSpite/photoVIdeo');
+    expect(player.activeInHierarchy).toBe(true);
+    const surface = videos.surfaces.at(-1)!;
+    expect([surface.source.endsWith(`demo_videos/${file}`), surface.playing, surface.visible]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('a lost final offers nothing and keeps the runner-up frames', async () => {

@@ -113,6 +113,7 @@ describe('delegation', () => {
     'createImage',
     'createVideoDecoder',
     'createOffscreenVideo',
+    'createVideoLayer',
     'GetSharedCanvas',
   ]);
 

@@ -1,5 +1,6 @@
 // Theme search: the main list's rows, suggestions against late replies, a blanks-only search, picks.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getKeyboard, type ScriptedKeyboard } from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { MenuManage } from '../../../src/game/base/MenuManage';
 import { HttpRequestData } from '../../../src/game/netManage/HttpRequestData';
@@ -113,6 +114,23 @@ describe('search box', () => {
     words[2]!.reply.resolve({ result: themes(5), keywords: [] });
     await h.flush();
     expect([s.dropDown!.active, s.searchWord.result]).toEqual([false, []]);
+  });
+
+  it('one tap on a suggested keyword while typing searches that keyword, the drop-down gone', async () => {
+    h = world();
+    const { words, searches } = scripted();
+    const s = await show<topicSearch>(h, RES.topicSearch, {});
+    await h.flush();
+    const keyboard = getKeyboard() as ScriptedKeyboard;
+    keyboard.type('成');
+    words[0]!.reply.resolve({ result: [], keywords: ['成语接龙', '成语故事'] });
+    await h.flush();
+    await h.frames(1);
+    await h.tap(s.searchWordList!.displayedItems.get(1)!);
+    await h.flush();
+    expect(searches.map((c) => c.text)).toEqual(['成语故事']);
+    expect([words.length, s.input!.string, keyboard.session]).toEqual([1, '成语故事', null]);
+    expect([s.dropDown!.active, s.scrollList!.node.active]).toEqual([false, true]);
   });
 
   it('a blanks-only search shows the hot themes again and empties the box', async () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { decodeQuery } from '../../../src/game/base/shareQuery';
 import type { PhotoSelectOptions } from '../../../src/game/netManage/records';
+import { callHeaders } from '../../../src/game/netManage/serverCall';
 import type { photoSelect } from '../../../src/game/screens/photoSelect';
 import {
   NETWORK_ERROR,
@@ -75,6 +76,18 @@ async function faceJobFromCentre(w: VideoWorld, tabType: 0 | 1 = 0): Promise<voi
 }
 
 describe('a face job from the video centre', () => {
+  it('without a stored token the upload carries no Authorization, only the host and build headers', async () => {
+    const w = start({ kind: 'browser' }, { Authorization: '' });
+    await open(w.h, 'photoSelect', { tabType: 0, isPhotoSelect: true, isSuccess: true });
+    await w.h.tap(`${PHOTO}/body/selectPic/album`);
+    w.files.choose(picked);
+    await settle(w.h);
+    const headers = w.files.uploads[0]!.options.headers;
+    expect(headers.map(([name]) => name)).not.toContain('Authorization');
+    expect(headers).toEqual(callHeaders('GET'));
+    expect(headers[0]).toEqual(['Platform', '10000']);
+  });
+
   it('uploads the picked file, polls a second after each answer and opens the centre on its tab', async () => {
     const w = start();
     await faceJobFromCentre(w, 1);
@@ -82,9 +95,13 @@ describe('a face job from the video centre', () => {
     expect(w.files.uploads[0]!.options).toEqual({
       url: 'http://localhost:8080/api/v1/user/ai/avatar',
       field: 'file',
-      headers: [['Authorization', 'Bearer tok-1']],
+      headers: callHeaders('GET'),
       timeoutMs: 60_000,
     });
+    expect(callHeaders('GET').slice(0, 2)).toEqual([
+      ['Authorization', 'Bearer tok-1'],
+      ['Platform', '10000'],
+    ]);
     expect(views(w)).toEqual(['loading']);
     expect(w.calls.args('aiFace')).toEqual([{ image: '/img/face/p1', scene: 'win' }]);
     w.calls.answer('aiFace', { process_id: 'face-1' });

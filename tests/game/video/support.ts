@@ -1,5 +1,6 @@
 /**
- * The face-photo screen, the video player and the video centre on the headless clock, with the
+ * The face-photo screen, the video player and the video centre on the headless clock (their video
+ * surfaces scripted, or the host's video layers when a case asks for them), with the
  * server calls they make answered by the test: each call waits until the test settles it, so a
  * case decides what each answer is and when it comes.
  */
@@ -10,6 +11,7 @@ import {
   type ScriptedFilePicker,
   ScriptedVideoService,
   setVideoService,
+  type VideoService,
 } from '../../../src/engine/index';
 import type { Harness } from '../../../src/engine/testing/index';
 import { AudioManage } from '../../../src/game/base/AudioManage';
@@ -140,6 +142,7 @@ export function useVideoWorld(): void {
 export function start(
   host: HostChoice = { kind: 'browser' },
   storage: Record<string, string> = {},
+  videoService?: () => VideoService,
 ): VideoWorld {
   const videos = new ScriptedVideoService();
   const h = gameHarness({
@@ -157,7 +160,7 @@ export function start(
           },
         ]),
       );
-      setVideoService(videos);
+      setVideoService(videoService?.() ?? videos);
     },
   });
   const calls = new Calls();

@@ -50,9 +50,9 @@ type WxUsed = Pick<
   | 'getStorageSync'
 >;
 
-/** The WeChat host API as the adapter uses it; the privacy operations and the video decoder are missing on older hosts. */
+/** The WeChat host API as the adapter uses it; the privacy operations and the video decoder and layer are missing on older hosts. */
 export type WxApi = WxUsed &
-  Partial<Pick<Wx, 'requirePrivacyAuthorize' | 'openPrivacyContract' | 'createVideoDecoder'>>;
+  Partial<Pick<Wx, 'requirePrivacyAuthorize' | 'openPrivacyContract' | 'createVideoDecoder' | 'createVideo'>>;
 
 export type WxCanvas = WechatMinigame.Canvas;
 export type WxUserInfoButton = WechatMinigame.UserInfoButton;
