@@ -51,12 +51,9 @@ type TouchHandler = (e: EventTouch) => void;
  * touch may also be taken over from its events dispatched on the node itself (forwarded).
  */
 export class FollowedTouch {
-  /** The followed touch's id; null while none is. */
-  id: number | null = null;
-  /** The node the touch began on (the owner's node for a forwarded touch). */
-  target: Node | null = null;
-  /** Taken over from events dispatched on the owner's node. */
-  forwarded = false;
+  // `target`: the node the touch began on (the owner's node for a touch taken over from events
+  // dispatched on it, `forwarded`).
+  private _touch: { id: number; target: Node | null; forwarded: boolean } | null = null;
 
   constructor(
     private readonly owner: Component,
@@ -76,18 +73,19 @@ export class FollowedTouch {
     this.release();
   }
 
+  /** The followed touch's id; null while none is. */
+  get id(): number | null {
+    return this._touch?.id ?? null;
+  }
+
   /** Follows the touch of `e` from now on. */
   follow(e: EventTouch, target: Node | null, forwarded: boolean): void {
-    this.id = e.touch.id;
-    this.target = target;
-    this.forwarded = forwarded;
+    this._touch = { id: e.touch.id, target, forwarded };
   }
 
   /** Follows no touch. */
   release(): void {
-    this.id = null;
-    this.target = null;
-    this.forwarded = false;
+    this._touch = null;
   }
 
   /**
@@ -95,12 +93,14 @@ export class FollowedTouch {
    * recycled list item) never ends, nor may a forwarded one, so a new one takes over.
    */
   following(): boolean {
-    return this.id !== null && !this.forwarded && this.target?.activeInHierarchy === true;
+    const t = this._touch;
+    return t !== null && !t.forwarded && t.target?.activeInHierarchy === true;
   }
 
   /** True when `e` is an event of the followed touch that drives it (a forwarded one only from the node). */
   drives(e: EventTouch): boolean {
-    return !e.simulated && this.id === e.touch.id && !(this.forwarded && e.target !== this.owner.node);
+    const t = this._touch;
+    return !e.simulated && t?.id === e.touch.id && !(t.forwarded && e.target !== this.owner.node);
   }
 
   /** True when a move of another touch, dispatched on the owner's node, may take that touch over. */

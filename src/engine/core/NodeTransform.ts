@@ -31,17 +31,13 @@ export abstract class NodeTransform extends NodeTree {
     return this._x;
   }
   set x(v: number) {
-    if (v === this._x) return;
-    this._x = v;
-    this._moved();
+    this.setPosition(v, this._y);
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
-    if (v === this._y) return;
-    this._y = v;
-    this._moved();
+    this.setPosition(this._x, v);
   }
 
   /** A copy of the position; assign to move. */
@@ -57,15 +53,8 @@ export abstract class NodeTransform extends NodeTree {
   }
 
   setPosition(x: number | Readonly<Vec2>, y?: number): void {
-    let nx: number;
-    let ny: number;
-    if (typeof x === 'number') {
-      nx = x;
-      ny = y ?? this._y;
-    } else {
-      nx = x.x;
-      ny = x.y;
-    }
+    const nx = typeof x === 'number' ? x : x.x;
+    const ny = typeof x === 'number' ? (y ?? this._y) : x.y;
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
@@ -129,15 +118,8 @@ export abstract class NodeTransform extends NodeTree {
   }
 
   setContentSize(width: number | Readonly<Size>, height?: number): void {
-    let w: number;
-    let h: number;
-    if (typeof width === 'number') {
-      w = width;
-      h = height ?? this._height;
-    } else {
-      w = width.width;
-      h = width.height;
-    }
+    const w = typeof width === 'number' ? width : width.width;
+    const h = typeof width === 'number' ? (height ?? this._height) : width.height;
     if (w === this._width && h === this._height) return;
     this._width = w;
     this._height = h;
@@ -163,15 +145,8 @@ export abstract class NodeTransform extends NodeTree {
   }
 
   setAnchorPoint(x: number | Readonly<Vec2>, y?: number): void {
-    let ax: number;
-    let ay: number;
-    if (typeof x === 'number') {
-      ax = x;
-      ay = y ?? this._anchorY;
-    } else {
-      ax = x.x;
-      ay = x.y;
-    }
+    const ax = typeof x === 'number' ? x : x.x;
+    const ay = typeof x === 'number' ? (y ?? this._anchorY) : x.y;
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
