@@ -13,6 +13,7 @@ import type { RaceEvent, RaceRound, ServerAnswer } from '../src/game/netManage/r
 import { decryptJson } from '../src/game/netManage/replyCrypto';
 import { registerResBundle } from '../src/game/prefabs/index';
 import type { planFight } from '../src/game/screens/planFight';
+import { menuScene } from '../tests/support/harness';
 import { ManualClock } from '../tests/support/manualClock';
 
 /** Budgets: server ms for one 64-player round; client ms per event (a tenth of a 60 Hz frame). */
@@ -100,23 +101,11 @@ async function serverRound(): Promise<{ ms: number; requests: number; events: nu
 
 // ---- the client's events
 
-function menuScene() {
-  return import('../src/engine/index').then(({ Node, Scene }) => () => {
-    const scene = new Scene();
-    const canvas = new Node('Canvas');
-    canvas.setContentSize(750, 1334);
-    scene.addChild(canvas);
-    canvas.addChild(new Node('menuParent'));
-    return scene;
-  });
-}
-
 async function clientEvents(): Promise<Array<[string, number]>> {
-  const scene = await menuScene();
   await import('../src/game/prefabs/planFightTree');
   await import('../src/game/prefabs/planFightPropsTree');
   const h = createHarness({
-    scene,
+    scene: menuScene,
     setup: () => {
       registerResBundle();
       platform.setHttp({ send: () => makeHttpCall(() => () => {}) });

@@ -43,6 +43,91 @@ function quintOut(k: number): number {
   return 1 - u * u * u * u * u;
 }
 
+type TouchHandler = (e: EventTouch) => void;
+
+/**
+ * @internal The one touch a scroll view, or the list on its node, follows, from capture-phase
+ * listeners on the owner's node (a "touchcancel" goes to the end handler). One finger at a time; a
+ * touch may also be taken over from its events dispatched on the node itself (forwarded).
+ */
+export class FollowedTouch {
+  // `target`: the node the touch began on (the owner's node for a touch taken over from events
+  // dispatched on it, `forwarded`).
+  private _touch: { id: number; target: Node | null; forwarded: boolean } | null = null;
+
+  constructor(
+    private readonly owner: Component,
+    private readonly handlers: { start: TouchHandler; move: TouchHandler; end: TouchHandler },
+  ) {}
+
+  /** Adds the owner's touch listeners (from its onEnable). */
+  listen(): void {
+    const n = this.owner.node;
+    for (const [type, cb] of this._listeners()) n.on(type, cb, this.owner, true);
+  }
+
+  /** Removes the owner's touch listeners and forgets the touch (from its onDisable). */
+  unlisten(): void {
+    const n = this.owner.node;
+    for (const [type, cb] of this._listeners()) n.off(type, cb, this.owner, true);
+    this.release();
+  }
+
+  /** The followed touch's id; null while none is. */
+  get id(): number | null {
+    return this._touch?.id ?? null;
+  }
+
+  /** Follows the touch of `e` from now on. */
+  follow(e: EventTouch, target: Node | null, forwarded: boolean): void {
+    this._touch = { id: e.touch.id, target, forwarded };
+  }
+
+  /** Follows no touch. */
+  release(): void {
+    this._touch = null;
+  }
+
+  /**
+   * Whether a touch is being followed, so a new one is ignored. A touch whose node went away (a
+   * recycled list item) never ends, nor may a forwarded one, so a new one takes over.
+   */
+  following(): boolean {
+    const t = this._touch;
+    return t !== null && !t.forwarded && t.target?.activeInHierarchy === true;
+  }
+
+  /** True when `e` is an event of the followed touch that drives it (a forwarded one only from the node). */
+  drives(e: EventTouch): boolean {
+    const t = this._touch;
+    return !e.simulated && t?.id === e.touch.id && !(t.forwarded && e.target !== this.owner.node);
+  }
+
+  /** True when a move of another touch, dispatched on the owner's node, may take that touch over. */
+  mayTakeOver(e: EventTouch): boolean {
+    return e.target === this.owner.node && !this.following();
+  }
+
+  /** Whether a touch began inside a nested scroll view, which the outer one leaves to it. */
+  beganInNested(e: EventTouch): boolean {
+    if (e.eventPhase !== EventPhase.CAPTURING) return false;
+    for (let n = e.target as Node | null; n && n !== this.owner.node; n = n.parent) {
+      if (n.getComponent(ScrollView)?.enabledInHierarchy) return true;
+    }
+    return false;
+  }
+
+  private _listeners(): Array<[string, TouchHandler]> {
+    const h = this.handlers;
+    return [
+      [TOUCH_START, h.start],
+      [TOUCH_MOVE, h.move],
+      [TOUCH_END, h.end],
+      [TOUCH_CANCEL, h.end],
+    ];
+  }
+}
+
 /**
  * Scrolls `content` inside its parent (the view, usually a node with a Mask). Drags move the content
  * along the enabled axes; past an edge an elastic view gives half the movement and springs back on
@@ -84,10 +169,11 @@ export class ScrollView extends Component {
   scrollEvents: ClickEventHandler[] = [];
 
   private _time = 0;
-  private _touchId: number | null = null;
-  private _touchTarget: Node | null = null;
-  // The touch was taken over from events dispatched on this node (see the class note).
-  private _forwarded = false;
+  private _touch = new FollowedTouch(this, {
+    start: this._onTouchStart,
+    move: this._onTouchMove,
+    end: this._onTouchEnd,
+  });
   // Where the finger was at the last move this view followed.
   private _last = new Vec2();
   private _dragging = false;
@@ -101,21 +187,11 @@ export class ScrollView extends Component {
   protected _touchStartPos = new Vec2();
 
   override onEnable(): void {
-    const n = this.node;
-    n.on(TOUCH_START, this._onTouchStart, this, true);
-    n.on(TOUCH_MOVE, this._onTouchMove, this, true);
-    n.on(TOUCH_END, this._onTouchEnd, this, true);
-    n.on(TOUCH_CANCEL, this._onTouchEnd, this, true);
+    this._touch.listen();
   }
 
   override onDisable(): void {
-    const n = this.node;
-    n.off(TOUCH_START, this._onTouchStart, this, true);
-    n.off(TOUCH_MOVE, this._onTouchMove, this, true);
-    n.off(TOUCH_END, this._onTouchEnd, this, true);
-    n.off(TOUCH_CANCEL, this._onTouchEnd, this, true);
-    this._touchId = null;
-    this._forwarded = false;
+    this._touch.unlisten();
     this._dragging = false;
     this._auto = null;
   }
@@ -271,34 +347,15 @@ export class ScrollView extends Component {
 
   // ---- touches
 
-  private _isNested(e: EventTouch): boolean {
-    if (e.eventPhase !== EventPhase.CAPTURING) return false;
-    for (let n = e.target as Node | null; n && n !== this.node; n = n.parent) {
-      const sv = n.getComponent(ScrollView);
-      if (sv?.enabledInHierarchy) return true;
-    }
-    return false;
-  }
-
   private _onTouchStart(e: EventTouch): void {
-    if (e.simulated || !this.content || !this.enabledInHierarchy || this._isNested(e)) return;
-    if (this._following()) return;
+    if (e.simulated || !this.content || !this.enabledInHierarchy || this._touch.beganInNested(e)) return;
+    if (this._touch.following()) return;
     this._begin(e, e.target as Node, false);
-  }
-
-  /**
-   * Whether a touch is being followed. One finger at a time; a touch whose node went away (a recycled
-   * list item) never ends, nor may a forwarded one, so a new one takes over.
-   */
-  private _following(): boolean {
-    return this._touchId !== null && !this._forwarded && this._touchTarget?.activeInHierarchy === true;
   }
 
   private _begin(e: EventTouch, target: Node, forwarded: boolean): void {
     if (!this.content) return;
-    this._touchId = e.touch.id;
-    this._touchTarget = target;
-    this._forwarded = forwarded;
+    this._touch.follow(e, target, forwarded);
     const from = forwarded ? e.touch.startLocation : e.touch.location;
     this._last.set(from.x, from.y);
     this._dragging = false;
@@ -312,11 +369,11 @@ export class ScrollView extends Component {
 
   private _onTouchMove(e: EventTouch): void {
     if (e.simulated || !this.content) return;
-    if (this._touchId !== e.touch.id) {
+    if (this._touch.id !== e.touch.id) {
       // A move dispatched on this node for a touch that began elsewhere: take it over.
-      if (e.target !== this.node || !this.enabledInHierarchy || this._following()) return;
+      if (!this.enabledInHierarchy || !this._touch.mayTakeOver(e)) return;
       this._begin(e, this.node, true);
-    } else if (this._forwarded && e.target !== this.node) return;
+    } else if (!this._touch.drives(e)) return;
     const view = this.view.getWorldMatrix();
     // World movement in the view's units (scale only; views are not rotated), since the last move
     // followed: a forwarded move may come late, when the touch has already moved on.
@@ -358,11 +415,8 @@ export class ScrollView extends Component {
   }
 
   private _onTouchEnd(e: EventTouch): void {
-    if (e.simulated || this._touchId !== e.touch.id) return;
-    if (this._forwarded && e.target !== this.node) return;
-    this._touchId = null;
-    this._forwarded = false;
-    this._touchTarget = null;
+    if (!this._touch.drives(e)) return;
+    this._touch.release();
     // An item already told "cancel" would take a bare touchend for a tap. Stopping here in the capture
     // phase still lets the other listeners on this node (a List) see the end.
     if (this._innerCancelled) e.stopPropagation();

@@ -109,21 +109,7 @@ export class EventSource<M extends EventMap<M> = AnyEvents> {
   /** Calls the listeners of `type` at once with up to five arguments. A listener's exception propagates. */
   emit<K extends EventName<M>>(type: K, ...args: M[K] & UpToFive): void;
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
-    const list = this._lists?.get(type);
-    if (!list) return;
-    const n = list.entries.length;
-    list.emitting++;
-    try {
-      for (let i = 0; i < n; i++) {
-        const e = list.entries[i]!;
-        if (e.removed) continue;
-        if (e.once) this._drop(list, e);
-        e.cb.call(e.target, a1, a2, a3, a4, a5);
-      }
-    } finally {
-      list.emitting--;
-      this._compact(type, list);
-    }
+    this._run(type, null, a1, a2, a3, a4, a5);
   }
 
   /** Removes every listener. */
@@ -137,6 +123,23 @@ export class EventSource<M extends EventMap<M> = AnyEvents> {
 
   /** @internal Calls each live listener of `type` with one argument until `stopped` says so (node dispatch). */
   _invoke(type: string, arg: unknown, stopped: () => boolean): void {
+    this._run(type, stopped, arg);
+  }
+
+  /**
+   * Calls the live listeners of `type` present when it starts, in order (a `once` one is dropped
+   * before its call). An emit (`stopped` null) passes all five arguments; a dispatch passes the event
+   * alone and ends as soon as `stopped` says so.
+   */
+  private _run(
+    type: string,
+    stopped: (() => boolean) | null,
+    a1?: unknown,
+    a2?: unknown,
+    a3?: unknown,
+    a4?: unknown,
+    a5?: unknown,
+  ): void {
     const list = this._lists?.get(type);
     if (!list) return;
     const n = list.entries.length;
@@ -146,8 +149,11 @@ export class EventSource<M extends EventMap<M> = AnyEvents> {
         const e = list.entries[i]!;
         if (e.removed) continue;
         if (e.once) this._drop(list, e);
-        e.cb.call(e.target, arg);
-        if (stopped()) break;
+        if (stopped === null) e.cb.call(e.target, a1, a2, a3, a4, a5);
+        else {
+          e.cb.call(e.target, a1);
+          if (stopped()) break;
+        }
       }
     } finally {
       list.emitting--;

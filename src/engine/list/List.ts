@@ -1,9 +1,9 @@
 import type { Prefab } from '../assets/assetTypes';
 import { ClickEventHandler } from '../assets/ClickEventHandler';
 import { instantiate } from '../assets/instantiate';
-import { ScrollView } from '../components/ScrollView';
+import { FollowedTouch, ScrollView } from '../components/ScrollView';
 import { Component } from '../core/Component';
-import { EventPhase, type EventTouch } from '../core/Event';
+import type { EventTouch } from '../core/Event';
 import { Vec2 } from '../core/math';
 import { Node } from '../core/Node';
 import { type CustomSizes, ListLayout } from './ListLayout';
@@ -19,7 +19,6 @@ export type ListItemNode = Node & { _listId?: number };
 /** Item layout of a list. */
 export type ListSlideMode = 'normal' | 'page';
 
-const { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL } = Node.EventType;
 /** Seconds a page turn after a drag takes. */
 const PAGE_TURN_TIME = 0.3;
 /** Design units within which a timed scroll counts as arrived. */
@@ -78,11 +77,12 @@ export class List extends Component {
   private _axisSet = false;
   /** A timed scroll of ours in progress: where it ends and the page it shows (-1: none). */
   private _pending: { to: number; page: number } | null = null;
-  /** The touch the list follows, its offset when it began, and the item it started on. */
-  private _touchId: number | null = null;
-  private _touchTarget: Node | null = null;
-  // The touch was taken over from events dispatched on this node, as the scroll view does.
-  private _forwarded = false;
+  /** The touch the list follows (as the scroll view does), its offset when it began, and its item. */
+  private _touch = new FollowedTouch(this, {
+    start: this._onTouchStart,
+    move: this._onTouchMove,
+    end: this._onTouchEnd,
+  });
   private _dragFrom = 0;
   private _held: ListItemNode | null = null;
   /** Page mode: the page turn a release asked for, started at the next lateUpdate. */
@@ -204,23 +204,12 @@ export class List extends Component {
   }
 
   override onEnable(): void {
-    const n = this.node;
     // Capture phase: the scroll view stops a dragged touch from reaching the items.
-    n.on(TOUCH_START, this._onTouchStart, this, true);
-    n.on(TOUCH_MOVE, this._onTouchMove, this, true);
-    n.on(TOUCH_END, this._onTouchEnd, this, true);
-    n.on(TOUCH_CANCEL, this._onTouchEnd, this, true);
+    this._touch.listen();
   }
 
   override onDisable(): void {
-    const n = this.node;
-    n.off(TOUCH_START, this._onTouchStart, this, true);
-    n.off(TOUCH_MOVE, this._onTouchMove, this, true);
-    n.off(TOUCH_END, this._onTouchEnd, this, true);
-    n.off(TOUCH_CANCEL, this._onTouchEnd, this, true);
-    this._touchId = null;
-    this._forwarded = false;
-    this._touchTarget = null;
+    this._touch.unlisten();
     this._held = null;
     this._release = null;
     this._pending = null;
@@ -530,25 +519,9 @@ export class List extends Component {
     return null;
   }
 
-  /** One finger at a time, as the scroll view; a touch whose node went away, or a forwarded one, never ends. */
-  private _following(): boolean {
-    return this._touchId !== null && !this._forwarded && this._touchTarget?.activeInHierarchy === true;
-  }
-
-  /** Whether a touch began inside a nested scroll view, which the list's scroll view leaves to it. */
-  private _nested(e: EventTouch): boolean {
-    if (e.eventPhase !== EventPhase.CAPTURING) return false;
-    for (let n = e.target as Node | null; n && n !== this.node; n = n.parent) {
-      if (n.getComponent(ScrollView)?.enabledInHierarchy) return true;
-    }
-    return false;
-  }
-
   private _onTouchStart(e: EventTouch): void {
-    if (e.simulated || !this._laidOut || this._following() || this._nested(e)) return;
-    this._touchId = e.touch.id;
-    this._touchTarget = e.target as Node | null;
-    this._forwarded = false;
+    if (e.simulated || !this._laidOut || this._touch.following() || this._touch.beganInNested(e)) return;
+    this._touch.follow(e, e.target as Node | null, false);
     this._held = this._itemOf(e.target as Node | null);
     this._dragFrom = this._offset();
     this._pending = null;
@@ -557,11 +530,9 @@ export class List extends Component {
 
   /** A move dispatched on the list's node for a touch that began elsewhere: take it over, as the scroll view does. */
   private _onTouchMove(e: EventTouch): void {
-    if (e.simulated || !this._laidOut || this._touchId === e.touch.id) return;
-    if (e.target !== this.node || this._following()) return;
-    this._touchId = e.touch.id;
-    this._touchTarget = this.node;
-    this._forwarded = true;
+    if (e.simulated || !this._laidOut || this._touch.id === e.touch.id) return;
+    if (!this._touch.mayTakeOver(e)) return;
+    this._touch.follow(e, this.node, true);
     this._held = null;
     // The scroll view may have moved already on this move: the drag began at the page it was on.
     const size = this._itemSize;
@@ -572,11 +543,8 @@ export class List extends Component {
   }
 
   private _onTouchEnd(e: EventTouch): void {
-    if (e.simulated || this._touchId !== e.touch.id) return;
-    if (this._forwarded && e.target !== this.node) return;
-    this._forwarded = false;
-    this._touchId = null;
-    this._touchTarget = null;
+    if (!this._touch.drives(e)) return;
+    this._touch.release();
     this._held = null;
     if (this.slideMode !== 'page' || this._num === 0 || this._itemSize <= 0) return;
     // Turn from the page nearest where the drag began (it may have caught a turn half way).

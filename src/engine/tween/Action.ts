@@ -390,16 +390,33 @@ export class Spawn extends Action {
   }
 }
 
+/** An action that runs one inner action: stopping or resetting it stops or resets the inner one. */
+export abstract class WrapperAction extends Action {
+  constructor(protected readonly inner: Action) {
+    super();
+  }
+
+  override stop(): void {
+    super.stop();
+    if (this.inner.started) this.inner.stop();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.inner.reset();
+  }
+}
+
 /** Runs its action `times` times, restarting it from the values it left. */
-export class Repeat extends Action {
+export class Repeat extends WrapperAction {
   readonly duration: number;
   private count = 0;
 
   constructor(
-    private readonly inner: Action,
+    inner: Action,
     private readonly times: number,
   ) {
-    super();
+    super(inner);
     checkTimes(times, 'repeat');
     this.duration = inner.duration * times;
   }
@@ -421,15 +438,9 @@ export class Repeat extends Action {
     return rest;
   }
 
-  override stop(): void {
-    super.stop();
-    if (this.inner.started) this.inner.stop();
-  }
-
   override reset(): void {
     super.reset();
     this.count = 0;
-    this.inner.reset();
   }
 
   clone(): Repeat {
@@ -438,12 +449,8 @@ export class Repeat extends Action {
 }
 
 /** Runs its action again and again until stopped; keeps the leftover of each round, so it never drifts. */
-export class RepeatForever extends Action {
+export class RepeatForever extends WrapperAction {
   readonly duration = Number.POSITIVE_INFINITY;
-
-  constructor(private readonly inner: Action) {
-    super();
-  }
 
   protected override onStart(target: object): void {
     this.inner.start(target);
@@ -461,29 +468,19 @@ export class RepeatForever extends Action {
     }
   }
 
-  override stop(): void {
-    super.stop();
-    if (this.inner.started) this.inner.stop();
-  }
-
-  override reset(): void {
-    super.reset();
-    this.inner.reset();
-  }
-
   clone(): RepeatForever {
     return this.withTag(new RepeatForever(this.inner.clone()));
   }
 }
 
 /** Runs its action on a fixed target, whatever the target of the action containing it. */
-export class TargetedAction extends Action {
+export class TargetedAction extends WrapperAction {
   readonly duration: number;
   constructor(
     private readonly fixed: object,
-    private readonly inner: Action,
+    inner: Action,
   ) {
-    super();
+    super(inner);
     this.duration = inner.duration;
   }
 
@@ -498,16 +495,6 @@ export class TargetedAction extends Action {
     if (this._stopped || !this.inner.done) return 0;
     this._done = true;
     return rest;
-  }
-
-  override stop(): void {
-    super.stop();
-    if (this.inner.started) this.inner.stop();
-  }
-
-  override reset(): void {
-    super.reset();
-    this.inner.reset();
   }
 
   clone(): TargetedAction {

@@ -94,137 +94,49 @@ async function finish(kind: string, state: Partial<planFight>, before?: () => vo
 const visible = (path: string) => f.node(path).activeInHierarchy;
 
 describe('the result view per fight type and verdict', () => {
-  interface Row {
-    name: string;
-    kind: string;
-    state: Partial<planFight>;
-    view: string;
-    share: [string, string] | null;
-    won: boolean | null;
-    sound: string | null;
+  /** The button label under the view that shows the verdict's wording. */
+  const SHARE = 'btnShareVideo/txt';
+  const AGAIN = 'btnAgain/txt';
+  type Row = [
+    name: string,
+    kind: string,
+    state: Partial<planFight>,
+    view: string,
+    /** The verdict (isSuccess), null where the view gives none. */
+    won: boolean | null,
+    sound: string | null,
+    /** A label under the view and its text. */
+    label: [string, string] | null,
     /** Frame kind and type of slot 17 (or 16), if any. */
-    frame?: [number, string, string?];
-  }
-  const rows: Row[] = [
-    {
-      name: 'challenge won on points',
-      kind: 'challenge',
-      state: { mineScore: 300, pkScore: 200, pkPro: 5 },
-      view: 'resultView4/type1',
-      share: ['resultView4/type1/btnShareVideo/txt', '分享高光时刻'],
-      won: true,
-      sound: 'rise',
-      frame: [17, 'result1v1', 'friendpk_success'],
-    },
-    {
-      name: 'challenge lost on points',
-      kind: 'challenge',
-      state: { mineScore: 100, pkScore: 200, pkPro: 5 },
-      view: 'resultView4/type1',
-      share: ['resultView4/type1/btnShareVideo/txt', '分享被虐时刻'],
-      won: false,
-      sound: 'loss',
-      frame: [17, 'result1v1', 'friendpk_fail'],
-    },
-    {
-      name: 'challenge tie before the opponent showed 5 questions: won',
-      kind: 'challenge',
-      state: { mineScore: 200, pkScore: 200, pkPro: 4 },
-      view: 'resultView4/type1',
-      share: ['resultView4/type1/btnShareVideo/txt', '分享高光时刻'],
-      won: true,
-      sound: 'rise',
-    },
-    {
-      name: 'challenge tie after 5 shown questions: lost',
-      kind: 'challenge',
-      state: { mineScore: 200, pkScore: 200, pkPro: 5 },
-      view: 'resultView4/type1',
-      share: ['resultView4/type1/btnShareVideo/txt', '分享被虐时刻'],
-      won: false,
-      sound: 'loss',
-    },
-    {
-      name: 'race round 3 won: the next round',
-      kind: 'race',
-      state: { roundNum: 3, rightNum: 4, resultData: { Victory: 1, Rank: 5 } },
-      view: 'resultView2Next',
-      share: null,
-      won: null,
-      sound: null,
-    },
-    {
-      name: 'race final won: the champion',
-      kind: 'race',
-      state: { roundNum: 6, rightNum: 5, resultData: { Victory: 1, Rank: 1 } },
-      view: 'resultView2Success',
-      share: null,
-      won: true,
-      sound: 'No1',
-      frame: [16, 'result1v1', 'friendpk_success'],
-    },
-    {
-      name: 'race round 2 lost: knocked out',
-      kind: 'race',
-      state: { roundNum: 2, resultData: { Victory: -1, Rank: 17 } },
-      view: 'errorView',
-      share: null,
-      won: false,
-      sound: null,
-      frame: [17, 'resultFail'],
-    },
-    {
-      name: 'category fight won',
-      kind: 'category',
-      state: { mineScore: 500, pkScore: 100, resultData: { Victory: 1, SecsSpent: 30 } },
-      view: 'resultView4/type4',
-      share: ['resultView4/type4/btnAgain/txt', '继续挑战'],
-      won: true,
-      sound: 'rise',
-    },
-    {
-      name: 'category fight lost',
-      kind: 'category',
-      state: { mineScore: 100, pkScore: 500, resultData: { Victory: -1, SecsSpent: 30 } },
-      view: 'resultView4/type4',
-      share: ['resultView4/type4/btnAgain/txt', '再次挑战'],
-      won: false,
-      sound: 'loss',
-    },
-    {
-      name: 'duel won',
-      kind: 'duel',
-      state: { resultData: { Victory: 1 } },
-      view: 'resultView4/type5',
-      share: ['resultView4/type5/btnShareVideo/txt', '分享高光时刻'],
-      won: true,
-      sound: 'rise',
-      frame: [17, 'result1v1', 'friendpk_success'],
-    },
-    {
-      name: 'duel lost',
-      kind: 'duel',
-      state: { resultData: { Victory: -1 } },
-      view: 'resultView4/type5',
-      share: ['resultView4/type5/btnShareVideo/txt', '分享被虐时刻'],
-      won: false,
-      sound: 'loss',
-      frame: [17, 'result1v1', 'friendpk_fail'],
-    },
+    frame: [number, string, string?] | null,
   ];
-  it.each(rows)('$name', async (row) => {
-    const s = await finish(row.kind, row.state);
-    expect(visible(row.view)).toBe(true);
+  // biome-ignore format: one case a line
+  const rows: Row[] = [
+    ['challenge won on points', 'challenge', { mineScore: 300, pkScore: 200, pkPro: 5 }, 'resultView4/type1', true, 'rise', [SHARE, '分享高光时刻'], [17, 'result1v1', 'friendpk_success']],
+    ['challenge lost on points', 'challenge', { mineScore: 100, pkScore: 200, pkPro: 5 }, 'resultView4/type1', false, 'loss', [SHARE, '分享被虐时刻'], [17, 'result1v1', 'friendpk_fail']],
+    ['challenge tie before the opponent showed 5 questions: won', 'challenge', { mineScore: 200, pkScore: 200, pkPro: 4 }, 'resultView4/type1', true, 'rise', [SHARE, '分享高光时刻'], null],
+    ['challenge tie after 5 shown questions: lost', 'challenge', { mineScore: 200, pkScore: 200, pkPro: 5 }, 'resultView4/type1', false, 'loss', [SHARE, '分享被虐时刻'], null],
+    ['race round 3 won: the next round', 'race', { roundNum: 3, rightNum: 4, resultData: { Victory: 1, Rank: 5 } }, 'resultView2Next', null, null, null, null],
+    ['race final won: the champion', 'race', { roundNum: 6, rightNum: 5, resultData: { Victory: 1, Rank: 1 } }, 'resultView2Success', true, 'No1', null, [16, 'result1v1', 'friendpk_success']],
+    ['race round 2 lost: knocked out', 'race', { roundNum: 2, resultData: { Victory: -1, Rank: 17 } }, 'errorView', false, null, null, [17, 'resultFail']],
+    ['category fight won', 'category', { mineScore: 500, pkScore: 100, resultData: { Victory: 1, SecsSpent: 30 } }, 'resultView4/type4', true, 'rise', [AGAIN, '继续挑战'], null],
+    ['category fight lost', 'category', { mineScore: 100, pkScore: 500, resultData: { Victory: -1, SecsSpent: 30 } }, 'resultView4/type4', false, 'loss', [AGAIN, '再次挑战'], null],
+    ['duel won', 'duel', { resultData: { Victory: 1 } }, 'resultView4/type5', true, 'rise', [SHARE, '分享高光时刻'], [17, 'result1v1', 'friendpk_success']],
+    ['duel lost', 'duel', { resultData: { Victory: -1 } }, 'resultView4/type5', false, 'loss', [SHARE, '分享被虐时刻'], [17, 'result1v1', 'friendpk_fail']],
+  ];
+  it.each(rows)('%s', async (_name, kind, state, view, won, sound, label, frame) => {
+    const s = await finish(kind, state);
+    expect(visible(view)).toBe(true);
     expect(s.isEnd).toBe(true);
     expect(visible('answerView')).toBe(false);
-    if (row.share) expect(shownText(f, row.share[0])).toBe(row.share[1]);
-    if (row.won !== null) expect(s.isSuccess).toBe(row.won);
-    if (row.sound) expect(f.sounds.effects).toContain(row.sound);
-    if (row.frame) {
-      const [slot, kind, type] = row.frame;
-      const frame = drawn.find((d) => d.data.index === slot);
-      expect(frame?.kind).toBe(kind);
-      if (type) expect(frame?.data.type).toBe(type);
+    if (label) expect(shownText(f, `${view}/${label[0]}`)).toBe(label[1]);
+    if (won !== null) expect(s.isSuccess).toBe(won);
+    if (sound) expect(f.sounds.effects).toContain(sound);
+    if (frame) {
+      const [slot, frameKind, type] = frame;
+      const drawnFrame = drawn.find((d) => d.data.index === slot);
+      expect(drawnFrame?.kind).toBe(frameKind);
+      if (type) expect(drawnFrame?.data.type).toBe(type);
     }
   });
 
