@@ -18,6 +18,7 @@ import {
   setPlayer,
   shown,
 } from './support/gamePage';
+import { ownPlayer } from './support/player';
 
 const MENUS = 'Canvas/menuParent';
 const CENTRE = `${MENUS}/videoCenter`;
@@ -162,10 +163,10 @@ describe('face videos in the browser', () => {
     await page.close();
   });
 
-  it('uploads the face photo of the development player, who has no login token, as `npm start` serves the game', async () => {
+  it('uploads the face photo with the identity headers of every call, as `npm start` serves the game', async () => {
     const { page, errors } = await game.page();
-    const dev = game.server.ctx.players.devPlayer();
-    await setPlayer(game.url, { UserID: dev.profile.UserID, redDots: { 1: false }, aiJobs: { seconds: 2 } });
+    const player = await ownPlayer(page, game.url);
+    await setPlayer(game.url, { UserID: player.UserID, redDots: { 1: false }, aiJobs: { seconds: 2 } });
     await gotoLobby(page, game.url);
     await clickShown(page, `${MENUS}/mainMenu/videoCenter`);
     await clickShown(page, `${CENTRE}/upload`);
@@ -174,7 +175,7 @@ describe('face videos in the browser', () => {
     await playing(page, /\/video\/win_podium\.mp4$/);
     expect(await info(page, PHOTO)).toBeNull();
     const upload = (await recordedRequests(game.url, '/v1/user/ai/avatar')).at(-1);
-    expect(upload?.headers.Authorization).toBeUndefined();
+    expect(upload?.headers.Authorization).toBe(`Bearer ${player.token}`);
     expect(upload?.headers.Platform).toBe('10000');
     expect(errors).toEqual([]);
     await page.close();
