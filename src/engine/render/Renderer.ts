@@ -140,6 +140,10 @@ class GroupMemo extends PictureMemo {
   readonly box: FlippedBox = [0, 0, 0, 0];
   /** The subtree's nodes, when `ok`: the draws its picture saves. */
   nodes = 0;
+  /** The revisions `content` was named from. */
+  contentRev = -1;
+  contentDrawers = -1;
+  contentPlaceholders = -1;
   /** What the picture drew that changes on its own, and the versions it drew. */
   watched: Versioned[] = [];
   versions: number[] = [];
@@ -859,7 +863,14 @@ export class CanvasRenderer {
         return false;
       }
     }
-    g.content = `G${g.id}|${rev}|${drawersRevision}|${placeholderRevision()}`;
+    // Named anew only when what it is made of moves (a string a group a frame adds up on large screens).
+    const placeholders = placeholderRevision();
+    if (g.contentRev !== rev || g.contentDrawers !== drawersRevision || g.contentPlaceholders !== placeholders) {
+      g.contentRev = rev;
+      g.contentDrawers = drawersRevision;
+      g.contentPlaceholders = placeholders;
+      g.content = `G${g.id}|${rev}|${drawersRevision}|${placeholders}`;
+    }
     const box = g.box;
     if (!this._onScreenBox(box)) {
       this.stats.culled++;
