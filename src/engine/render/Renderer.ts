@@ -429,8 +429,10 @@ export class CanvasRenderer {
   }
 
   /**
-   * Most device pixels kept in cached pictures (default 8 Mi, 32 MB). Pictures that do not fit are
-   * drawn directly each frame; 0 turns the cache off. Lowering it drops pictures at once.
+   * Most device pixels kept in cached pictures (default 8 Mi, 32 MB). When still subtrees would
+   * overflow it, their group pictures are made coarser (see `groupDetail`); pictures that still do
+   * not fit are drawn directly each frame, those of the largest gain kept (see PictureCache). 0 turns
+   * the cache off. Lowering it drops pictures at once.
    */
   get pictureBudget(): number {
     return this.pictures?.budget ?? 0;
@@ -865,7 +867,11 @@ export class CanvasRenderer {
     }
     // Named anew only when what it is made of moves (a string a group a frame adds up on large screens).
     const placeholders = placeholderRevision();
-    if (g.contentRev !== rev || g.contentDrawers !== drawersRevision || g.contentPlaceholders !== placeholders) {
+    if (
+      g.contentRev !== rev ||
+      g.contentDrawers !== drawersRevision ||
+      g.contentPlaceholders !== placeholders
+    ) {
       g.contentRev = rev;
       g.contentDrawers = drawersRevision;
       g.contentPlaceholders = placeholders;
