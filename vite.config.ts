@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => ({
       new URL(mode === 'test' ? './dist/browser-test' : './dist/browser', import.meta.url),
     ),
     emptyOutDir: true,
-    target: 'es2020',
+    // Desktop browsers: class fields stay as written (smaller than their lowered form).
+    target: 'es2022',
     rollupOptions: { onwarn: onBuildWarning },
   },
 }));

@@ -4,7 +4,7 @@ import { decryptText } from '../src/game/netManage/replyCrypto';
 
 const KEY = 'Wq7TzeR2mKd9PbXh';
 const RUNS = 1000;
-const BUDGET = 10;
+const BUDGET = 5;
 
 /** A JSON list of question-like rows of at least `bytes` UTF-8 bytes, mostly Chinese text. */
 function payload(bytes: number): string {

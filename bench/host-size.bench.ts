@@ -1,4 +1,5 @@
-// Size of each host package as built (the sum of its files, and its script gzipped) against the host's package limit.
+// Size of each host package as built (the sum of its files, and its script gzipped) against the host's
+// package limit; a package may take at most half of it, leaving room for the pictures and sounds.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,8 @@ import {
 } from '../src/hosts/minigame/packageBuild';
 
 const MB = 1024 * 1024;
+/** The share of a host's package limit a package may take. */
+const BUDGET = 0.5;
 /** Main-package limits of the mini-game hosts, in bytes; the native shell's web view has none. */
 const LIMITS: Record<HostPackage, number | null> = {
   wechat: 4 * MB,
@@ -38,8 +41,8 @@ for (const host of HOST_PACKAGES) {
   const against =
     limit === null
       ? 'no package limit'
-      : `ratio ${(total / limit).toFixed(3)} of the ${limit / MB} MB limit (gzipped script ${(gzipped / limit).toFixed(3)})`;
+      : `ratio ${(total / limit).toFixed(3)} of the ${limit / MB} MB limit, budget ${BUDGET} (gzipped script ${(gzipped / limit).toFixed(3)})`;
   console.log(`${host}: ${files.length} files, ${kb(total)}, game.js gzipped ${kb(gzipped)}; ${against}`);
-  if (limit !== null && total > limit) over = true;
+  if (limit !== null && total > limit * BUDGET) over = true;
 }
 if (over) process.exitCode = 1;

@@ -1,8 +1,10 @@
 // Render cost of the cards screen in Chromium at 500, 2,000 and 5,000 nodes (1, 4 and 10 layers of
 // cards), and of an idle frame: the renderer's draw call, and the draw with the canvas's deferred
 // drawing forced to finish (a 1-pixel read back), each as a share of the 16.7 ms frame budget,
-// with the growth from 500 nodes as ratios against their goals. The three screens are timed in
-// turns, so a change in the machine's load falls on all of them alike.
+// with the growth from 500 nodes as ratios against their goals. Three screens: 375 x 667 at device
+// pixel ratio 2, and 390 x 844 at ratios 1 and 3 (at 3 the 5,000-node screen's still cards need
+// more picture pixels than the cache keeps). The screens are timed in turns, so a change in the
+// machine's load falls on all of them alike.
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/support/chromium';
 import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
@@ -30,6 +32,12 @@ const SIZES = [
   { name: '2,000', layers: 4 },
   { name: '5,000', layers: 10 },
 ];
+const SCREENS = [
+  { name: 'DPR 2', width: 375, height: 667, dpr: 2 },
+  { name: 'DPR 1', width: 390, height: 844, dpr: 1 },
+  { name: 'DPR 3', width: 390, height: 844, dpr: 3 },
+];
+const CELLS = SCREENS.flatMap((screen) => SIZES.map((size) => ({ screen, size })));
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -41,8 +49,11 @@ const browser = await launchChromium();
 const results: Array<Counts & { draw: number; raster: number }> = [];
 try {
   const pages: Page[] = [];
-  for (const size of SIZES) {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  for (const { screen, size } of CELLS) {
+    const page = await browser.newPage({
+      viewport: { width: screen.width, height: screen.height },
+      deviceScaleFactor: screen.dpr,
+    });
     // A cross-origin isolated page gets a clock precise to a few microseconds.
     await page.route('**/*', async (route) => {
       const response = await route.fetch();
@@ -60,8 +71,8 @@ try {
     await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.warmUp());
     pages.push(page);
   }
-  const draws: number[][] = SIZES.map(() => []);
-  const rasters: number[][] = SIZES.map(() => []);
+  const draws: number[][] = CELLS.map(() => []);
+  const rasters: number[][] = CELLS.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 0; i < pages.length; i++) {
       const r = await pages[i]!.evaluate(
@@ -84,8 +95,9 @@ try {
 
 results.forEach((r, i) => {
   const s = r.stats;
+  const { screen, size } = CELLS[i]!;
   console.log(
-    `${SIZES[i]!.name.padStart(5)} nodes (${r.nodes}): draw ${r.draw.toFixed(3)} ms = ${(r.draw / BUDGET_MS).toFixed(3)}` +
+    `${screen.name} ${size.name.padStart(5)} nodes (${r.nodes}): draw ${r.draw.toFixed(3)} ms = ${(r.draw / BUDGET_MS).toFixed(3)}` +
       ` | raster forced ${r.raster.toFixed(3)} ms = ${(r.raster / BUDGET_MS).toFixed(3)}` +
       ` | idle ${(r.idle * 1000).toFixed(2)} us = ${(r.idle / BUDGET_MS).toFixed(5)}`,
   );
@@ -95,7 +107,13 @@ results.forEach((r, i) => {
   );
 });
 
-const [t500, t2000, t5000] = results as [(typeof results)[0], (typeof results)[0], (typeof results)[0]];
+type Result = (typeof results)[0];
+/** The three sizes of one screen. */
+const screenResults = (name: string) =>
+  results.filter((_, i) => CELLS[i]!.screen.name === name) as [Result, Result, Result];
+const [t500, t2000, t5000] = screenResults('DPR 2');
+const [, , d15000] = screenResults('DPR 1');
+const [d3500, , d35000] = screenResults('DPR 3');
 const goals: Array<[string, number, number]> = [
   ['draw 500 / budget', t500.draw / BUDGET_MS, 0.1],
   ['draw 2,000 / budget', t2000.draw / BUDGET_MS, 0.4],
@@ -104,13 +122,17 @@ const goals: Array<[string, number, number]> = [
   ['idle (2,000) / budget', t2000.idle / BUDGET_MS, 0.01],
   ['raster t(2,000) / t(500)', t2000.raster / t500.raster, 4.5],
   ['raster t(5,000) / t(500)', t5000.raster / t500.raster, 11],
+  ['DPR 1: draw 5,000 / budget', d15000.draw / BUDGET_MS, 0.4],
+  ['DPR 3: draw 5,000 / budget', d35000.draw / BUDGET_MS, 0.4],
+  ['DPR 3: draw t(5,000) / t(500)', d35000.draw / d3500.draw, 11],
+  ['DPR 3: raster t(5,000) / t(500)', d35000.raster / d3500.raster, 11],
 ];
 let failed = 0;
 for (const [name, value, goal] of goals) {
   const ok = value <= goal;
   if (!ok) failed++;
   console.log(
-    `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(26)} ${value.toFixed(3).padStart(8)}  (goal <= ${goal})`,
+    `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(32)} ${value.toFixed(3).padStart(8)}  (goal <= ${goal})`,
   );
 }
 console.log(

@@ -21,6 +21,7 @@ import { resumeLogin } from './login/tokenLogin';
 import { HttpRequestData } from './netManage/HttpRequestData';
 import { EVENT } from './netManage/MsgManager';
 import type { IncentiveState } from './netManage/records';
+import { sendLobbyCallsAhead } from './screens/lobbyCalls';
 import { settings } from './settings';
 
 /** What the start-up calls that other modules provide; each module puts its own in place. */
@@ -173,11 +174,13 @@ export class gameMain extends BaseLayer {
   }
 
   /**
-   * Loads the bundle "resBundle" (a host subpackage on the mini-game hosts, with the bar
-   * following its bytes up to 99 %), closes every screen but the main menu and opens it; once it
-   * is shown the login panel goes with the bar's counter, and a pending share link is routed.
+   * Sends the main menu's start-up calls ahead, then loads the bundle "resBundle" (a host
+   * subpackage on the mini-game hosts, with the bar following its bytes up to 99 %), closes every
+   * screen but the main menu and opens it; once it is shown the login panel goes with the bar's
+   * counter, and a pending share link is routed.
    */
   loadSuccess(): void {
+    sendLobbyCallsAhead();
     BasePlatform.instance.LoadSubPackage(
       'resBundle',
       () => {

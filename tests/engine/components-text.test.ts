@@ -117,6 +117,44 @@ describe('Label layout', () => {
     expect(l.node.width).toBe(200);
   });
 
+  it('measures a text once per font, text and width: labels alike share the layout', () => {
+    const measured: string[] = [];
+    setTextMeasurer({
+      measure: (t, st) => {
+        measured.push(t);
+        return headlessTextMeasurer.measure(t, st);
+      },
+    });
+    const wrapped = { string: '一二三四五 ab', overflow: Overflow.CLAMP };
+    const first = label(wrapped, 30, 100);
+    const lines = first.lines.map((x) => x.text);
+    expect(lines).toEqual(['一二三', '四五', 'ab']);
+    const count = measured.length;
+    expect(count).toBeGreaterThan(0);
+    // The same font, text and width: the same layout, nothing measured.
+    const twin = label(wrapped, 30, 100);
+    twin.node.setPosition(50, 50);
+    first.forceLayout();
+    expect(twin.lines).toEqual(first.lines);
+    expect(measured).toHaveLength(count);
+    // Each of another width, a bold font and another text is measured afresh.
+    const others = [
+      label(wrapped, 40, 100),
+      Object.assign(label(wrapped, 30, 100), { bold: true }),
+      label({ ...wrapped, string: '一二三四六 ab' }, 30, 100),
+    ];
+    for (const other of others) expect(other.lines.length).toBeGreaterThan(1);
+    expect(measured.filter((t) => t === '一二三')).toHaveLength(3);
+    // Without wrapping only whole lines are measured.
+    measured.length = 0;
+    const none = label({ string: '你好 hi  \n再见' });
+    expect(none.lines.map((x) => [x.text, x.width])).toEqual([
+      ['你好 hi', 38],
+      ['再见', 20],
+    ]);
+    expect(measured).toEqual(['你好 hi', '再见']);
+  });
+
   it('a layout reading the label size after a string change sees the new size (toast pattern)', async () => {
     const root = new Node('toast');
     const layout = root.addComponent(Layout);

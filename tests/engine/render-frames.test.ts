@@ -337,6 +337,35 @@ describe('pictures', () => {
     expect([cache.size, cache.pixels]).toEqual([0, 0]);
     expect(cache.use(a, 'y')).toBeNull();
   });
+  it('keep the largest-gain pictures when the budget is short: lower gains go first, drawn recently or not', () => {
+    const cache = new PictureCache(() => recordingSurface(0, 0), 1000);
+    const slots = new Map<string, PictureSlot>();
+    const get = (key: string, pixels: number, gain: number) => {
+      const slot = slots.get(key) ?? new PictureSlot();
+      slots.set(key, slot);
+      return cache.get(slot, key, pixels / 10, 10, () => {}, gain);
+    };
+    const kept = () => [...slots].filter(([key, slot]) => cache.use(slot, key) !== null).map(([key]) => key);
+    cache.beginFrame();
+    for (const key of ['a', 'b', 'c', 'd']) get(key, 200, 1);
+    get('G1', 200, 4);
+    // The next frame draws a, b and G1 again; c and d were drawn in the last one, so are kept but
+    // for a picture of larger gain.
+    cache.beginFrame();
+    for (const key of ['a', 'b', 'G1']) cache.use(slots.get(key)!, key);
+    // A group of gain 4 drops the gain-1 pictures least recently drawn (c, then d), no more than it needs.
+    expect(get('G2', 300, 4)).not.toBeNull();
+    expect(kept()).toEqual(['a', 'b', 'G1', 'G2']);
+    // Nothing old nor of a lower gain is left for this one: drawn directly.
+    expect(get('e', 200, 1)).toBeNull();
+    // Not even dropping a and b would make room for this group, so nothing is dropped for it.
+    expect(get('G3', 600, 4)).toBeNull();
+    expect(kept()).toEqual(['a', 'b', 'G1', 'G2']);
+    // A larger gain drops the lowest gains first (a, b), then would go on to G1 and G2.
+    expect(get('G4', 400, 8)).not.toBeNull();
+    expect(kept()).toEqual(['G1', 'G2', 'G4']);
+    expect(cache.pixels).toBeLessThanOrEqual(cache.budget);
+  });
 });
 
 describe('node groups', () => {
@@ -370,6 +399,54 @@ describe('node groups', () => {
     expect(frame(r, s, screen)).toMatchObject({ groups: 0, draws: 4, painted: 1 });
     card.x += 1;
     expect(frame(r, s, screen)).toMatchObject({ groups: 1, painted: 1 });
+  });
+
+  it('that overflow the budget are all drawn from coarser pictures, and from full-scale ones once there is room', () => {
+    const build = () =>
+      scene((c) => {
+        for (let i = 0; i < 40; i++) {
+          const card = node(`card${i}`, c, 142, 56, -300 + (i % 5) * 150, 600 - Math.floor(i / 5) * 70);
+          picture(card, `images/common/card_${i % 7}`);
+          text(node('name', card, 80, 24, 8, 10), `玩家${i}`);
+          text(node('score', card, 80, 20, 8, -12), `${i} 分`);
+        }
+      });
+    const settle = (r: CanvasRenderer, s: Node, screen: RecordingContext) => {
+      for (let f = 0; f < 6; f++) {
+        r.invalidate();
+        frame(r, s, screen);
+      }
+      r.invalidate();
+      return frame(r, s, screen);
+    };
+    // What the still cards take at full scale, every card drawn from its group picture.
+    const full = renderer({ cache: true });
+    const roomy = settle(full.r, build(), full.screen);
+    expect(roomy).toMatchObject({ groups: 40, draws: 0 });
+    const groupPixels = full.r.pictures!.pixels;
+    director.reset();
+
+    // Room for half of that: every card is still drawn from one picture, at half the scale.
+    const { r, screen } = renderer({ cache: true, budget: Math.floor(groupPixels / 2) });
+    const s = build();
+    expect(settle(r, s, screen)).toMatchObject({ groups: 40, draws: 0, direct: 0 });
+    expect(r.groupDetail).toBe(0.5);
+    const laid = screen.calls.filter((c) => c.op === 'drawImage');
+    expect(laid).toHaveLength(40);
+    // Each picture pixel laid on a 2 x 2 square of device pixels.
+    const [image, , , w, h] = laid[0]!.args as [
+      { width: number; height: number },
+      number,
+      number,
+      number,
+      number,
+    ];
+    expect([w, h]).toEqual([image.width * 2, image.height * 2]);
+    expect(r.pictures!.pixels).toBeLessThanOrEqual(r.pictureBudget);
+
+    r.pictureBudget = groupPixels * 2;
+    expect(settle(r, s, screen)).toMatchObject({ groups: 40, draws: 0 });
+    expect(r.groupDetail).toBe(1);
   });
 
   it.each<[string, (card: Node) => void]>([

@@ -103,10 +103,16 @@ describe('the ByteDance package login', () => {
     // The token the server gave is in host storage; the name went up with the profile change.
     const stored = run.fake.storage.get('Authorization');
     expect(typeof stored === 'string' && stored.length > 0).toBe(true);
-    expect(run.requests.map((r) => [r.method, r.path.split('?')[0], r.status])).toEqual([
+    const sent = run.requests.map((r) => [r.method, r.path.split('?')[0], r.status]);
+    const login = sent.filter(
+      ([, path]) => path === '/api/v1/user' || String(path).startsWith('/api/v1/user/auth/'),
+    );
+    expect(login).toEqual([
       ['GET', '/api/v1/user/auth/code-1', 200],
       ['PUT', '/api/v1/user', 200],
     ]);
+    // The main menu's first calls went out with the login done, while the subpackage downloads.
+    expect(sent.map(([method, path]) => `${method} ${path}`)).toContain('GET /api/v1/comm/topic/home/v2');
     run.fake.succeed('loadSubpackage');
     await run.until('main menu shown', () => run.find(MAIN_MENU)?.visible === true);
     expect(errorsOf(run)).toEqual([]);

@@ -1,6 +1,12 @@
 import { Component } from '../core/Component';
 import { Node } from '../core/Node';
-import { DEFAULT_FONT_FAMILY, getTextMeasurer, type TextStyle } from '../platform/textMeasure';
+import {
+  cssFont,
+  DEFAULT_FONT_FAMILY,
+  getTextMeasurer,
+  type TextMeasurer,
+  type TextStyle,
+} from '../platform/textMeasure';
 import { breakLines, splitWords, type TextToken } from './textLayout';
 import { nodeOf } from './util';
 
@@ -30,6 +36,69 @@ export interface LabelLine {
   readonly x: number;
   /** Middle of the line from the box's top edge (draw with a middle baseline). */
   readonly y: number;
+}
+
+/** Text broken into lines at a font and a width, with each line's advance width. */
+interface BrokenText {
+  readonly lines: readonly string[];
+  readonly widths: readonly number[];
+}
+
+// Most broken texts kept per measurer; the cache starts afresh when full.
+const MAX_BROKEN = 2000;
+/** Broken texts by measurer, then by font, width and text: labels alike are measured once. */
+const brokenTexts = new WeakMap<TextMeasurer, Map<string, BrokenText>>();
+
+/** Code points dropped at the end of a line. */
+const TRAILING_BLANKS = /[ \t\u3000]+$/;
+
+/**
+ * `text` broken into lines of at most `maxWidth` (0: no limit; "\n" always breaks) in `style`,
+ * measured with `measurer`, or as broken before with the same measurer, font, width and text.
+ */
+export function breakText(
+  measurer: TextMeasurer,
+  text: string,
+  style: TextStyle,
+  maxWidth: number,
+): BrokenText {
+  let cache = brokenTexts.get(measurer);
+  if (cache === undefined) {
+    cache = new Map();
+    brokenTexts.set(measurer, cache);
+  }
+  // The size as given: the CSS font rounds tiny sizes (a shrinking label tries many) up to 1.
+  const key = `${cssFont(style)}\u0000${style.fontSize}\u0000${maxWidth}\u0000${text}`;
+  let broken = cache.get(key);
+  if (broken === undefined) {
+    broken = breakUncached(measurer, text, style, maxWidth);
+    if (cache.size >= MAX_BROKEN) cache.clear();
+    cache.set(key, broken);
+  }
+  return broken;
+}
+
+function breakUncached(measurer: TextMeasurer, text: string, style: TextStyle, maxWidth: number): BrokenText {
+  const lines: string[] = [];
+  const measure = (s: string) => measurer.measure(s, style);
+  for (const paragraph of text.split(/\r?\n/)) {
+    if (maxWidth <= 0) {
+      // One line per paragraph: no piece needs measuring on its own.
+      lines.push(paragraph.replace(TRAILING_BLANKS, ''));
+      continue;
+    }
+    const tokens: TextToken[] = splitWords(paragraph).map((w) => ({
+      text: w.text,
+      width: measure(w.text),
+      space: w.space,
+      run: 0,
+    }));
+    const broken = breakLines(tokens, maxWidth, (t) =>
+      [...t.text].map((ch) => ({ text: ch, width: measure(ch), space: false, run: 0 })),
+    );
+    for (const l of broken) lines.push(l.map((t) => t.text).join(''));
+  }
+  return { lines, widths: lines.map(measure) };
 }
 
 /**
@@ -263,12 +332,12 @@ export class Label extends Component {
       ((overflow === Overflow.CLAMP || overflow === Overflow.SHRINK) && this._enableWrapText);
     const maxWidth = wrap ? node.width : 0;
     let size = this._fontSize;
-    let lines = this._break(size, maxWidth);
+    let broken = this._break(size, maxWidth);
     if (overflow === Overflow.SHRINK && size > 0) {
-      const fits = (s: number, ls: string[][]) =>
-        ls.length * this._lineHeightAt(s) <= node.height + 1e-6 &&
-        (wrap || Math.max(...ls.map((l) => this._measure(l.join(''), s))) <= node.width + 1e-6);
-      if (!fits(size, lines)) {
+      const fits = (s: number, b: BrokenText) =>
+        b.lines.length * this._lineHeightAt(s) <= node.height + 1e-6 &&
+        (wrap || Math.max(...b.widths) <= node.width + 1e-6);
+      if (!fits(size, broken)) {
         // Largest size that fits, to 0.1 design units.
         let lo = 0;
         let hi = size;
@@ -278,12 +347,12 @@ export class Label extends Component {
           else hi = mid;
         }
         size = Math.floor(lo * 10) / 10;
-        lines = this._break(size, maxWidth);
+        broken = this._break(size, maxWidth);
       }
     }
     this._actualFontSize = size;
     const lh = this._lineHeightAt(size);
-    const widths = lines.map((l) => this._measure(l.join(''), size));
+    const { lines, widths } = broken;
     const textWidth = widths.length > 0 ? Math.max(...widths) : 0;
     const textHeight = lines.length * lh;
     this._textWidth = textWidth;
@@ -298,7 +367,7 @@ export class Label extends Component {
         : this._verticalAlign === VerticalTextAlignment.BOTTOM
           ? boxH - textHeight
           : (boxH - textHeight) / 2;
-    this._lines = lines.map((parts, i) => {
+    this._lines = lines.map((text, i) => {
       const w = widths[i]!;
       const x =
         this._horizontalAlign === HorizontalTextAlignment.LEFT
@@ -306,7 +375,7 @@ export class Label extends Component {
           : this._horizontalAlign === HorizontalTextAlignment.RIGHT
             ? boxW - w
             : (boxW - w) / 2;
-      return { text: parts.join(''), width: w, x, y: top + (i + 0.5) * lh };
+      return { text, width: w, x, y: top + (i + 0.5) * lh };
     });
   }
 
@@ -314,31 +383,9 @@ export class Label extends Component {
     return this._fontSize > 0 ? (this._lineHeight * size) / this._fontSize : this._lineHeight;
   }
 
-  private _measure(text: string, fontSize: number): number {
-    return getTextMeasurer().measure(text, {
-      fontSize,
-      fontFamily: this._fontFamily,
-      bold: this._bold,
-      italic: this._italic,
-    });
-  }
-
-  /** Lines of the text at a font size, each as its pieces. */
-  private _break(fontSize: number, maxWidth: number): string[][] {
-    const out: string[][] = [];
-    const measure = (s: string) => this._measure(s, fontSize);
-    for (const paragraph of this._string.split(/\r?\n/)) {
-      const tokens: TextToken[] = splitWords(paragraph).map((w) => ({
-        text: w.text,
-        width: measure(w.text),
-        space: w.space,
-        run: 0,
-      }));
-      const lines = breakLines(tokens, maxWidth, (t) =>
-        [...t.text].map((ch) => ({ text: ch, width: measure(ch), space: false, run: 0 })),
-      );
-      for (const l of lines) out.push(l.map((t) => t.text));
-    }
-    return out;
+  /** The text's lines at a font size (see breakText). */
+  private _break(fontSize: number, maxWidth: number): BrokenText {
+    const style = { fontSize, fontFamily: this._fontFamily, bold: this._bold, italic: this._italic };
+    return breakText(getTextMeasurer(), this._string, style, maxWidth);
   }
 }

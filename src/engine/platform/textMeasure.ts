@@ -15,8 +15,14 @@ export interface TextMeasurer {
   measure(text: string, style: TextStyle): number;
 }
 
-/** The default font family: the platform's sans-serif with CJK coverage. */
-export const DEFAULT_FONT_FAMILY = 'sans-serif';
+/**
+ * The default font family: the platform's sans-serif, then the CJK faces the platforms' own fallback
+ * would pick for Chinese text (iOS and macOS, Android and Linux, Windows, Debian). Naming them spares
+ * the browser a fallback search for each new character, which costs more than the rest of laying out
+ * and drawing it; the glyphs are the same.
+ */
+export const DEFAULT_FONT_FAMILY =
+  'sans-serif, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Zen Hei"';
 
 /** The CSS font shorthand of a style, e.g. "bold 28px sans-serif" (sizes in design units). */
 export function cssFont(style: TextStyle, pixelsPerUnit = 1): string {

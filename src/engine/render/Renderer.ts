@@ -138,6 +138,12 @@ class GroupMemo extends PictureMemo {
   ok: boolean | null = null;
   /** The subtree's drawing bounds in the node's flipped space, when `ok`. */
   readonly box: FlippedBox = [0, 0, 0, 0];
+  /** The subtree's nodes, when `ok`: the draws its picture saves. */
+  nodes = 0;
+  /** The revisions `content` was named from. */
+  contentRev = -1;
+  contentDrawers = -1;
+  contentPlaceholders = -1;
   /** What the picture drew that changes on its own, and the versions it drew. */
   watched: Versioned[] = [];
   versions: number[] = [];
@@ -221,6 +227,11 @@ function drawerOf(c: Component): DrawerEntry {
 const MAX_PICTURE_PIXELS = 512 * 512;
 // Most nodes drawn into one node group's picture.
 const MAX_GROUP_NODES = 64;
+// Node groups' pictures are made at 2^-level of the node's scale, level 0 to this, when at full
+// scale they would not fit the picture budget.
+const MAX_GROUP_LEVEL = 2;
+// The share of the budget that group pictures are brought down to, the rest left for components.
+const GROUP_SHARE = 0.75;
 
 /** A scale rounded to 1/65536, so rotation's rounding noise does not read as a change. */
 function quantise(s: number): number {
@@ -355,6 +366,10 @@ export class CanvasRenderer {
   private _ppw = 0;
   private _pph = 0;
   private readonly _paintGroupFn: PicturePaint<GroupMemo>;
+  // Node groups' picture scale step (see MAX_GROUP_LEVEL), and the pixels the groups drawn in this
+  // frame take at full scale.
+  private _groupLevel = 0;
+  private _groupWant = 0;
   // Draws held back by draw orders (a stack: an order drawn inside another takes the entries above).
   private readonly _held: OrderedDraw[] = [];
   private _heldTop = 0;
@@ -414,8 +429,10 @@ export class CanvasRenderer {
   }
 
   /**
-   * Most device pixels kept in cached pictures (default 8 Mi, 32 MB). Pictures that do not fit are
-   * drawn directly each frame; 0 turns the cache off. Lowering it drops pictures at once.
+   * Most device pixels kept in cached pictures (default 8 Mi, 32 MB). When still subtrees would
+   * overflow it, their group pictures are made coarser (see `groupDetail`); pictures that still do
+   * not fit are drawn directly each frame, those of the largest gain kept (see PictureCache). 0 turns
+   * the cache off. Lowering it drops pictures at once.
    */
   get pictureBudget(): number {
     return this.pictures?.budget ?? 0;
@@ -423,6 +440,15 @@ export class CanvasRenderer {
   set pictureBudget(value: number) {
     if (this.pictures) this.pictures.budget = value;
     this._force = true;
+  }
+
+  /**
+   * The scale node groups' pictures are made at, as a share of the node's own: 1 while the groups
+   * drawn fit the picture budget, less once they would overflow it (then every group of the screen
+   * is drawn from a coarser picture, rather than most of them node by node).
+   */
+  get groupDetail(): number {
+    return 2 ** -this._groupLevel;
   }
 
   /** Brings the canvas's pixel size in line with the view (frame size x device pixel ratio). */
@@ -483,7 +509,9 @@ export class CanvasRenderer {
       this._cw = this._pw;
       this._chh = this._ph;
       const k = this._k;
+      this._groupWant = 0;
       this._visit(root!, 1, k, 0, 0, -k, this._pw / 2, this._ph / 2, 0, 0);
+      this._settleGroupLevel();
     }
     if (this._watched.length > this._watchCount) {
       this._watched.length = this._watchCount;
@@ -491,6 +519,26 @@ export class CanvasRenderer {
     }
     stats.calls = ctx.calls;
     stats.states = ctx.states;
+  }
+
+  /**
+   * Picks the group pictures' scale step for the next frames from what this frame's groups take at
+   * full scale: a step down once they overflow the budget, down to the largest step at which they
+   * take at most GROUP_SHARE of it; back up a step only while they would still take at most that.
+   */
+  private _settleGroupLevel(): void {
+    const budget = this.pictures?.budget ?? 0;
+    const want = this._groupWant;
+    let level = this._groupLevel;
+    // Pixels at level n: want / 4^n.
+    if (want * 4 ** -level > budget) {
+      while (level < MAX_GROUP_LEVEL && want * 4 ** -level > budget * GROUP_SHARE) level++;
+    } else {
+      while (level > 0 && want * 4 ** -(level - 1) <= budget * GROUP_SHARE) level--;
+    }
+    // Finer pictures are worth a frame at once; coarser ones wait for the next change.
+    if (level < this._groupLevel) this._force = true;
+    this._groupLevel = level;
   }
 
   /** Redraws the screen when this object's version moves, though no node changed (drawers call it as they draw). */
@@ -805,7 +853,7 @@ export class CanvasRenderer {
       return false;
     }
     if (g.ok === null) {
-      g.ok = this._groupBounds(node, g.box);
+      g.ok = this._groupBounds(node, g);
       g.watched = [];
       g.versions = [];
     }
@@ -817,7 +865,18 @@ export class CanvasRenderer {
         return false;
       }
     }
-    g.content = `G${g.id}|${rev}|${drawersRevision}|${placeholderRevision()}`;
+    // Named anew only when what it is made of moves (a string a group a frame adds up on large screens).
+    const placeholders = placeholderRevision();
+    if (
+      g.contentRev !== rev ||
+      g.contentDrawers !== drawersRevision ||
+      g.contentPlaceholders !== placeholders
+    ) {
+      g.contentRev = rev;
+      g.contentDrawers = drawersRevision;
+      g.contentPlaceholders = placeholders;
+      g.content = `G${g.id}|${rev}|${drawersRevision}|${placeholders}`;
+    }
     const box = g.box;
     if (!this._onScreenBox(box)) {
       this.stats.culled++;
@@ -826,7 +885,10 @@ export class CanvasRenderer {
     const start = this._watchCount;
     const before = this.pictures!.painted;
     this._c.globalAlpha = 1;
-    if (!this._picture(g, box[0], box[1], box[2], box[3], this._paintGroupFn, g)) return false;
+    this._groupWant += Math.hypot(this._ma, this._mb) * box[2] * Math.hypot(this._mc, this._md) * box[3];
+    const detail = this.groupDetail;
+    if (!this._picture(g, box[0], box[1], box[2], box[3], this._paintGroupFn, g, detail, g.nodes))
+      return false;
     if (this.pictures!.painted !== before) {
       // Just painted: keep what it watched.
       g.watched = this._watched.slice(start, this._watchCount);
@@ -873,10 +935,11 @@ export class CanvasRenderer {
   }
 
   /**
-   * Works out whether the node's subtree can be drawn as a group, and its drawing bounds in the
-   * node's flipped space: at most MAX_GROUP_NODES nodes, every drawer telling its bounds.
+   * Works out whether the node's subtree can be drawn as a group (at most MAX_GROUP_NODES nodes,
+   * every drawer telling its bounds), and sets its drawing bounds in the node's flipped space and its nodes.
    */
-  private _groupBounds(node: Node, out: FlippedBox): boolean {
+  private _groupBounds(node: Node, g: GroupMemo): boolean {
+    const out = g.box;
     const acc = {
       n: 0,
       x0: Number.POSITIVE_INFINITY,
@@ -887,6 +950,7 @@ export class CanvasRenderer {
     if (!this._collect(node, 1, 0, 0, 1, 0, 0, acc)) return false;
     // A lone node is drawn from its own pictures.
     if (acc.n < 2 || acc.x0 > acc.x1) return false;
+    g.nodes = acc.n;
     // Node space (y up) to flipped space (y down).
     out[0] = acc.x0;
     out[1] = -acc.y1;
@@ -946,6 +1010,8 @@ export class CanvasRenderer {
     h: number,
     paint: PicturePaint<T>,
     subject: T,
+    detail = 1,
+    gain = 1,
   ): boolean {
     const cache = this.pictures;
     if (cache === null || cache.budget === 0) return false;
@@ -978,6 +1044,8 @@ export class CanvasRenderer {
       }
       memo.qx = kx;
       memo.qy = ky;
+      kx *= detail;
+      ky *= detail;
     }
     const px = Math.floor(kx * x);
     const py = Math.floor(ky * y);
@@ -1012,11 +1080,18 @@ export class CanvasRenderer {
       this._ppy = py;
       this._ppw = pw;
       this._pph = ph;
-      pic = cache.get(memo.slot, memo.key, pw, ph, (pc) => {
-        // Picture pixel (0, 0) is device pixel (px, py) from the node's origin.
-        pc.setTransform(kx, 0, 0, ky, -px, -py);
-        paint(pc, subject);
-      });
+      pic = cache.get(
+        memo.slot,
+        memo.key,
+        pw,
+        ph,
+        (pc) => {
+          // Picture pixel (0, 0) is device pixel (px, py) from the node's origin.
+          pc.setTransform(kx, 0, 0, ky, -px, -py);
+          paint(pc, subject);
+        },
+        gain,
+      );
       this.stats.painted += cache.painted - before;
       if (pic === null) {
         this.stats.direct++;
@@ -1026,17 +1101,24 @@ export class CanvasRenderer {
     const ctx = this._c;
     const a = this._ma;
     const dd = -this._md;
+    // Pictures made at a share of the node's scale are laid at 1 / detail (2 or 4) device pixels a pixel.
+    const r = 1 / detail;
     if (
       this._mb === 0 &&
       this._mc === 0 &&
       a > 0 &&
       dd > 0 &&
-      Math.abs(a - kx) * pw < 0.01 &&
-      Math.abs(dd - ky) * ph < 0.01
+      Math.abs(a - kx * r) * pw * r < 0.01 &&
+      Math.abs(dd - ky * r) * ph * r < 0.01
     ) {
-      // Made at the node's own scale: a copy onto whole device pixels.
+      // Made at the node's own scale: a copy onto whole device pixels, or each pixel a square of them.
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(pic, this._se + px, this._sf + py);
+      if (r === 1) ctx.drawImage(pic, this._se + px, this._sf + py);
+      else {
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(pic, this._se + px * r, this._sf + py * r, pw * r, ph * r);
+        ctx.imageSmoothingEnabled = true;
+      }
     } else {
       this._setTransform(true);
       ctx.drawImage(pic, px / kx, py / ky, pw / kx, ph / ky);

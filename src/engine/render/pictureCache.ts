@@ -9,6 +9,8 @@ interface PictureEntry {
   /** Null once dropped; holders then paint again. */
   canvas: CanvasSurface | null;
   readonly pixels: number;
+  /** Draws it saves a frame (a node group's nodes; 1 for one component's content). */
+  readonly gain: number;
   /** Slots holding it. */
   users: number;
   /** The last frame it was drawn in. */
@@ -27,11 +29,14 @@ const MAX_SPARE = 64;
  * Offscreen pictures by content key (generated placeholders and label text drawn at their
  * device-pixel size, then copied with one drawImage per frame). Pictures are shared by key and
  * held by slots: a picture lives while a slot holds it, and goes as soon as its last holder moves
- * to another key (the content changed). The pixels kept stay within `budget`; when a new picture
- * does not fit, pictures not drawn in the last two frames go first, least recently drawn first.
- * Pictures of the frame being drawn are never dropped: when those alone fill the budget, `get`
- * answers null and the drawer draws directly, so a screen larger than the budget costs direct
- * drawing for its overflow, never a cycle of pictures made and dropped.
+ * to another key (the content changed). Each picture has a gain, the draws it saves a frame (a node
+ * group's nodes, 1 for a component's content). The pixels kept stay within `budget`; when a new
+ * picture does not fit, pictures not drawn in the last two frames go first, least recently drawn
+ * first; then, if still short, pictures of a lower gain than the new one, lowest gain first, drawn
+ * recently or not. Pictures of an equal or higher gain drawn in the last two frames are never
+ * dropped for it: when those fill the budget, `get` answers null and the drawer draws directly, so a
+ * screen larger than the budget keeps its largest-gain pictures and draws the rest directly, never
+ * cycling pictures made and dropped.
  */
 export class PictureCache {
   /** Pictures painted since the cache was made. */
@@ -41,8 +46,11 @@ export class PictureCache {
   private _budget: number;
   private _pixels = 0;
   private _frame = 0;
-  // The frame in which making room last failed: no further search until the next frame.
-  private _fullFrame = -1;
+  // The last failure to make room in this frame: the gain asked for, and the most room there was
+  // for it; a request of no more gain needing more room fails without a search.
+  private _failFrame = -1;
+  private _failGain = 0;
+  private _failRoom = 0;
 
   constructor(
     private readonly _create: () => CanvasSurface,
@@ -86,8 +94,8 @@ export class PictureCache {
 
   /**
    * The picture for `key`, made with `paint` into a fresh pw x ph canvas when missing, and held by
-   * the slot from now on (its previous picture let go). Null when it does not fit the budget or no
-   * context could be had: draw directly then.
+   * the slot from now on (its previous picture let go). `gain` is the draws it saves a frame (see the
+   * class). Null when it does not fit the budget or no context could be had: draw directly then.
    */
   get(
     slot: PictureSlot,
@@ -95,6 +103,7 @@ export class PictureCache {
     pw: number,
     ph: number,
     paint: (ctx: Canvas2DContext) => void,
+    gain = 1,
   ): CanvasSurface | null {
     const held = this.use(slot, key);
     if (held) return held;
@@ -103,7 +112,7 @@ export class PictureCache {
     if (e === undefined) {
       const need = pw * ph;
       if (need > this._budget) return null;
-      if (this._pixels + need > this._budget && !this._makeRoom(need)) return null;
+      if (this._pixels + need > this._budget && !this._makeRoom(need, gain)) return null;
       const canvas = this._spare.pop() ?? this._create();
       canvas.width = pw;
       canvas.height = ph;
@@ -114,7 +123,7 @@ export class PictureCache {
       ctx.globalAlpha = 1;
       paint(ctx);
       this.painted++;
-      e = { key, canvas, pixels: need, users: 0, frame: this._frame };
+      e = { key, canvas, pixels: need, gain, users: 0, frame: this._frame };
       this._map.set(key, e);
       this._pixels += need;
     }
@@ -153,12 +162,37 @@ export class PictureCache {
     }
   }
 
-  /** Drops pictures not drawn in this or the previous frame until `need` more pixels fit. */
-  private _makeRoom(need: number): boolean {
-    if (this._fullFrame === this._frame) return false;
-    if (this._evict(need, this._frame - 1)) return true;
-    this._fullFrame = this._frame;
-    return false;
+  /**
+   * Makes room for `need` more pixels of a picture of `gain`: drops pictures not drawn in this or
+   * the previous frame, then pictures of a lower gain, lowest first. Drops nothing when even that
+   * would not make room.
+   */
+  private _makeRoom(need: number, gain: number): boolean {
+    if (this._failFrame === this._frame && gain <= this._failGain && need > this._failRoom) return false;
+    const recent = this._frame - 1;
+    const free = this._budget - this._pixels;
+    let room = free;
+    const lower: PictureEntry[] = [];
+    for (const e of this._map.values()) {
+      if (e.frame < recent) room += e.pixels;
+      else if (e.gain < gain) {
+        room += e.pixels;
+        lower.push(e);
+      }
+    }
+    if (room < need) {
+      this._failFrame = this._frame;
+      this._failGain = gain;
+      this._failRoom = room;
+      return false;
+    }
+    if (this._evict(need, recent)) return true;
+    lower.sort((a, b) => a.gain - b.gain || a.frame - b.frame);
+    for (const e of lower) {
+      if (this._pixels + need <= this._budget) break;
+      this._drop(e);
+    }
+    return this._pixels + need <= this._budget;
   }
 
   /** Drops pictures last drawn before frame `before`, oldest first, until `need` more pixels fit. */

@@ -38,11 +38,11 @@ import { NativeBridge, type NativeReplies } from '../native/NativeBridge';
 import { HttpRequest } from '../netManage/HttpRequest';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
-import { matchRequestData } from '../netManage/matchRequestData';
 import type { CateLevel, GameInit, HomeTopicGroup, TopicData } from '../netManage/records';
 import { REQ_ERR_LIST_KEY } from '../netManage/reqErrList';
 import { settings } from '../settings';
 import { coinCountUp } from '../tools/coinCountUp';
+import { lobbyCall, lobbyNeedsUser, storedPkTime } from './lobbyCalls';
 import { EntryOpener, type LobbyEntryName, screenBuilt } from './lobbyEntries';
 import {
   classLevelValue,
@@ -78,6 +78,8 @@ const CARD_NAME_X_ICON = -270;
 const COIN_FLIGHT = 0.2;
 const COIN_FADE = 0.1;
 const CARD_SLOTS = [1, 2, 3] as const;
+/** Seconds after the lobby starts that the fight screen's prefab loads. */
+const FIGHT_PRELOAD_DELAY = 1;
 /** The picture of the player's medal in a theme, followed by its medal score. */
 const THEME_MEDAL = 'images/topticLv/lv';
 
@@ -138,6 +140,10 @@ export class mainMenu extends BaseLayer {
     this.checkUser(BaseConfig.BaseConfig.PutOlineInterval);
   };
   private readonly prepareRewardedVideo = () => BasePlatform.instance.InitRewardedVideoAd(ignore, ignore);
+  private readonly preloadFight = () => {
+    if (screenBuilt('planFight')) MenuManage.instance.LoadMenu(BaseConfig.MenuRes.planFight).catch(ignore);
+    else this.entries.notBuilt('planFight');
+  };
 
   override onLoad(): void {
     if (HttpRequest.HOST.includes('api-test') && this.testLabel) this.testLabel.string = '测试服';
@@ -154,7 +160,7 @@ export class mainMenu extends BaseLayer {
       this.checkUser(1);
       NativeBridge.callWithCallback(NativeBridge.DEEPLINK, {}, (reply) => this.onDeepLink(reply));
     }
-    this.whileAlive(HttpRequestData.getStoreInfo()).then((store) => {
+    this.whileAlive(lobbyCall('store')).then((store) => {
       PropManager.set({ balance: store.balance, items: store.items });
       if (this.money) this.money.string = String(store.balance);
     }, ignore);
@@ -165,6 +171,8 @@ export class mainMenu extends BaseLayer {
     // Cloud values are written while screens over the lobby (the leaderboards) keep it inactive.
     for (const [name, handler] of this.cloudListeners()) EVENT.on(name, handler, this);
     this.scheduleOnce(this.prepareRewardedVideo, 0.5);
+    // Sent at once (replies the start-up sent ahead are in hand), so they show in the first frame.
+    this.showInfo();
   }
 
   override onEnable(): void {
@@ -176,9 +184,8 @@ export class mainMenu extends BaseLayer {
   }
 
   override start(): void {
-    this.showInfo();
-    if (screenBuilt('planFight')) MenuManage.instance.LoadMenu(BaseConfig.MenuRes.planFight).catch(ignore);
-    else this.entries.notBuilt('planFight');
+    // The fight screen's prefab loads ahead, once the lobby has had time to show its data.
+    this.scheduleOnce(this.preloadFight, FIGHT_PRELOAD_DELAY);
   }
 
   /** The lobby takes no data. */
@@ -197,8 +204,8 @@ export class mainMenu extends BaseLayer {
     this.realNameChecked = false;
     this.noNetworkShown = false;
     const user = BaseConfig.UserData;
-    if (Utils.IsNull(user.avatarUrl) || Utils.IsNull(user.victoryVideoNoAudio)) {
-      this.whileAlive(HttpRequestData.getUserInfo()).then(
+    if (lobbyNeedsUser()) {
+      this.whileAlive(lobbyCall('user')).then(
         (profile) => {
           copyUserProfile(profile);
           this.showPlayer();
@@ -214,19 +221,18 @@ export class mainMenu extends BaseLayer {
       this.showPlayer();
       this.userSettled = true;
     }
-    this.whileAlive(HttpRequestData.init()).then(
+    this.whileAlive(lobbyCall('init')).then(
       (init) => this.onGameInit(init),
       (e: unknown) => this.startFailed(e),
     );
-    this.whileAlive(matchRequestData.getConfigAll()).then((config) => {
+    this.whileAlive(lobbyCall('config')).then((config) => {
       BaseConfig.UserData.goldConfig = config.GoldConfig;
       BaseConfig.UserData.raceConfig = config.RaceConfig;
     }, ignore);
-    this.whileAlive(HttpRequestData.getShareVideoinfo()).then((reward) => {
+    this.whileAlive(lobbyCall('shareVideo')).then((reward) => {
       BaseConfig.UserData.shareVideoReward = reward as ShareVideoReward;
     }, ignore);
-    const seen = platform.storage.getItem(BaseConfig.UserDataTime);
-    user.lookPkTime = Utils.IsNull(seen) ? 0 : seen;
+    user.lookPkTime = storedPkTime();
     this.resPkList();
     this.getPlayTime();
   }
@@ -299,7 +305,7 @@ export class mainMenu extends BaseLayer {
   /** Opens the sign-in when it has a day to claim, unless a share link is about to open something. */
   private autoSignIn(): void {
     if (shareLinkWaiting(BaseConfig.Query)) return;
-    this.whileAlive(HttpRequestData.getReddot()).then((dots) => {
+    this.whileAlive(lobbyCall('redDots')).then((dots) => {
       if (!dots[1]) return;
       this.entries.open('handleShowLoginReward', this.entryContext());
       this.setActive('top-info/reward/red', true);
@@ -308,7 +314,7 @@ export class mainMenu extends BaseLayer {
 
   /** The red dots of the sign-in (incentive 1) and of the coins entry (incentives 2, 3, 4). */
   changeRedStatus(): void {
-    this.whileAlive(HttpRequestData.getReddot()).then((dots) => {
+    this.whileAlive(lobbyCall('redDots')).then((dots) => {
       this.setActive('top-info/reward/red', Boolean(dots[1]));
       this.setActive('top-info/coin/red', Boolean(dots[2] || dots[3] || dots[4]));
     }, ignore);
@@ -317,7 +323,7 @@ export class mainMenu extends BaseLayer {
   /** The duel badge, and the theme cards when `HomeRefresh` seconds have passed since their last load. */
   resPkList(): void {
     const user = BaseConfig.UserData;
-    this.whileAlive(HttpRequestData.getPkList(`?Page=1&PkTime=${user.lookPkTime}`)).then((reply) => {
+    this.whileAlive(lobbyCall('pkList', user.lookPkTime)).then((reply) => {
       if (Number(user.lookPkTime) === 0 && reply.PkTime) {
         user.lookPkTime = reply.PkTime;
         platform.storage.setItem(BaseConfig.UserDataTime, String(reply.PkTime));
@@ -621,7 +627,7 @@ export class mainMenu extends BaseLayer {
 
   /** GET the home theme groups: the more-themes label and one card per group. */
   private loadTopicCards(): void {
-    this.whileAlive(HttpRequestData.topicmHome()).then((reply) => {
+    this.whileAlive(lobbyCall('topics')).then((reply) => {
       if (this.moreLabel) this.moreLabel.string = `查看更多${reply.TopicNumber}个主题`;
       this.topicGroups = reply.List ?? [];
       if (this.listReward?.isValid) this.listReward.numItems = this.topicGroups.length;

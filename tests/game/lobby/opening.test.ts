@@ -3,6 +3,7 @@ import { BaseConfig } from '../../../src/game/base/BaseConfig';
 import { PropManager } from '../../../src/game/base/PropManager';
 import { EVENT } from '../../../src/game/netManage/MsgManager';
 import { decryptJson } from '../../../src/game/netManage/replyCrypto';
+import { sendLobbyCallsAhead } from '../../../src/game/screens/lobbyCalls';
 import { KEY } from '../../server/support';
 import { cloudWrites, LOBBY, mm, useLobby } from './support';
 
@@ -38,6 +39,25 @@ describe('the opening on WeChat', () => {
     ]);
     const pk = (await lobby.requests('/v1/comm/user/pklist/v2'))[0];
     expect(pk?.query).toMatchObject({ Page: '1', PkTime: '0' });
+  });
+
+  it("takes the start-up's calls sent ahead as its first round: none is sent again", async () => {
+    const { h } = await lobby.open({ beforeShow: sendLobbyCallsAhead });
+    await h.advance(0.1);
+    const seen = (await paths()).map((r) => `${r.method} ${r.path}`);
+    expect(seen.filter((p) => p !== 'GET /api/v1/comm/incentive').sort()).toEqual([
+      'GET /api/v1/comm/game/init',
+      'GET /api/v1/comm/incentive/info/6',
+      'GET /api/v1/comm/topic/home/v2',
+      'GET /api/v1/comm/user/pklist/v2',
+      'GET /api/v1/user',
+      'GET /api/v1/user/item/store',
+      'GET /api/v2/race/c/config',
+    ]);
+    // The red dots sent ahead, and the sign-in check once the game initialisation is in.
+    expect(seen.filter((p) => p === 'GET /api/v1/comm/incentive')).toHaveLength(2);
+    expect(h.labelText(`${LOBBY}/top-info/money`)).not.toBe('0');
+    expect(h.find(`${LOBBY}/listReward/view/content`)?.children.length).toBeGreaterThan(0);
   });
 
   it('writes the replies into the player record and shows name, grade and coins', async () => {

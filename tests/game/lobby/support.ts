@@ -85,6 +85,8 @@ export interface LobbyOptions {
   player?: PlayerPatch;
   /** Runs on the fresh world after the fixture's own set-up. */
   setup?: () => void;
+  /** Runs just before the lobby is shown, the transport in place (as the start-up's last step). */
+  beforeShow?: () => void;
 }
 
 export interface Lobby {
@@ -246,6 +248,7 @@ export function useLobby(): ServerFixture {
       }) as typeof EVENT.emit);
       session = { h, menu: null as unknown as mainMenu, host, shell, analytics, events };
       if (options.player) await fixture.setPlayer(options.player);
+      options.beforeShow?.();
       mm.ShowMenu(MAIN);
       await h.frames(1);
       await fixture.until(() => mm.GetMenu(MAIN) !== null, 'the lobby');
