@@ -1,5 +1,6 @@
 // The desktop browser host: wires the engine's browser services and starts the game.
 import './origin';
+import art from 'virtual:game-art';
 import { startGame } from '../../game/scene/index';
 import { wirePage } from './page';
 
@@ -12,7 +13,7 @@ wirePage({
     height: window.innerHeight,
   }),
 });
-startGame();
+startGame({ art });
 
 // Test builds (`vite build --mode test`) expose the game hooks on pages opened with ?test=1.
 if (

@@ -1,5 +1,6 @@
 // The start of the game on a mini-game host: the host's services into the engine, then the game.
 import {
+  type AtlasTable,
   type CanvasSurface,
   createMiniGameKeyboard,
   type HostEngine,
@@ -21,6 +22,8 @@ export interface MiniGameBootOptions {
   bindCanvas(screen: CanvasSurface): void;
   /** Where the animation frames come from; default the host's (see hostFrames). */
   scope?: object;
+  /** The atlas frame table of the package's pictures (its pages are package files). */
+  art?: AtlasTable;
 }
 
 /**
@@ -62,6 +65,6 @@ export function bootMiniGame(api: MiniGameHostApi, options: MiniGameBootOptions)
     testHook: api.getLaunchOptionsSync()?.query?.test === '1',
     background: '#1d2450',
   });
-  startGame();
+  startGame(options.art ? { art: options.art } : {});
   return engine;
 }

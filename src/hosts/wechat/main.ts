@@ -1,4 +1,5 @@
 // The WeChat mini-game package's entry: the host's `wx` into the engine, then the game.
+import art from 'virtual:game-art';
 import type { WxCanvas } from '../../game/base/hostApi/wechat';
 import { WeChat } from '../../game/base/WeChat';
 import { bootMiniGame } from '../minigame/boot';
@@ -8,6 +9,7 @@ import type { MiniGameHostApi } from '../minigame/hostApi';
 const wx = (globalThis as { wx?: MiniGameHostApi }).wx;
 if (!wx) throw new Error('WeChat entry: the host defines no wx');
 bootMiniGame(wx, {
+  art,
   bindCanvas: (screen) => {
     WeChat.instance.canvas = screen as unknown as WxCanvas;
   },

@@ -1,0 +1,235 @@
+// The asset pipeline: every bundle picture drawn by its recipe at the size its prefab nodes give it,
+// packed into texture atlases per screen group and rendered to PNG. Pages are cached by content, so a
+// rebuild with unchanged art renders nothing. Run as a script: `node --import tsx art/build.ts <outDir>`.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import potpack from 'potpack';
+import UPNG from 'upng-js';
+import type { PrefabNodeDef } from '../src/engine/assets/prefabDef';
+import { SpriteFrame } from '../src/engine/assets/Texture';
+import { Sprite } from '../src/engine/components/Sprite';
+import { type BundlePart, parts } from '../src/game/prefabs/index';
+import { canvasDef } from '../src/game/scene/mainScene';
+import { RECIPES, type RecipeName } from './recipes';
+import { artOf } from './table';
+
+/** The largest atlas page side (pixels). */
+export const PAGE_SIZE = 2048;
+/** Room around each frame so smoothing never reads a neighbour. */
+const PADDING = 2;
+/** Pictures that only stretch a flat fill are drawn this small. */
+const FLAT_SIZE = 8;
+/** Side of a picture no prefab node gives a size (pictures set from code). */
+const DEFAULT_SIDE = 120;
+
+/** One picture the bundle holds: its path, the screen group that first names it, and its size. */
+export interface PictureUse {
+  path: string;
+  group: number;
+  width: number;
+  height: number;
+}
+
+/** An atlas page as the pipeline writes it. */
+export interface BuiltPage {
+  file: string;
+  width: number;
+  height: number;
+  /** The screen group (0 the lobby) whose pictures made the page. */
+  group: number;
+}
+
+/** What the pipeline hands the host builds: page files in `outDir` and the frame table. */
+export interface BuiltArt {
+  pages: BuiltPage[];
+  frames: Record<string, [number, number, number, number, number]>;
+}
+
+/** The picture path of a sprite frame reference or of a placeholder frame, else null. */
+function picturePath(v: unknown): string | null {
+  if (v instanceof SpriteFrame) return v.path;
+  const ref = typeof v === 'object' && v !== null ? (v as { spriteFrame?: unknown }).spriteFrame : undefined;
+  return typeof ref === 'string' ? ref : null;
+}
+
+/** The node sizes each picture path is shown at by a Sprite of a tree (largest of them); `found` gets every path in order. */
+function walkSizes(node: PrefabNodeDef, sizes: Map<string, [number, number]>, found: string[] = []): void {
+  for (const c of node.components ?? []) {
+    const path = c.type === Sprite ? picturePath(c.props?.spriteFrame) : null;
+    if (path === null) continue;
+    const [w, h] = sizes.get(path) ?? [0, 0];
+    sizes.set(path, [Math.max(w, node.width ?? 0), Math.max(h, node.height ?? 0)]);
+    found.push(path);
+  }
+  for (const child of node.children ?? []) walkSizes(child, sizes, found);
+}
+
+/** The size a recipe draws at when no Sprite node gives one (pictures set from code). */
+const DEFAULT_SIZES: Partial<Record<RecipeName, [number, number]>> = {
+  background: [750, 1334],
+  option: [600, 100],
+  button: [300, 88],
+  ring: [160, 160],
+  ribbon: [500, 120],
+  cover: [300, 200],
+  panel: [600, 400],
+  bar: [400, 24],
+  dot: [32, 32],
+  line: [600, 4],
+  field: [500, 72],
+  toggle: [96, 56],
+};
+
+/**
+ * Every picture of the bundle parts (and the main scene's, which go with the lobby), with the screen
+ * group of the first part that names it and the size of the largest node that shows it.
+ */
+export async function pictureUses(
+  from: readonly BundlePart[] = parts,
+  scene: PrefabNodeDef = canvasDef,
+): Promise<PictureUse[]> {
+  const sizes = new Map<string, [number, number]>();
+  const scenePictures: string[] = [];
+  walkSizes(scene, sizes, scenePictures);
+  for (const part of from) for (const p of part.prefabs ?? []) walkSizes(p.def ?? (await p.load!()), sizes);
+  const uses = new Map<string, PictureUse>();
+  const add = (path: string, group: number) => {
+    if (uses.has(path)) return;
+    const [w, h] = sizes.get(path) ?? [0, 0];
+    const [dw, dh] = DEFAULT_SIZES[artOf(path)?.recipe ?? 'object'] ?? [DEFAULT_SIDE, DEFAULT_SIDE];
+    uses.set(path, { path, group, width: w || (h ? h : dw), height: h || (w ? w : dh) });
+  };
+  for (const path of scenePictures) add(path, 0);
+  from.forEach((part, i) => {
+    for (const path of part.pictures ?? []) add(path, i);
+  });
+  return [...uses.values()];
+}
+
+interface Drawn {
+  key: string;
+  inner: string;
+  width: number;
+  height: number;
+  group: number;
+  paths: string[];
+}
+
+/** Each picture's drawing; identical drawings are one frame. Throws listing every path no table row draws. */
+export function drawPictures(uses: readonly PictureUse[]): Drawn[] {
+  const missing = uses.filter((u) => !artOf(u.path)).map((u) => u.path);
+  if (missing.length > 0)
+    throw new Error(`art: no recipe for ${missing.length} picture(s): ${missing.join(', ')}`);
+  const byKey = new Map<string, Drawn>();
+  for (const u of uses) {
+    const { recipe, params } = artOf(u.path)!;
+    const flat = recipe === 'fill';
+    const width = flat ? FLAT_SIZE : Math.min(PAGE_SIZE, Math.ceil(u.width));
+    const height = flat ? FLAT_SIZE : Math.min(PAGE_SIZE, Math.ceil(u.height));
+    const inner = RECIPES[recipe as RecipeName](width, height, params);
+    const key = `${width}x${height}|${inner}`;
+    const known = byKey.get(key);
+    if (known) {
+      known.paths.push(u.path);
+      known.group = Math.min(known.group, u.group);
+    } else byKey.set(key, { key, inner, width, height, group: u.group, paths: [u.path] });
+  }
+  return [...byKey.values()];
+}
+
+/** Screen groups of pages: the lobby alone (it loads first), then the others in bundle order. */
+function pageGroup(group: number): number {
+  return group === 0 ? 0 : 1 + Math.floor((group - 1) / 8);
+}
+
+interface Placed {
+  drawn: Drawn;
+  x: number;
+  y: number;
+}
+
+/** Ids of one frame's gradients and filters, made unique within its page. */
+function scopeIds(inner: string, prefix: string): string {
+  return inner.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
+}
+
+function pageSvg(width: number, height: number, placed: readonly Placed[]): string {
+  let body = '';
+  placed.forEach(({ drawn, x, y }, i) => {
+    body += `<svg x="${x}" y="${y}" width="${drawn.width}" height="${drawn.height}" viewBox="0 0 ${drawn.width} ${drawn.height}" overflow="hidden">${scopeIds(drawn.inner, `f${i}_`)}</svg>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** Packs drawings into pages no side of which passes PAGE_SIZE, halving the set until each half fits. */
+function packPages(drawn: readonly Drawn[]): Placed[][] {
+  const boxes = drawn.map((d) => ({ w: d.width + PADDING, h: d.height + PADDING, x: 0, y: 0, d }));
+  const { w, h } = potpack(boxes);
+  if ((w <= PAGE_SIZE && h <= PAGE_SIZE) || drawn.length === 1)
+    return [boxes.map((b) => ({ drawn: b.d, x: b.x + PADDING, y: b.y + PADDING }))];
+  // Largest first, alternating between the halves, so both get a fair share of area.
+  const sorted = [...drawn].sort((a, b) => b.width * b.height - a.width * a.height);
+  return [
+    ...packPages(sorted.filter((_, i) => i % 2 === 0)),
+    ...packPages(sorted.filter((_, i) => i % 2 === 1)),
+  ];
+}
+
+/** Colours of a page's palette: quantising keeps the pages small (a quarter of full colour). */
+const PAGE_COLOURS = 256;
+
+/** Renders SVG to PNG bytes at its own size, quantised to a palette of `colours` (0 keeps full colour). */
+export function renderPng(svg: string, colours = PAGE_COLOURS): Buffer {
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  if (colours === 0) return Buffer.from(image.asPng());
+  const rgba = image.pixels;
+  const bytes = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength) as ArrayBuffer;
+  return Buffer.from(UPNG.encode([bytes], image.width, image.height, colours));
+}
+
+/** Packs the drawings into pages per screen group, renders each page (or takes it from `outDir`), and gives the table. */
+export function packAndRender(drawn: readonly Drawn[], outDir: string): BuiltArt {
+  mkdirSync(outDir, { recursive: true });
+  const groups = new Map<number, Drawn[]>();
+  for (const d of drawn) {
+    const g = pageGroup(d.group);
+    groups.set(g, [...(groups.get(g) ?? []), d]);
+  }
+  const art: BuiltArt = { pages: [], frames: {} };
+  for (const g of [...groups.keys()].sort((a, b) => a - b)) {
+    for (const placed of packPages(groups.get(g)!)) {
+      const width = Math.max(...placed.map((p) => p.x + p.drawn.width + PADDING));
+      const height = Math.max(...placed.map((p) => p.y + p.drawn.height + PADDING));
+      const svg = pageSvg(width, height, placed);
+      const file = `${createHash('sha256').update(svg).digest('hex').slice(0, 16)}.png`;
+      const target = join(outDir, file);
+      if (!existsSync(target)) writeFileSync(target, renderPng(svg));
+      const index = art.pages.push({ file, width, height, group: g }) - 1;
+      for (const { drawn: d, x, y } of placed)
+        for (const path of d.paths) art.frames[path] = [index, x, y, d.width, d.height];
+    }
+  }
+  return art;
+}
+
+/** The whole pipeline: pictures, drawings, pages in `outDir`, and `outDir/table.json`. */
+export async function buildArt(outDir: string): Promise<BuiltArt> {
+  const art = packAndRender(drawPictures(await pictureUses()), outDir);
+  writeFileSync(join(outDir, 'table.json'), `${JSON.stringify(art)}\n`);
+  return art;
+}
+
+/** Reads what a previous run wrote to `outDir`, or null. */
+export function readBuiltArt(outDir: string): BuiltArt | null {
+  const file = join(outDir, 'table.json');
+  if (!existsSync(file)) return null;
+  return JSON.parse(readFileSync(file, 'utf8')) as BuiltArt;
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {
+  const outDir = process.argv[2];
+  if (!outDir) throw new Error('usage: art/build.ts <outDir>');
+  await buildArt(outDir);
+}
