@@ -68,9 +68,11 @@ export function hostTable(art: BuiltArt): {
   };
 }
 
-/** The Vite plugin: "virtual:game-art" and the pages beside the host's script. */
+/** The Vite plugin: "virtual:game-art" and, for a build that imports it, the pages beside its script. */
 export function gameArt(): Plugin {
   let built: ReturnType<typeof builtArt> | null = null;
+  // Pages go out only with a build whose code reads the table.
+  let used = false;
   const art = () => {
     built ??= builtArt();
     return built;
@@ -82,9 +84,11 @@ export function gameArt(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return null;
+      used = true;
       return `export default ${JSON.stringify(hostTable(art().art))};\n`;
     },
     generateBundle() {
+      if (!used) return;
       const { art: a, dir } = art();
       for (const page of a.pages)
         this.emitFile({

@@ -193,6 +193,19 @@ const hooks: GameTestHooks = {
 
 /** Defines `__game` once. */
 export function installGameHooks(): void {
-  const g = globalThis as { __game?: GameTestHooks };
+  const g = globalThis as {
+    __game?: GameTestHooks;
+    __screenOpened?: (key: string) => void;
+    __topScreen?: () => string | null;
+  };
   g.__game ??= hooks;
+  // The browser tests' contact sheet: each opened screen is reported by its MenuRes key, and the
+  // top screen's key can be asked for.
+  const keys = new Map(Object.entries(BaseConfig.MenuRes).map(([key, path]) => [path as string, key]));
+  const keyOf = (path: string) => keys.get(path) ?? path.replace(/\W+/g, '_');
+  MenuManage.instance.onOpened = (path) => g.__screenOpened?.(keyOf(path));
+  g.__topScreen = () => {
+    const top = BaseConfig.currentPages.at(-1);
+    return top === undefined ? null : keyOf(top);
+  };
 }
