@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
   // Build-time overrides of the game's settings (see src/game/settings.ts).
   envPrefix: ['VITE_', 'GAME_'],
   // The picture set: atlas pages under art/ and their frame table.
-  plugins: [gameArt()],
+  plugins: [gameArt({ preloadLobby: true })],
   // Component classes are looked up by name (button click-event records), so names survive minification.
   esbuild: { keepNames: true },
   build: {

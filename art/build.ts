@@ -139,11 +139,6 @@ export function drawPictures(uses: readonly PictureUse[]): Drawn[] {
   return [...byKey.values()];
 }
 
-/** Screen groups of pages: the lobby alone (it loads first), then the others in bundle order. */
-function pageGroup(group: number): number {
-  return group === 0 ? 0 : 1 + Math.floor((group - 1) / 8);
-}
-
 interface Placed {
   drawn: Drawn;
   x: number;
@@ -189,13 +184,15 @@ export function renderPng(svg: string, colours = PAGE_COLOURS): Buffer {
   return Buffer.from(UPNG.encode([bytes], image.width, image.height, colours));
 }
 
-/** Packs the drawings into pages per screen group, renders each page (or takes it from `outDir`), and gives the table. */
+/**
+ * Packs the drawings into pages per screen group (a bundle part: its screen's pictures load with it,
+ * the lobby's first), renders each page (or takes it from `outDir`), and gives the table.
+ */
 export function packAndRender(drawn: readonly Drawn[], outDir: string): BuiltArt {
   mkdirSync(outDir, { recursive: true });
   const groups = new Map<number, Drawn[]>();
   for (const d of drawn) {
-    const g = pageGroup(d.group);
-    groups.set(g, [...(groups.get(g) ?? []), d]);
+    groups.set(d.group, [...(groups.get(d.group) ?? []), d]);
   }
   const art: BuiltArt = { pages: [], frames: {} };
   for (const g of [...groups.keys()].sort((a, b) => a - b)) {

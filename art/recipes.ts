@@ -297,7 +297,7 @@ const ring: Recipe = (w, h, p) => {
   return track + (share > 0 ? arc : '');
 };
 
-/** Ribbons: a banner with folded ends, in a colour role (titles of results, rank headers). */
+/** Ribbons: a banner with folded ends, in a colour role, with an optional emblem object (titles of results, rank headers). */
 const ribbon: Recipe = (w, h, p) => {
   const colour = colourOf(p.colour, C.gold);
   const dark = shade(colour, -0.3);
@@ -306,7 +306,10 @@ const ribbon: Recipe = (w, h, p) => {
   const ends = `<path d="M0 ${t + h * 0.2} L${e} ${t + h * 0.2} L${e} ${h} L0 ${h} L${e * 0.45} ${(t + h * 0.2 + h) / 2} Z" fill="${dark}"/><path d="M${w} ${t + h * 0.2} L${w - e} ${t + h * 0.2} L${w - e} ${h} L${w} ${h} L${w - e * 0.45} ${(t + h * 0.2 + h) / 2} Z" fill="${dark}"/>`;
   const body = rect(e * 0.6, 0, w - e * 1.2, h - t, h * 0.12, `fill="${colour}"`);
   const shine = rect(e, h * 0.12, w - 2 * e, h * 0.16, h * 0.08, 'fill="#FFFFFF" fill-opacity="0.3"');
-  return ends + body + shine;
+  // An emblem in the middle says what the banner means (no words).
+  const s = (h - t) * 0.8;
+  const emblem = p.object ? place(emoji(p.object), (w - s) / 2, (h - t - s) / 2, s) : '';
+  return ends + body + shine + emblem;
 };
 
 /** Avatar frames: a ring in the level's tint (or gold) around a clear middle. */

@@ -15,8 +15,13 @@ const num = (m: RegExpExecArray, i = 1) => Number(m[i]);
 export const ART_TABLE: readonly ArtRow[] = [
   // Answering screen: options, marks, the countdown ring, the score bars.
   [/planFight\/btn_normal$/, 'option', { look: 'plain' }],
-  [/planFight\/btn_right$|\/example_right$|\/option_right$/, 'option', { look: 'right' }],
-  [/planFight\/btn_wrong$|\/example_wrong$|\/option_wrong$/, 'option', { look: 'wrong' }],
+  [/planFight\/btn_right$|\/option_right$/, 'option', { look: 'right' }],
+  [/planFight\/btn_wrong$|\/option_wrong$/, 'option', { look: 'wrong' }],
+  // Face-photo examples: a clear face, and a face hidden in clouds.
+  [/\/example_right$/, 'cover', { colour: 'right', object: 'smiling-face-with-smiling-eyes' }],
+  [/\/example_wrong$/, 'cover', { colour: 'wrong', object: 'face-in-clouds' }],
+  // The leaderboard's challenge entry has no label: its glyph says it.
+  [/ranking\/btn_challenge$/, 'button', { look: 'primary', glyph: 'sword' }],
   [/planFight\/btn_removed$/, 'button', { look: 'disabled' }],
   [/\/option_plain$/, 'option', { look: 'plain' }],
   [/\/mark_o?right$|\/icon_tick$|\/check$/, 'icon', { glyph: 'check', colour: 'right', shape: 'circle' }],
@@ -62,9 +67,12 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/bg_wait$/, 'background', { colour: '#44509A', n: 3 }],
   [/\/result_bg_win$|\/bg_win$/, 'background', { colour: '#4B5FC4', n: 1 }],
   [/\/result_bg_lose$|\/bg_lose$/, 'background', { colour: '#3A4170', n: 2 }],
-  [/\/result_title_win$|\/title_win$|\/winner_header$|\/hot_title$/, 'ribbon', { colour: 'gold' }],
-  [/\/result_title_lose$|\/title_lose$/, 'ribbon', { colour: 'greyBlue' }],
-  [/\/title_wait$|\/tie$/, 'ribbon', { colour: 'accent' }],
+  [/\/result_title_win$|\/title_win$/, 'ribbon', { colour: 'gold', object: 'trophy' }],
+  [/\/winner_header$/, 'crown', { n: 1 }],
+  [/\/hot_title$/, 'ribbon', { colour: 'gold', object: 'fire' }],
+  [/\/result_title_lose$|\/title_lose$/, 'ribbon', { colour: 'greyBlue', object: 'cloud-with-rain' }],
+  [/\/title_wait$/, 'ribbon', { colour: 'accent', object: 'hourglass-not-done' }],
+  [/\/tie$/, 'ribbon', { colour: 'accent', object: 'handshake' }],
   [/\/badge_win$/, 'object', { object: 'trophy' }],
   [/\/badge_lose$/, 'object', { object: 'cloud-with-rain' }],
   [/\/new_record$/, 'object', { object: 'glowing-star' }],

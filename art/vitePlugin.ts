@@ -69,7 +69,7 @@ export function hostTable(art: BuiltArt): {
 }
 
 /** The Vite plugin: "virtual:game-art" and, for a build that imports it, the pages beside its script. */
-export function gameArt(): Plugin {
+export function gameArt(options: { preloadLobby?: boolean } = {}): Plugin {
   let built: ReturnType<typeof builtArt> | null = null;
   // Pages go out only with a build whose code reads the table.
   let used = false;
@@ -86,6 +86,17 @@ export function gameArt(): Plugin {
       if (id !== RESOLVED_ID) return null;
       used = true;
       return `export default ${JSON.stringify(hostTable(art().art))};\n`;
+    },
+    // With `preloadLobby` the page (the browser host) fetches the lobby's pages with its script, not after it.
+    transformIndexHtml() {
+      if (!options.preloadLobby) return [];
+      return art()
+        .art.pages.filter((p) => p.group === 0)
+        .map((p) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', crossorigin: 'anonymous', href: `./${ART_DIR}/${p.file}` },
+          injectTo: 'head' as const,
+        }));
     },
     generateBundle() {
       if (!used) return;

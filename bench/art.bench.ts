@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { ART_DIR, builtArt } from '../art/vitePlugin';
 import { createServer } from '../server/index';
 import { hostBuildConfig, hostOutDir } from '../src/hosts/minigame/packageBuild';
 import { launchChromium, mainMenuShown } from '../tests/browser/support/chromium';
@@ -53,8 +54,11 @@ const browser = await launchChromium();
 const RUNS = 5;
 const times: number[] = [];
 let firstLoad: string[] = [];
+// The lobby's atlas pages, and the remote pictures it shows (learnt on a first visit).
+const lobbyPages = builtArt()
+  .art.pages.filter((p) => p.group === 0)
+  .map((p) => `/${ART_DIR}/${p.file}`);
 try {
-  // The pictures the lobby shows: every picture fetched until the page is quiet, learnt on a first visit.
   let pictures = new Set<string>();
   for (let run = -1; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 420, height: 748 } });
@@ -64,16 +68,17 @@ try {
     page.on('requestfinished', (r) => {
       const url = new URL(r.url()).pathname;
       fetched.push(url);
-      if (/\.png$/.test(url)) finished.set(url, Date.now());
+      if (url.endsWith('.png')) finished.set(url, Date.now());
     });
     const t0 = Date.now();
     await page.goto(`${server.url}/?test=1`);
     await mainMenuShown(page, { timeout: 30_000, polling: 'raf' });
     const shown = Date.now();
     if (run < 0) {
+      // The code fetched until the lobby shows (later chunks are prefetches of other screens).
+      firstLoad = [...fetched.filter((u) => /\.(js|css|html)$|^\/$/.test(u)), ...lobbyPages];
       await page.waitForLoadState('networkidle');
-      pictures = new Set(finished.keys());
-      firstLoad = fetched.filter((u) => /\.(js|css|html)$|^\/$|^\/art\//.test(u));
+      pictures = new Set([...lobbyPages, ...[...finished.keys()].filter((u) => u.startsWith('/img/'))]);
     } else {
       while ([...pictures].some((u) => !finished.has(u))) await page.waitForTimeout(5);
       times.push(Math.max(shown, ...[...pictures].map((u) => finished.get(u)!)) - t0);
@@ -94,7 +99,7 @@ try {
     if (url.startsWith('/art/')) art += bytes;
   }
   console.log(
-    `first load gzipped: ${(gz / KB).toFixed(1)} KB (atlas pages ${(art / KB).toFixed(1)} KB, ${firstLoad.filter((u) => u.startsWith('/art/')).length} of them); budget 400 KB`,
+    `first load gzipped: ${(gz / KB).toFixed(1)} KB (the lobby's ${lobbyPages.length} atlas page(s) ${(art / KB).toFixed(1)} KB); budget 400 KB`,
   );
   goals.push(['first load gzip / 400 KB', gz / (400 * KB), 1]);
 } finally {
@@ -148,8 +153,8 @@ try {
     console.log(
       `${name.padStart(5)} nodes: draw with atlas frames ${a.toFixed(3)} ms = ${(a / BUDGET_MS).toFixed(3)} of the frame, placeholders ${p.toFixed(3)} ms, before the picture set ${BEFORE_MS[layers]} ms`,
     );
-    goals.push([`draw ${name} atlas / placeholders`, a / p, 1.2]);
-    goals.push([`draw ${name} atlas / before (reported)`, a / BEFORE_MS[layers]!, Number.POSITIVE_INFINITY]);
+    goals.push([`draw ${name} atlas / before`, a / BEFORE_MS[layers]!, 1.2]);
+    goals.push([`draw ${name} atlas / placeholders now`, a / p, Number.POSITIVE_INFINITY]);
     for (const page of pages) await page.close();
   }
 } finally {
@@ -162,7 +167,7 @@ let failed = 0;
 for (const [name, value, goal] of goals) {
   const ok = value <= goal;
   if (!ok) failed++;
-  const against = Number.isFinite(goal) ? `(goal <= ${goal})` : '(reported; goal 1.2 on a quiet machine)';
+  const against = Number.isFinite(goal) ? `(goal <= ${goal})` : '(reported)';
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(36)} ${value.toFixed(3).padStart(8)}  ${against}`);
 }
 process.exitCode = failed ? 1 : 0;
