@@ -72,6 +72,7 @@ const DEFAULT_SIZES: Partial<Record<RecipeName, [number, number]>> = {
   option: [600, 100],
   button: [300, 88],
   ring: [160, 160],
+  segment: [9, 20],
   ribbon: [500, 120],
   cover: [300, 200],
   panel: [600, 400],

@@ -173,10 +173,11 @@ const tab: Recipe = (w, h, p) => {
   return body + line;
 };
 
-/** Close: a white cross on a dark translucent circle. */
-const close: Recipe = (w, h) => {
+/** Close: a white cross on a dark translucent circle ("plain": the circle alone, for a control whose label is the cross). */
+const close: Recipe = (w, h, p) => {
   const s = Math.min(w, h);
-  return `<circle cx="${w / 2}" cy="${h / 2}" r="${s / 2 - 1}" fill="#000000" fill-opacity="0.35" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="2"/>${centred(glyph('x'), w, h, 0.5)}`;
+  const cross = p.look === 'plain' ? '' : centred(glyph('x'), w, h, 0.5);
+  return `<circle cx="${w / 2}" cy="${h / 2}" r="${s / 2 - 1}" fill="#000000" fill-opacity="0.35" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="2"/>${cross}`;
 };
 
 /** Back: a white chevron. */
@@ -289,12 +290,37 @@ const ring: Recipe = (w, h, p) => {
   const r = s / 2 - sw / 2 - 1;
   const cx = w / 2;
   const cy = h / 2;
-  const share = 1 - (p.n ?? 0) / 10;
+  const share = p.look === 'track' ? 0 : 1 - (p.n ?? 0) / 10;
   const colour = p.look === 'red' ? C.wrong : C.gold;
   const len = 2 * Math.PI * r;
   const track = `<circle cx="${cx}" cy="${cy}" r="${r1(r)}" fill="#141A3C" fill-opacity="0.55" stroke="#141A3C" stroke-opacity="0.8" stroke-width="${r1(sw)}"/>`;
   const arc = `<circle cx="${cx}" cy="${cy}" r="${r1(r)}" fill="none" stroke="${colour}" stroke-width="${r1(sw)}" stroke-linecap="round" stroke-dasharray="${r1(len * share)} ${r1(len)}" transform="rotate(-90 ${cx} ${cy})"/>`;
   return track + (share > 0 ? arc : '');
+};
+
+/** Countdown ring pieces: a rounded segment, gold shading to orange by piece n of 10 (red pieces for the last seconds). */
+const segment: Recipe = (w, h, p) => {
+  const n = Math.max(0, Math.min(9, p.n ?? 0));
+  const base = p.look === 'red' ? C.wrong : mix(C.goldLight, '#FF8A3D', n / 9);
+  return rect(0, 0, w, h, Math.min(w, h) / 2, `fill="${base}"`);
+};
+
+function mix(a: string, b: string, t: number): string {
+  const pa = Number.parseInt(a.slice(1), 16);
+  const pb = Number.parseInt(b.slice(1), 16);
+  const ch = [16, 8, 0].map((s) => Math.round(((pa >> s) & 255) * (1 - t) + ((pb >> s) & 255) * t));
+  return `#${ch.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** A glossy highlight laid over a button: a soft white band across its upper half. */
+const shine: Recipe = (w, h) =>
+  `<defs><linearGradient id="o" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0.45"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs>${rect(w * 0.08, h * 0.1, w * 0.84, h * 0.3, h * 0.15, 'fill="url(#o)"')}`;
+
+/** The "add to my mini-programs" guide: a dim veil with a gold hand pointing up at the host's menu button (top right). */
+const guide: Recipe = (w, h) => {
+  const s = Math.min(w, h) * 0.22;
+  const hand = glyph('hand-pointing');
+  return `<rect width="${w}" height="${h}" fill="#000000" fill-opacity="0.55"/><g transform="translate(${r1(w - s * 1.3)} ${r1(s * 0.6)}) scale(${r1((s / hand.viewBox) * 1000) / 1000})" fill="${C.gold}">${hand.body}</g>`;
 };
 
 /** Ribbons: a banner with folded ends, in a colour role, with an optional emblem object (titles of results, rank headers). */
@@ -334,12 +360,14 @@ const cover: Recipe = (w, h, p) => {
   const r = Math.min(24, h / 6);
   // A wide card keeps its object at the right end, clear of the card's labels.
   const wide = w > h * 1.6;
-  const os = Math.min(w, h) * (wide ? 0.7 : 0.55);
+  // "empty": an empty state whose note sits in the middle, so the object stays in the upper part.
+  const empty = p.look === 'empty';
+  const os = Math.min(w, h) * (wide ? 0.7 : empty ? 0.36 : 0.55);
   const obj = p.object
     ? place(
         emoji(p.object),
         wide ? w - os - h * 0.12 : (w - os) / 2,
-        (h - os) / 2,
+        empty ? h * 0.12 : (h - os) / 2,
         os,
         C.white,
         wide ? ' opacity="0.85"' : '',
@@ -437,6 +465,9 @@ export const RECIPES = {
   background,
   fill,
   panel,
+  segment,
+  shine,
+  guide,
   button,
   option,
   tab,

@@ -13,11 +13,26 @@ export interface Piece {
 
 const glyphs = new Map<string, Piece>();
 
-/** A glyph of the icon set in its filled style (view box 256), painted with `currentColor`. */
+// Line glyphs (a cross, a tick, chevrons): the set's filled style boxes them, so they take its bold strokes.
+const LINE_GLYPHS = new Set([
+  'x',
+  'check',
+  'plus',
+  'minus',
+  'dots-three',
+  'magnifying-glass',
+  'caret-left',
+  'caret-right',
+  'caret-up',
+  'caret-down',
+]);
+
+/** A glyph of the icon set (view box 256) in its filled style, line glyphs in bold strokes; painted with `currentColor`. */
 export function glyph(name: string): Piece {
   let g = glyphs.get(name);
   if (!g) {
-    const file = require.resolve(`@phosphor-icons/core/assets/fill/${name}-fill.svg`);
+    const weight = LINE_GLYPHS.has(name) ? 'bold' : 'fill';
+    const file = require.resolve(`@phosphor-icons/core/assets/${weight}/${name}-${weight}.svg`);
     const svg = readFileSync(file, 'utf8');
     const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(svg)?.[1];
     if (!body) throw new Error(`art: icon "${name}" has no body`);

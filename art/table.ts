@@ -27,8 +27,13 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/mark_o?right$|\/icon_tick$|\/check$/, 'icon', { glyph: 'check', colour: 'right', shape: 'circle' }],
   [/\/mark_o?error$|\/icon_cross$/, 'icon', { glyph: 'x', colour: 'wrong', shape: 'circle' }],
   [/\/mark$/, 'icon', { glyph: 'circle', colour: 'accent', shape: 'circle' }],
-  [/\/ring_(yellow|red)_(\d)$/, 'ring', (m) => ({ look: m[1] === 'red' ? 'red' : 'yellow', n: num(m, 2) })],
-  [/\/(time_bg|countdown|counter_bg|count_bg)$/, 'ring', { n: 0 }],
+  [
+    /\/ring_(yellow|red)_(\d)$/,
+    'segment',
+    (m) => ({ look: m[1] === 'red' ? 'red' : 'yellow', n: num(m, 2) }),
+  ],
+  [/\/(time_bg|countdown)$/, 'ring', { look: 'track' }],
+  [/\/(counter_bg|count_bg)$/, 'panel', { colour: 'deep' }],
   [/\/(bar|progress_bar)$/, 'bar', { look: 'fill' }],
   [/\/(bar_bg|progress_bg)$/, 'bar', { look: 'track' }],
   [/\/line_(\d)$/, 'bar', { look: 'gold' }],
@@ -36,6 +41,7 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/(line|text)$/, 'line'],
   [/\/head_bg_(\d)$/, 'frame', (m) => ({ n: num(m) + 1 })],
   [/\/error_flash$/, 'fill', { colour: 'wrong' }],
+  [/\/head\/default$/, 'avatar'],
   [
     /\/(pic_error|picture_default|cover_default|default|empty|empty_play|empty_done|no_record|net_error|topic_cover|cover)$/,
     'cover',
@@ -48,7 +54,7 @@ export const ART_TABLE: readonly ArtRow[] = [
       colour: 'accent',
     }),
   ],
-  [/\/double$/, 'object', { object: 'fire' }],
+  [/\/double$/, 'dot', { colour: '#FF8A3D' }],
   [/\/triple$/, 'object', { object: 'collision' }],
   [/\/(live_badge|badge_update|badge)$/, 'dot'],
   [/\/(red|red_dot|dot)$/, 'dot'],
@@ -59,7 +65,8 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/prop_lock$|\/lock$/, 'object', { object: 'locked' }],
   [/\/prop_tip_mark$/, 'icon', { glyph: 'question', colour: 'gold', shape: 'circle' }],
   [/\/prop_tip$/, 'panel', { colour: 'deep' }],
-  [/\/(item_light|success_light|medal_light|light|highlight|spark|sparkle)$/, 'light'],
+  [/\/highlight$/, 'shine'],
+  [/\/(item_light|success_light|medal_light|light|spark|sparkle)$/, 'light'],
   [/\/login\/编组 5@2x \(1\)$/, 'button', { look: 'light', glyph: 'device-mobile' }],
   [/\/login\/编组 5bg@2x$/, 'cover', { colour: 'deep', object: 'trophy', look: 'grey' }],
   [/\/login\/apple_btn$/, 'button', { look: 'light', glyph: 'apple-logo' }],
@@ -92,7 +99,7 @@ export const ART_TABLE: readonly ArtRow[] = [
 
   // Props, coins, gifts and rewards.
   [/\/prop\/prop_(\d)$|\/prop_(\d)$/, 'prop', (m) => ({ n: Number(m[1] ?? m[2]) })],
-  [/coin/i, 'object', { object: 'coin' }],
+  [/\/[^/]*coin[^/]*$/i, 'object', { object: 'coin' }],
   [/\/(icon_props|task_collect)$/, 'object', { object: 'wrapped-gift' }],
   [/\/(gift|reward|caption_reward)$/, 'object', { object: 'wrapped-gift' }],
   [/\/caption_cost$|\/cost_bg$/, 'panel', { colour: 'deep' }],
@@ -101,21 +108,21 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/icon_free$/, 'object', { object: 'party-popper' }],
   [/\/icon_24h$/, 'object', { object: 'alarm-clock' }],
   [
-    /\/task_video$|\/icon_video$|\/video_icon$|\/btn_video$/,
+    /\/task_video$|\/icon_video$|\/video_icon$/,
     'icon',
     { glyph: 'video-camera', colour: '#FF8A3D', shape: 'circle' },
   ],
   [/\/task_invite$/, 'icon', { glyph: 'user-plus', colour: 'right', shape: 'circle' }],
   [/\/task_app$/, 'icon', { glyph: 'game-controller', colour: '#B36BFF', shape: 'circle' }],
   [/\/icon_signin$/, 'object', { object: 'calendar' }],
-  [/\/icon_rank$|\/btn_rank(ing)?$/, 'icon', { glyph: 'chart-bar', colour: 'gold', shape: 'circle' }],
+  [/\/icon_rank$/, 'icon', { glyph: 'chart-bar', colour: 'gold', shape: 'circle' }],
   [/\/icon_setting$/, 'icon', { glyph: 'gear', colour: 'accent', shape: 'circle' }],
   [/\/icon_cate3$/, 'icon', { glyph: 'squares-four', colour: 'accent', shape: 'square' }],
   [/\/share_icon$|\/btnShare$/, 'icon', { glyph: 'share-network', colour: 'right', shape: 'circle' }],
   [/\/attack$/, 'object', { object: 'collision' }],
   [/\/qrcode$/, 'code'],
   [/\/(loading|searching)$/, 'spinner'],
-  [/\/guide$/, 'icon', { glyph: 'hand-pointing', colour: 'gold', shape: 'none' }],
+  [/\/guide$/, 'guide'],
 
   // Lobby modes and cards.
   [/\/mode_topic$/, 'cover', { colour: '#5C73D9', object: 'open-book' }],
@@ -130,7 +137,7 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/topic_more\d$/, 'button', { look: 'secondary' }],
   [/\/card_knowledge$/, 'cover', { colour: '#2EB7D9', object: 'light-bulb' }],
   [/\/card_fun$/, 'cover', { colour: '#FF8A3D', object: 'party-popper' }],
-  [/\/card_friend$/, 'cover', { colour: '#B36BFF', object: 'handshake' }],
+  [/\/card_friend$/, 'panel', { colour: '#B36BFF' }],
   [
     /\/topicStar_bg_(\d)$/,
     'cover',
@@ -148,6 +155,18 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/face\/right_(\d)$/, 'object', (m) => ({ object: RIGHT_FACES[num(m) % RIGHT_FACES.length]! })],
   [/\/face\/error_(\d)$/, 'object', (m) => ({ object: ERROR_FACES[num(m) % ERROR_FACES.length]! })],
 
+  // Labelled controls whose names elsewhere are icons: buttons, the label says what they do.
+  [/netError\/btnShare$/, 'button', { look: 'green' }],
+  [/netError\/btnRight$/, 'button', { look: 'primary' }],
+  [
+    /(priagree\/btn_reject|qzadbar\/btn_giveup|qzadbar\/btn_close|ageTips\/btn_close|matching\/btn_cancel|fightTip\/btn_cancel|netError\/btnLeft)$/,
+    'button',
+    { look: 'secondary' },
+  ],
+  [/setting\/btn_close$/, 'close', { look: 'plain' }],
+  [/\/(btn_video|btn_rank|btn_ranking|btn_fold)$/, 'button', { look: 'secondary' }],
+  [/topicRank\/empty$/, 'cover', { colour: 'accent', object: 'open-book', look: 'empty' }],
+
   // Controls: close, back, arrows, tabs, toggles, fields.
   [/\/btn_close$|\/btn_cancel$|\/btn_reject$|\/btn_giveup$/, 'close'],
   [/\/btn_back$|返回@2x$/, 'back'],
@@ -155,7 +174,7 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/(arrow_pre|btn_left|btnLeft)$/, 'arrow', { glyph: 'caret-left' }],
   [/\/(arrow_next|btn_right|btnRight)$/, 'arrow', { glyph: 'caret-right' }],
   [/\/(btn_unfold|combo_arrow)$/, 'arrow', { glyph: 'caret-down' }],
-  [/\/btn_fold$/, 'arrow', { glyph: 'caret-up' }],
+
   [/\/(tab_on|tab_active|tab_selected|cate_bg)$/, 'tab', { look: 'on' }],
   [/\/(tab_off|tab_unactive|tab|tab_bg)$/, 'tab', { look: 'off' }],
   [
@@ -171,18 +190,18 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/(search_bar|search_view|search)$/, 'field', { glyph: 'magnifying-glass' }],
   [/\/(input_bg|input|combo_box|drop_bg)$/, 'field'],
   [/\/btn_search$/, 'button', { look: 'secondary', glyph: 'magnifying-glass' }],
-  [/\/btn_more$/, 'button', { look: 'secondary', glyph: 'dots-three' }],
+  [/(video|shareNode)\/btn_share$/, 'button', { look: 'green' }],
   [/\/btn_share$|编组@2x$/, 'button', { look: 'green', glyph: 'share-network' }],
   [/\/btn_copy$/, 'button', { look: 'secondary', glyph: 'copy' }],
   [/\/btn_setting$/, 'icon', { glyph: 'gear', colour: 'accent', shape: 'circle' }],
-  [/编组备份@2x$|\/btn_again$|\/btn_update$/, 'button', { look: 'secondary', glyph: 'arrows-clockwise' }],
+  [/编组备份@2x$/, 'button', { look: 'secondary', glyph: 'arrows-clockwise' }],
 
   // Buttons: primary gold, secondary blue, disabled, pressed.
   [/\/(btn_disable|btn_waiting|btn_removed|btn_unload)$/, 'button', { look: 'disabled' }],
   [/\/btn_(wrong|revive)$/, 'button', { look: 'red' }],
   [/\/btn_(ready|done|agree|submit|claim|get)$/, 'button', { look: 'green' }],
   [
-    /\/(btn_yellow|btn_gold|btn_primary|btn_start|btn_go|btn_buy|btn_challenge|btn_offer|login_btn|btn_action|btn_welfare|btn_invite)$/,
+    /\/(btn_yellow|btn_gold|btn_primary|btn_random|btn_choose|btn_start|btn_go|btn_buy|btn_challenge|btn_offer|login_btn|btn_action|btn_welfare|btn_invite)$/,
     'button',
     { look: 'primary' },
   ],
