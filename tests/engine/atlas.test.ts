@@ -6,6 +6,7 @@ import {
   type AtlasTable,
   platform,
   ScriptedImageFactory,
+  Sprite,
   SpriteFrame,
 } from '../../src/engine/index';
 import { freshEngine } from '../../src/engine/testing/index';
@@ -74,5 +75,35 @@ describe('the game picture entries', () => {
     expect(await load(m, 'images/z/none')).toMatchObject({ isPlaceholder: true, path: 'images/z/none' });
     // Page b is missing: the screen still opens, with the placeholder.
     expect(await load(m, 'images/y/close')).toMatchObject({ isPlaceholder: true, path: 'images/y/close' });
+  });
+});
+
+describe('the main scene with art', () => {
+  it('dresses the login panel pictures in atlas frames once their page loads', async () => {
+    const { createMainScene } = await import('../../src/game/scene/index');
+    const { gameHarness } = await import('../support/world');
+    const loginTable: AtlasTable = {
+      pages: [{ url: 'art/lobby.png', width: 800, height: 1400 }],
+      frames: { 'images/login/bg': [0, 2, 2, 750, 1334] },
+    };
+    const h = gameHarness({
+      scene: createMainScene,
+      setup: () => {
+        platform.setImage(
+          new ScriptedImageFactory({ table: { 'art/lobby.png': { width: 800, height: 1400 } } }),
+        );
+        installArt(loginTable);
+      },
+    });
+    try {
+      const sprite = () => h.get('Canvas/loginPanel/loginBg').getComponent(Sprite)!;
+      await h.flush();
+      expect(sprite().spriteFrame).toMatchObject({ isPlaceholder: false, path: 'images/login/bg' });
+      // A picture without art keeps its placeholder.
+      expect(h.get('Canvas/MenuBg').getComponent(Sprite)!.spriteFrame?.isPlaceholder).toBe(true);
+    } finally {
+      h.dispose();
+      installArt(null);
+    }
   });
 });
