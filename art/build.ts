@@ -9,11 +9,12 @@ import potpack from 'potpack';
 import UPNG from 'upng-js';
 import type { PrefabNodeDef } from '../src/engine/assets/prefabDef';
 import { SpriteFrame } from '../src/engine/assets/Texture';
+import { Label } from '../src/engine/components/Label';
 import { Sprite } from '../src/engine/components/Sprite';
 import { type BundlePart, parts } from '../src/game/prefabs/index';
 import { canvasDef } from '../src/game/scene/mainScene';
 import { RECIPES, type RecipeName } from './recipes';
-import { artOf } from './table';
+import { type ArtChoice, artOf } from './table';
 
 /** The largest atlas page side (pixels). */
 export const PAGE_SIZE = 2048;
@@ -30,6 +31,8 @@ export interface PictureUse {
   group: number;
   width: number;
   height: number;
+  /** Whether the first label on it is light ink (white text), dark ink, or there is none. */
+  ink?: 'light' | 'dark';
 }
 
 /** An atlas page as the pipeline writes it. */
@@ -54,16 +57,39 @@ function picturePath(v: unknown): string | null {
   return typeof ref === 'string' ? ref : null;
 }
 
-/** The node sizes each picture path is shown at by a Sprite of a tree (largest of them); `found` gets every path in order. */
-function walkSizes(node: PrefabNodeDef, sizes: Map<string, [number, number]>, found: string[] = []): void {
+/** The ink of the first label on or under a node: light (white-ish) or dark; none without a label. */
+function inkOf(node: PrefabNodeDef): 'light' | 'dark' | undefined {
+  if ((node.components ?? []).some((c) => c.type === Label)) {
+    const c = node.color ?? '#FFFFFF';
+    const [r, g, b] =
+      typeof c === 'string' ? [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)) : [c.r, c.g, c.b];
+    return 0.299 * r! + 0.587 * g! + 0.114 * b! > 150 ? 'light' : 'dark';
+  }
+  for (const child of node.children ?? []) {
+    const ink = inkOf(child);
+    if (ink) return ink;
+  }
+  return undefined;
+}
+
+/** What the walk of the trees learns of each picture: its largest node size and the ink of its first label. */
+interface Seen {
+  sizes: Map<string, [number, number]>;
+  inks: Map<string, 'light' | 'dark'>;
+}
+
+/** Walks a tree for the pictures its Sprites show; `found` gets every path in order. */
+function walkSizes(node: PrefabNodeDef, seen: Seen, found: string[] = []): void {
   for (const c of node.components ?? []) {
     const path = c.type === Sprite ? picturePath(c.props?.spriteFrame) : null;
     if (path === null) continue;
-    const [w, h] = sizes.get(path) ?? [0, 0];
-    sizes.set(path, [Math.max(w, node.width ?? 0), Math.max(h, node.height ?? 0)]);
+    const [w, h] = seen.sizes.get(path) ?? [0, 0];
+    seen.sizes.set(path, [Math.max(w, node.width ?? 0), Math.max(h, node.height ?? 0)]);
+    const ink = inkOf(node);
+    if (ink && !seen.inks.has(path)) seen.inks.set(path, ink);
     found.push(path);
   }
-  for (const child of node.children ?? []) walkSizes(child, sizes, found);
+  for (const child of node.children ?? []) walkSizes(child, seen, found);
 }
 
 /** The size a recipe draws at when no Sprite node gives one (pictures set from code). */
@@ -91,16 +117,24 @@ export async function pictureUses(
   from: readonly BundlePart[] = parts,
   scene: PrefabNodeDef = canvasDef,
 ): Promise<PictureUse[]> {
-  const sizes = new Map<string, [number, number]>();
+  const seen: Seen = { sizes: new Map(), inks: new Map() };
   const scenePictures: string[] = [];
-  walkSizes(scene, sizes, scenePictures);
-  for (const part of from) for (const p of part.prefabs ?? []) walkSizes(p.def ?? (await p.load!()), sizes);
+  walkSizes(scene, seen, scenePictures);
+  for (const part of from) for (const p of part.prefabs ?? []) walkSizes(p.def ?? (await p.load!()), seen);
+  const { sizes, inks } = seen;
   const uses = new Map<string, PictureUse>();
   const add = (path: string, group: number) => {
     if (uses.has(path)) return;
     const [w, h] = sizes.get(path) ?? [0, 0];
     const [dw, dh] = DEFAULT_SIZES[artOf(path)?.recipe ?? 'object'] ?? [DEFAULT_SIDE, DEFAULT_SIDE];
-    uses.set(path, { path, group, width: w || (h ? h : dw), height: h || (w ? w : dh) });
+    const ink = inks.get(path);
+    uses.set(path, {
+      path,
+      group,
+      width: w || (h ? h : dw),
+      height: h || (w ? w : dh),
+      ...(ink ? { ink } : {}),
+    });
   };
   for (const path of scenePictures) add(path, 0);
   from.forEach((part, i) => {
@@ -118,6 +152,20 @@ interface Drawn {
   paths: string[];
 }
 
+/**
+ * Buttons follow the ink of their label, as the look guide pairs them: dark text on gold (primary),
+ * white text on accent blue (secondary).
+ */
+function inkedButton(choice: ArtChoice, ink: PictureUse['ink']): ArtChoice {
+  if (choice.recipe !== 'button' || ink === undefined) return choice;
+  const look = choice.params.look ?? 'secondary';
+  if (look === 'primary' && ink === 'light')
+    return { ...choice, params: { ...choice.params, look: 'secondary' } };
+  if (look === 'secondary' && ink === 'dark')
+    return { ...choice, params: { ...choice.params, look: 'primary' } };
+  return choice;
+}
+
 /** Each picture's drawing; identical drawings are one frame. Throws listing every path no table row draws. */
 export function drawPictures(uses: readonly PictureUse[]): Drawn[] {
   const missing = uses.filter((u) => !artOf(u.path)).map((u) => u.path);
@@ -125,7 +173,7 @@ export function drawPictures(uses: readonly PictureUse[]): Drawn[] {
     throw new Error(`art: no recipe for ${missing.length} picture(s): ${missing.join(', ')}`);
   const byKey = new Map<string, Drawn>();
   for (const u of uses) {
-    const { recipe, params } = artOf(u.path)!;
+    const { recipe, params } = inkedButton(artOf(u.path)!, u.ink);
     const flat = recipe === 'fill';
     const width = flat ? FLAT_SIZE : Math.min(PAGE_SIZE, Math.ceil(u.width));
     const height = flat ? FLAT_SIZE : Math.min(PAGE_SIZE, Math.ceil(u.height));

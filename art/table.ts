@@ -150,7 +150,11 @@ export const ART_TABLE: readonly ArtRow[] = [
   // Avatars and their frames.
   [/\/(head_mask|avatar_mask)$/, 'avatar', { colour: '#FFFFFF' }],
   [/\/head_friend$|\/topicStar_head_1$/, 'avatar', { colour: 'pink' }],
-  [/\/(head_default|head\/default|avatar_default|avatar|head_owner|thumb|topicStar_head_\d|from)$/, 'avatar'],
+  [
+    /\/(head_default|head\/default|avatar_default|avatar|head_owner|topicStar\/thumb|topicStar_head_\d|from)$/,
+    'avatar',
+  ],
+  [/\/thumb$/, 'cover', { colour: 'accent', object: 'books' }],
   [/\/(winner_frame|frame|topicStar_headbg|head_bg)$/, 'frame'],
   [/\/frame_(\d)$/, 'frame', (m) => ({ n: num(m) })],
   [/\/face\/right_(\d)$/, 'object', (m) => ({ object: RIGHT_FACES[num(m) % RIGHT_FACES.length]! })],

@@ -71,6 +71,17 @@ describe('the pipeline', () => {
     expect(() => drawPictures(uses)).toThrow(/no recipe for 1 picture\(s\): images\/odd\/wobble/);
   });
 
+  it('pairs a button with the ink of its label: dark text on gold, white text on blue', () => {
+    const [light, dark, none] = drawPictures([
+      { path: 'images/a/btn_yellow', group: 0, width: 300, height: 88, ink: 'light' },
+      { path: 'images/b/btn_blue', group: 0, width: 300, height: 88, ink: 'dark' },
+      { path: 'images/c/btn_yellow', group: 0, width: 200, height: 88 },
+    ]);
+    expect(light!.inner).toContain('stop-color="#5C73D9"');
+    expect(dark!.inner).toContain('stop-color="#FFDC00"');
+    expect(none!.inner).toContain('stop-color="#FFDC00"');
+  });
+
   it('draws identical pictures once and renders a page only when it changed', () => {
     const out = mkdtempSync(join(tmpdir(), 'art-'));
     const drawn = drawPictures([

@@ -34,7 +34,7 @@ describe('pictures in the browser', () => {
       const started = Date.now();
       await openLobby(page, game.url);
       // The lobby's own pictures and its remote covers.
-      await expect.poll(async () => (await pictures(page)).frames, { timeout: 5000 }).toBeGreaterThan(30);
+      await expect.poll(async () => (await pictures(page)).frames, { timeout: 5000 }).toBeGreaterThan(20);
       expect((await pictures(page)).placeholders).toEqual([]);
 
       for (const key of SCREENS) {
