@@ -2,7 +2,7 @@
 // packed into texture atlases per screen group and rendered to PNG. Pages are cached by content, so a
 // rebuild with unchanged art renders nothing. Run as a script: `node --import tsx art/build.ts <outDir>`.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import potpack from 'potpack';
@@ -251,7 +251,7 @@ export function packAndRender(drawn: readonly Drawn[], outDir: string): BuiltArt
       const svg = pageSvg(width, height, placed);
       const file = `${createHash('sha256').update(svg).digest('hex').slice(0, 16)}.png`;
       const target = join(outDir, file);
-      if (!existsSync(target)) writeFileSync(target, renderPng(svg));
+      if (!existsSync(target)) writeAtomically(target, renderPng(svg));
       const index = art.pages.push({ file, width, height, group: g }) - 1;
       for (const { drawn: d, x, y } of placed)
         for (const path of d.paths) art.frames[path] = [index, x, y, d.width, d.height];
@@ -263,15 +263,15 @@ export function packAndRender(drawn: readonly Drawn[], outDir: string): BuiltArt
 /** The whole pipeline: pictures, drawings, pages in `outDir`, and `outDir/table.json`. */
 export async function buildArt(outDir: string): Promise<BuiltArt> {
   const art = packAndRender(drawPictures(await pictureUses()), outDir);
-  writeFileSync(join(outDir, 'table.json'), `${JSON.stringify(art)}\n`);
+  writeAtomically(join(outDir, 'table.json'), `${JSON.stringify(art)}\n`);
   return art;
 }
 
-/** Reads what a previous run wrote to `outDir`, or null. */
-export function readBuiltArt(outDir: string): BuiltArt | null {
-  const file = join(outDir, 'table.json');
-  if (!existsSync(file)) return null;
-  return JSON.parse(readFileSync(file, 'utf8')) as BuiltArt;
+/** Writes a file whole or not at all, so that builds running side by side never read half of one. */
+function writeAtomically(file: string, data: string | Buffer): void {
+  const part = `${file}.${process.pid}.part`;
+  writeFileSync(part, data);
+  renameSync(part, file);
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {
