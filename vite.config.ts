@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { gameArt } from './art/vitePlugin';
 import { onBuildWarning } from './src/hosts/buildWarnings';
 
 const root = fileURLToPath(new URL('./src/hosts/browser', import.meta.url));
@@ -14,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // Build-time overrides of the game's settings (see src/game/settings.ts).
   envPrefix: ['VITE_', 'GAME_'],
+  // The picture set: atlas pages under art/ and their frame table.
+  plugins: [gameArt({ preloadLobby: true })],
   // Component classes are looked up by name (button click-event records), so names survive minification.
   esbuild: { keepNames: true },
   build: {

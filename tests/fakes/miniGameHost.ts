@@ -191,13 +191,33 @@ export class FakeVideo {
   }
 }
 
+/**
+ * The host's image object: a package file (a relative address, like an atlas page) decodes on the
+ * next task at PACKAGE_IMAGE_SIZE square; remote addresses stay pending unless the test settles them.
+ */
 export class FakeImage {
-  src = '';
+  private _src = '';
   width = 0;
   height = 0;
   onload: (() => void) | null = null;
   onerror: ((err: unknown) => void) | null = null;
+
+  get src(): string {
+    return this._src;
+  }
+  set src(value: string) {
+    this._src = value;
+    if (value === '' || /^[a-z]+:/i.test(value)) return;
+    setTimeout(() => {
+      if (this._src !== value) return;
+      this.width = this.height = PACKAGE_IMAGE_SIZE;
+      this.onload?.();
+    }, 0);
+  }
 }
+
+/** The size package images decode to in the fake host (large enough for any atlas frame). */
+export const PACKAGE_IMAGE_SIZE = 2048;
 
 export class FakeCanvas {
   width = 750;

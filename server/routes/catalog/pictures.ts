@@ -1,10 +1,12 @@
 /**
- * Generated pictures for the seeded addresses under "/img/" (avatars, theme covers, category and
- * prop icons, question pictures): a PNG in a colour derived from the path, with a lighter band, so
- * that two pictures are told apart at a glance. Addresses served elsewhere (face photos) come first.
+ * Pictures for the seeded addresses under "/img/" (avatars, theme covers, category and prop icons,
+ * question pictures), drawn with the game's recipes (content/media/pictures.ts). Other addresses, and
+ * the still frames of /media/frames/, get a generated PNG in a colour derived from the path, with a
+ * lighter band, so that two pictures are told apart at a glance. Face photos are served before these.
  */
 
 import { deflateSync } from 'node:zlib';
+import { remotePicturePng } from '../../content/media/pictures';
 import type { ServerContext } from '../../context';
 
 /** Width and height by folder; others are square. */
@@ -20,7 +22,7 @@ export function registerPictures(ctx: ServerContext): void {
     const path = c.req.path;
     if (!/\.(png|jpe?g)$/i.test(path)) return c.notFound();
     const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 128, 128];
-    return c.body(picturePng(path, w, h), 200, {
+    return c.body(remotePicturePng(path) ?? picturePng(path, w, h), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
       // Pictures load cross-origin anonymous, also from a page served elsewhere.

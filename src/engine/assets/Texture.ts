@@ -96,8 +96,11 @@ export class SpriteFrame {
     this.path = path;
   }
 
-  /** A frame over the whole texture, or over `rect` of it; throws when the rectangle leaves the texture. */
-  static fromTexture(texture: Texture, rect?: PixelRect): SpriteFrame {
+  /**
+   * A frame over the whole texture, or over `rect` of it (an atlas frame names its bundle `path`);
+   * throws when the rectangle leaves the texture.
+   */
+  static fromTexture(texture: Texture, rect?: PixelRect, path: string | null = null): SpriteFrame {
     const r = rect ?? { x: 0, y: 0, width: texture.width, height: texture.height };
     if (
       r.x < 0 ||
@@ -111,7 +114,7 @@ export class SpriteFrame {
         `sprite frame: rect (${r.x}, ${r.y}, ${r.width} x ${r.height}) outside texture ${texture.width} x ${texture.height}`,
       );
     }
-    return new SpriteFrame(texture, { ...r }, null);
+    return new SpriteFrame(texture, { ...r }, path);
   }
 
   /** A placeholder frame for a bundle path; width and height 0 mean it takes the node's size. */

@@ -1,4 +1,5 @@
 export { AssetManager, type AssetManagerOptions, type RemoteImageOptions } from './AssetManager';
+export { Atlas, type AtlasOptions, type AtlasPage, type AtlasTable } from './Atlas';
 export {
   type AssetKind,
   type AssetLookup,

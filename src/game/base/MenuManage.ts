@@ -103,6 +103,8 @@ export class MenuManage {
   m_Menus = new Map<string, MenuRecord>();
   m_MainCamera: Node | null = null;
   m_GamePlayCamera: Node | null = null;
+  /** Called with a screen's MenuRes path once its opening transition has ended (test builds watch it). */
+  onOpened: ((path: string) => void) | null = null;
 
   /**
    * Opens the screen at `path` under `parent` (default "Canvas/menuParent"), or gives an open
@@ -457,6 +459,7 @@ export class MenuManage {
   private opened(path: string, record: MenuRecord, node: Node): void {
     if (this.m_Menus.get(path) !== record || !node.isValid) return;
     record.node = node;
+    this.onOpened?.(path);
     const pending = record.pendingClose;
     if (pending) {
       record.pendingClose = null;

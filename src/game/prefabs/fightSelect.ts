@@ -8,7 +8,7 @@ export const FIGHT_SELECT_PICTURES = {
   panel: 'images/fightSelect/panel_bg',
   knowledge: 'images/fightSelect/card_knowledge',
   fun: 'images/fightSelect/card_fun',
-  /** The captions drawn as pictures beside the two amounts. */
+  /** The caption grounds beside the two amounts (their words are labels). */
   costCaption: 'images/fightSelect/caption_cost',
   rewardCaption: 'images/fightSelect/caption_reward',
   coin: 'images/prop/prop_0',

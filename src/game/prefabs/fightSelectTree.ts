@@ -72,7 +72,12 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
             width: 560,
             height: 60,
             children: [
-              pictureNode('caption', p.costCaption, { x: -140, width: 200, height: 44 }),
+              pictureNode('caption', p.costCaption, {
+                x: -140,
+                width: 200,
+                height: 44,
+                children: [textNode('text', '每局消耗', { width: 180, fontSize: 24, color: '#BCC2E9' })],
+              }),
               pictureNode('coin', p.coin, { x: 20, width: 44, height: 44 }),
               textNode('costLabel', '', {
                 x: 130,
@@ -89,7 +94,12 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
             width: 560,
             height: 60,
             children: [
-              pictureNode('caption', p.rewardCaption, { x: -140, width: 200, height: 44 }),
+              pictureNode('caption', p.rewardCaption, {
+                x: -140,
+                width: 200,
+                height: 44,
+                children: [textNode('text', '冠军奖励', { width: 180, fontSize: 24, color: '#BCC2E9' })],
+              }),
               pictureNode('coin', p.coin, { x: 20, width: 44, height: 44 }),
               textNode('rewardLabel', '', {
                 x: 130,

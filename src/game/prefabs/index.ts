@@ -5,6 +5,7 @@
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
+import { pictureEntry } from './art';
 import { chooseRewardPart } from './chooseReward';
 import { classifyPart } from './classify';
 import { classifyCompePart } from './classifyCompe';
@@ -111,12 +112,12 @@ export const parts: BundlePart[] = [
   topticListPart,
 ];
 
-/** The manifest of "resBundle" from every part. */
+/** The manifest of "resBundle" from every part; its pictures are frames of the installed art (see art.ts). */
 export function resBundle(): BundleDef {
-  return buildBundle(parts);
+  return buildBundle(parts, undefined, pictureEntry);
 }
 
-/** Registers "resBundle" with the shared asset manager (once), and how its pictures are drawn. */
+/** Registers "resBundle" with the shared asset manager (once), and how pictures without art are drawn. */
 export function registerResBundle(): void {
   setPlaceholderClassifier(gamePlaceholderStyle);
   registerBundle(resBundle());

@@ -17,7 +17,7 @@ export interface PrefabEntry {
 /** What one prefab module adds to "resBundle". */
 export interface BundlePart {
   prefabs?: readonly PrefabEntry[];
-  /** Picture paths (no extension) the part's prefabs and code load; drawn as placeholders. */
+  /** Picture paths (no extension) the part's prefabs and code load; frames of the art's atlases. */
   pictures?: readonly string[];
   /** Any other manifest entries (sounds, JSON, text) by path. */
   assets?: Readonly<Record<string, ManifestEntry>>;
@@ -38,8 +38,17 @@ function add(
   manifest[path] = entry;
 }
 
+/** A picture's manifest entry: by default a placeholder frame. */
+export type PictureEntry = (path: string) => ManifestEntry;
+
+const placeholderEntry: PictureEntry = () => ({ type: 'spriteFrame' });
+
 /** The manifest of "resBundle" from the parts; throws when two parts claim one path for different assets. */
-export function buildBundle(parts: readonly BundlePart[], name = RES_BUNDLE_NAME): BundleDef {
+export function buildBundle(
+  parts: readonly BundlePart[],
+  name = RES_BUNDLE_NAME,
+  picture: PictureEntry = placeholderEntry,
+): BundleDef {
   const manifest: Record<string, ManifestEntry> = {};
   for (const part of parts) {
     for (const p of part.prefabs ?? []) {
@@ -49,7 +58,7 @@ export function buildBundle(parts: readonly BundlePart[], name = RES_BUNDLE_NAME
         : { type: 'prefab', data: p.def };
       add(manifest, p.path, entry, 'prefab');
     }
-    for (const path of part.pictures ?? []) add(manifest, path, { type: 'spriteFrame' }, 'picture');
+    for (const path of part.pictures ?? []) add(manifest, path, picture(path), 'picture');
     for (const [path, entry] of Object.entries(part.assets ?? {})) add(manifest, path, entry, 'asset');
   }
   return { name, manifest };

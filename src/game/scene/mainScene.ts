@@ -16,6 +16,7 @@ import {
 } from '../../engine/index';
 import { gameFit } from '../gameFit';
 import { gameMain } from '../gameMain';
+import { dressPictures } from '../prefabs/art';
 
 /** Name of the main scene, as MenuManage's scene table knows it. */
 export const MAIN_SCENE = 'main';
@@ -181,6 +182,8 @@ export const canvasDef = definePrefab({
 /** Builds the scene; the director calls it on every run and restart. */
 export function createMainScene(): Scene {
   const scene = new Scene(MAIN_SCENE);
-  scene.addChild(instantiate(canvasDef) as Node);
+  const canvas = instantiate(canvasDef) as Node;
+  dressPictures(canvas);
+  scene.addChild(canvas);
   return scene;
 }

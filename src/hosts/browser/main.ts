@@ -1,6 +1,7 @@
 // The desktop browser host: wires the engine's browser services and the page's own (launch query,
 // share links, toasts), then starts the game.
 import './origin';
+import art from 'virtual:game-art';
 import { setBrowserPage } from '../../game/base/browserPage';
 import { startGame } from '../../game/scene/index';
 import { wirePage } from './page';
@@ -26,7 +27,7 @@ setBrowserPage({
   showLink: (link, title) => panel.show(link, title),
   toast: createToast(document, window),
 });
-startGame();
+startGame({ art });
 
 // Test builds (`vite build --mode test`) expose the game hooks on pages opened with ?test=1.
 if (

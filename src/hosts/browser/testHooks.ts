@@ -1,6 +1,6 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
-import { Label, platform } from '../../engine/index';
+import { director, Label, type Node, platform, Sprite } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
 import { BasePlatform } from '../../game/base/BasePlatform';
 import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
@@ -54,6 +54,8 @@ export interface GameTestHooks {
   shares(): BrowserShare[];
   /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
   openLink(query: string): void;
+  /** The shown pictures: paths of the placeholders drawn (pictures without art), and how many atlas frames. */
+  pictures(): { placeholders: string[]; frames: number };
 }
 
 /** What the test hook reads of the answering screen. */
@@ -184,10 +186,43 @@ const hooks: GameTestHooks = {
     // Values stay as the card carries them (percent-encoded); the router decodes them once.
     platform.lifecycle.emitShow({ query: { ...parseQueryText(query) } });
   },
+  pictures() {
+    const placeholders: string[] = [];
+    let frames = 0;
+    const visit = (node: Node) => {
+      if (!node.activeInHierarchy) return;
+      const sprite = node.getComponent(Sprite);
+      const frame = sprite?.enabled ? sprite.spriteFrame : null;
+      if (frame?.isPlaceholder) placeholders.push(frame.path ?? '?');
+      else if (frame) frames++;
+      for (const child of node.children) visit(child);
+    };
+    for (const child of director.getScene()?.children ?? []) visit(child);
+    return { placeholders, frames };
+  },
 };
 
 /** Defines `__game` once. */
 export function installGameHooks(): void {
-  const g = globalThis as { __game?: GameTestHooks };
+  const g = globalThis as {
+    __game?: GameTestHooks;
+    __screenOpened?: (key: string, picture: string) => void;
+  };
   g.__game ??= hooks;
+  // The browser tests' contact sheet: each opened screen's picture (the game canvas once the next
+  // frame is drawn, and again once it has settled if it is still on top), by its MenuRes key.
+  const keys = new Map(Object.entries(BaseConfig.MenuRes).map(([key, path]) => [path as string, key]));
+  const keyOf = (path: string) => keys.get(path) ?? path.replace(/\W+/g, '_');
+  const canvas = document.getElementById('game') as HTMLCanvasElement | null;
+  const report = (key: string) => {
+    if (canvas && g.__screenOpened) g.__screenOpened(key, canvas.toDataURL('image/png'));
+  };
+  const afterFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
+  MenuManage.instance.onOpened = (path) => {
+    const key = keyOf(path);
+    afterFrame(() => report(key));
+    setTimeout(() => {
+      if (BaseConfig.currentPages.at(-1) === path) afterFrame(() => report(key));
+    }, 600);
+  };
 }

@@ -1,5 +1,6 @@
 // The start of the game on a mini-game host: the host's services into the engine, then the game.
 import {
+  type AtlasTable,
   type CanvasSurface,
   createMiniGameKeyboard,
   type HostEngine,
@@ -25,6 +26,8 @@ export interface MiniGameBootOptions {
   scope?: object;
   /** The video players' surfaces (the host's video layers); default none shown. */
   video?: VideoService;
+  /** The atlas frame table of the package's pictures (its pages are package files). */
+  art?: AtlasTable;
 }
 
 /**
@@ -67,6 +70,6 @@ export function bootMiniGame(api: MiniGameHostApi, options: MiniGameBootOptions)
     testHook: api.getLaunchOptionsSync()?.query?.test === '1',
     background: '#1d2450',
   });
-  startGame();
+  startGame(options.art ? { art: options.art } : {});
   return engine;
 }

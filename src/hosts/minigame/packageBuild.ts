@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 // plus the files each host reads beside it.
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite';
+import { gameArt } from '../../../art/vitePlugin';
 import { onBuildWarning } from '../buildWarnings';
 
 /** The host packages `npm run build:hosts` makes. */
@@ -121,7 +122,7 @@ export function hostBuildConfig(host: HostPackage, env: Env = process.env): Inli
     envPrefix: ['VITE_', 'GAME_'],
     // Component classes are looked up by name (button click-event records), so names survive minification.
     esbuild: { keepNames: true },
-    plugins: [packageFiles(host, env)],
+    plugins: [packageFiles(host, env), gameArt()],
     build: {
       outDir: hostOutDir(host),
       emptyOutDir: true,

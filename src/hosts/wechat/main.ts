@@ -1,5 +1,6 @@
 // The WeChat mini-game package's entry: the host's `wx` into the engine, then the game.
 
+import art from 'virtual:game-art';
 import { hostVideoLayers } from '../../game/base/HostVideoLayers';
 import type { WxCanvas } from '../../game/base/hostApi/wechat';
 import { WeChat } from '../../game/base/WeChat';
@@ -10,6 +11,7 @@ import type { MiniGameHostApi } from '../minigame/hostApi';
 const wx = (globalThis as { wx?: MiniGameHostApi }).wx;
 if (!wx) throw new Error('WeChat entry: the host defines no wx');
 bootMiniGame(wx, {
+  art,
   bindCanvas: (screen) => {
     WeChat.instance.canvas = screen as unknown as WxCanvas;
   },

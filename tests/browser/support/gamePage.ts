@@ -14,6 +14,7 @@ import {
 import type { PageRect, SceneHook, SceneNodeInfo } from '../../../src/engine/render/testHook';
 import type { GameTestHooks } from '../../../src/hosts/browser/testHooks';
 import { launchChromium, mainMenuShown } from './chromium';
+import { watchScreens } from './contactSheet';
 import { buildFixture, type StaticServer, serveDir } from './fixtures';
 import { ownPlayer, type TestPlayer } from './player';
 
@@ -148,7 +149,7 @@ export interface GamePage {
   readonly logs: string[];
 }
 
-/** Opens a page (420 x 748 CSS pixels unless given) collecting its errors and console lines. */
+/** Opens a page (420 x 748 CSS pixels unless given) collecting its errors and console lines; its screens go to the contact sheet. */
 export async function openPage(
   browser: Browser,
   viewport: { width: number; height: number } = { width: 420, height: 748 },
@@ -158,6 +159,7 @@ export async function openPage(
   const logs: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => logs.push(m.text()));
+  await watchScreens(page);
   return { page, errors, logs };
 }
 
