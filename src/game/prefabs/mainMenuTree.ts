@@ -20,6 +20,7 @@ import {
 } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { RoundPanel } from '../effects/RoundPanel';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { mainMenu } from '../screens/mainMenu';
 import type { MainMenuPictures } from './mainMenu';
 import { labelNode, soundButtonComps } from './nodeKit';
@@ -287,6 +288,28 @@ function overlay(): PrefabNodeDef {
   };
 }
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  title: 'top',
+  testLabel: 'top',
+  header: 'top',
+  winner: 'top',
+  'top-info': 'top',
+  props: 'top',
+  honor: 'top',
+  ranking: 'top',
+  videoCenter: 'top',
+  setting: 'top',
+  rank_btn: 'top',
+  classify_btn: 'top',
+  friend_btn: 'top',
+  topic_btn: 'top',
+  topicTitle: 'top',
+  partanim: 'top',
+  listReward: 'both',
+  moreBtn: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const mainMenuPrefab = (p: MainMenuPictures) =>
   definePrefab({
@@ -294,6 +317,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(mainMenu, {
         head: { node: 'header/mask/head' },
         nameLabel: { node: 'header/nameLabel', component: Label },
