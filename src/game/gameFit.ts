@@ -3,7 +3,17 @@
  * stays), and every node laid out at the full design size follows that height.
  */
 
-import { Component, DESIGN_HEIGHT, DESIGN_WIDTH, Node, platform, View, Widget } from '../engine/index';
+import {
+  Component,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  List,
+  Node,
+  platform,
+  ScrollView,
+  View,
+  Widget,
+} from '../engine/index';
 
 /** Design units a control keeps clear of a tall screen's top edge (status bar, capsule) and bottom edge (home bar). */
 export const SAFE_TOP = 88;
@@ -119,6 +129,9 @@ export type Pin = 'top' | 'bottom' | 'both' | 'down' | 'up';
 export type EdgePlan = Readonly<Record<string, Pin>>;
 
 function addPin(node: Node, pin: Pin, parentHeight: number, bands: boolean): void {
+  // The plan wins over the full-size fit.
+  const widget = node.getComponent(Widget);
+  if (widget) widget.enabled = false;
   const p = node.addComponent(edgePin);
   p.top = pin === 'top' || pin === 'both' || pin === 'up';
   p.bottom = pin === 'bottom' || pin === 'both' || pin === 'down';
@@ -135,13 +148,16 @@ function addPin(node: Node, pin: Pin, parentHeight: number, bands: boolean): voi
 /**
  * On a prefab root: keeps the nodes of its `plan` to the edges of a tall screen. A node under a
  * full-size node keeps clear of the safe bands; one under any other node (inside a kept panel)
- * follows that parent's edges exactly. A growing scroll list's "view" of the list's height grows
- * with it, and a plain scroll view's top-anchored "content" keeps to the view's top.
+ * follows that parent's edges exactly. A growing scroll view's view (its content's parent, as high
+ * as the scroll view) grows with it, and a plain scroll view's top-anchored content keeps to the
+ * view's top.
  */
 export class keepEdges extends Component {
   static override componentName = 'keepEdges';
 
   plan: EdgePlan = {};
+  /** Off for a layout that keeps clear of the safe bands at the design height already: its nodes follow the edges exactly. */
+  bands = true;
 
   override onLoad(): void {
     // Every node and its parent's design height first: pins added below may resize parents.
@@ -154,14 +170,14 @@ export class keepEdges extends Component {
         continue;
       }
       const screen = parent.width >= DESIGN_WIDTH && parent.height >= DESIGN_HEIGHT - 0.5;
-      found.push([node, pin, screen ? DESIGN_HEIGHT : parent.height, screen]);
+      found.push([node, pin, screen ? DESIGN_HEIGHT : parent.height, screen && this.bands]);
       if (pin === 'top' || pin === 'bottom') continue;
-      const view = node.getChildByName('view');
-      if (!view || Math.abs(view.height - node.height) > 0.5) continue;
+      const content = node.getComponent(ScrollView)?.content;
+      const view = content?.parent;
+      if (!content || !view || view.parent !== node || Math.abs(view.height - node.height) > 0.5) continue;
       found.push([view, 'both', node.height, false]);
-      const content = view.getChildByName('content');
-      if (content && content.anchorY === 1 && !node.getComponent('List'))
-        found.push([content, 'top', view.height, false]);
+      // A virtual list places its content itself.
+      if (content.anchorY === 1 && !node.getComponent(List)) found.push([content, 'top', view.height, false]);
     }
     for (const [node, pin, parentHeight, bands] of found) addPin(node, pin, parentHeight, bands);
   }

@@ -1,6 +1,6 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
-import { Label, platform } from '../../engine/index';
+import { Button, director, Label, Mask, type Node, platform, Rect, Toggle } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
 import { BasePlatform } from '../../game/base/BasePlatform';
 import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
@@ -53,6 +53,12 @@ export interface GameTestHooks {
   shares(): BrowserShare[];
   /** Comes back to the foreground with a share card's query ("k=v&..."), as a mini-game host does for a tapped card. */
   openLink(query: string): void;
+  /**
+   * The scene paths of the controls shown on the node at `path` (itself included): active, drawn,
+   * enabled buttons and toggles that lie wholly inside the masks above them (list rows half scrolled
+   * out are left out). A path that names several siblings names the first.
+   */
+  controls(path: string): string[];
 }
 
 /** What the test hook reads of the answering screen. */
@@ -189,7 +195,55 @@ const hooks: GameTestHooks = {
     }
     platform.lifecycle.emitShow({ query: pairs });
   },
+  controls: controlsOf,
 };
+
+function worldBox(node: Node): Rect {
+  const r = node.getContentRect();
+  const m = node.getWorldMatrix();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [r.x, r.y],
+    [r.xMax, r.y],
+    [r.x, r.yMax],
+    [r.xMax, r.yMax],
+  ] as const) {
+    const p = m.apply(x, y);
+    xs.push(p.x);
+    ys.push(p.y);
+  }
+  return new Rect(
+    Math.min(...xs),
+    Math.min(...ys),
+    Math.max(...xs) - Math.min(...xs),
+    Math.max(...ys) - Math.min(...ys),
+  );
+}
+
+function inside(box: Rect, clip: Rect): boolean {
+  const e = 0.5;
+  return box.x >= clip.x - e && box.y >= clip.y - e && box.xMax <= clip.xMax + e && box.yMax <= clip.yMax + e;
+}
+
+function controlsOf(path: string): string[] {
+  const root = director.getScene()?.getChildByPath(path);
+  if (!root?.activeInHierarchy) return [];
+  const found = new Set<string>();
+  const walk = (node: Node, at: string, clips: Rect[]) => {
+    if (!node.activeInHierarchy || node.effectiveOpacity <= 0) return;
+    const mask = node.getComponent(Mask);
+    const inner = mask?.enabled ? [...clips, worldBox(node)] : clips;
+    const control = node.getComponent(Button) ?? node.getComponent(Toggle);
+    if (control?.enabled && node.width > 0 && node.height > 0) {
+      const box = worldBox(node);
+      if (inner.every((clip) => inside(box, clip))) found.add(at);
+    }
+    for (const child of node.children) walk(child, `${at}/${child.name}`, inner);
+  };
+  walk(root, path, []);
+  return [...found];
+}
 
 /** Defines `__game` once. */
 export function installGameHooks(): void {
