@@ -26,18 +26,18 @@ function isFullSize(node: Node): boolean {
 
 /**
  * Gives a full-size node (and, below it, every full-size child, depth first through full-size
- * nodes only) the height of its parent: its top and bottom edges stay on the parent's. Its x and its
- * other children are left alone; a node that already carries an edge alignment keeps it.
+ * nodes only) the height of its parent when that is taller than the design: its top and bottom
+ * edges stay on the parent's. Its x and its other children are left alone; a node that already
+ * carries an alignment keeps it.
  */
 export function fitFullHeight(node: Node): void {
   if (!isFullSize(node)) return;
-  if (!node.getComponent(Widget)) {
-    const widget = node.addComponent(Widget);
-    widget.isAlignTop = true;
-    widget.isAlignBottom = true;
-    widget.top = 0;
-    widget.bottom = 0;
-    widget.updateAlignment();
+  if (!node.getComponent(Widget) && !node.getComponent(edgePin)) {
+    const fill = node.addComponent(edgePin);
+    fill.top = true;
+    fill.bottom = true;
+    fill.stretch = true;
+    fill.align();
   }
   for (const child of node.children) fitFullHeight(child);
 }
@@ -103,12 +103,12 @@ export class edgePin extends Component {
     const parent = node.parent;
     if (!parent || !(this.top || this.bottom)) return;
     const d = this.design ?? this.capture();
-    const half = Math.max(0, parent.height - this.parentHeight) / 2;
-    const top = this.top
-      ? parent.height * (1 - parent.anchorY) - d.topMargin - Math.min(half, this.topBand)
-      : d.top;
+    // A parent shorter than its design height (a plain grouping node) moves nothing.
+    const height = Math.max(parent.height, this.parentHeight);
+    const half = (height - this.parentHeight) / 2;
+    const top = this.top ? height * (1 - parent.anchorY) - d.topMargin - Math.min(half, this.topBand) : d.top;
     const bottom = this.bottom
-      ? -parent.height * parent.anchorY + d.bottomMargin + Math.min(half, this.bottomBand)
+      ? -height * parent.anchorY + d.bottomMargin + Math.min(half, this.bottomBand)
       : d.bottom;
     const sy = Math.abs(node.scaleY) || 1;
     if (this.stretch) {
@@ -130,8 +130,8 @@ export type EdgePlan = Readonly<Record<string, Pin>>;
 
 function addPin(node: Node, pin: Pin, parentHeight: number, bands: boolean): void {
   // The plan wins over the full-size fit.
-  const widget = node.getComponent(Widget);
-  if (widget) widget.enabled = false;
+  const fill = node.getComponent(edgePin);
+  if (fill) fill.enabled = false;
   const p = node.addComponent(edgePin);
   p.top = pin === 'top' || pin === 'both' || pin === 'up';
   p.bottom = pin === 'bottom' || pin === 'both' || pin === 'down';

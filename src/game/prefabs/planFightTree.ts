@@ -164,15 +164,14 @@ function scoreBar(p: PlanFightPictures, x: number, base: string): PrefabNodeDef 
   };
 }
 
-/** The versus panels' heads: their centres from the middle, and their height (the panels' own centres). */
-const PANEL_X = 236;
+/** The versus panels' rest places (the screen slides them in there), and their height. */
+const PANEL_X = { own: -204, other: 192 };
 const PANEL_Y = 370;
 
 /**
- * A player panel of the versus header, clear of the countdown between the two: the head with the
- * name and the score bar under it, the rolling score in the gap between the head and the countdown
- * (it grows from the right: the own one from the countdown's edge, the opponent's from its head's).
- * The opponent's has its waiting label over its head.
+ * A player panel of the versus header, clear of the countdown between the two: the head, the name
+ * and the score bar under it, and the rolling score on the head's outer side (it grows from the
+ * right, towards the head). The opponent's has its waiting label over its head.
  */
 function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
   const children: PrefabNodeDef[] = [
@@ -180,7 +179,8 @@ function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
     maskedHead('headMask', p.head, 96),
     text('name', '', 22, { y: -76, w: 180 }),
     text('progress', '', 20, { y: -128, w: 120 }),
-    counter({ x: own ? PANEL_X - 88 : 176 - PANEL_X, y: 0 }),
+    // Right edges at x -263 and 343 of the screen: four digits stay clear of the head and the edge.
+    counter({ x: own ? -263 - PANEL_X.own : 343 - PANEL_X.other, y: 0 }),
     scoreBar(p, 0, `answerView/title/type1/${own ? 'mineInfo' : 'otherInfo'}`),
     { ...at('face', { y: 80, w: 80, h: 80, active: false }), components: [comp(Sprite)] },
   ];
@@ -189,7 +189,7 @@ function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
     children.splice(1, 0, picture('bg', p.headBg[0]!, { w: 110, h: 110 }));
     children.push(text('pkLabel', '等待对手\n进入答题', 22, { w: 160, h: 70, active: false }));
   }
-  const x = own ? -PANEL_X : PANEL_X;
+  const x = own ? PANEL_X.own : PANEL_X.other;
   return { ...at(own ? 'mineInfo' : 'otherInfo', { x, y: PANEL_Y, w: 260, h: 170 }), children };
 }
 
@@ -276,7 +276,7 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
       { ...at('btnContent', { y: -290, w: 600, h: 480 }) },
       {
         ...at('fromLayout', { y: -528, w: 600, h: 30 }),
-        children: [text('txt', '', 20, { w: 600, color: '#909BE4' })],
+        children: [text('txt', '', 20, { w: 600, color: '#BCC2E9' })],
       },
       { ...at('itemContent', { y: -598, w: 600, h: 70 }) },
       ...propViewNodes(p),
