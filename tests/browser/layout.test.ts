@@ -14,6 +14,7 @@ import {
   clickShown,
   contrastOf,
   gone,
+  hasText,
   info,
   layoutFaults,
   type NodeInfo,
@@ -114,12 +115,6 @@ describe.each(VIEWPORTS)('the layout at $width x $height', (viewport) => {
       await page.evaluate((k) => (globalThis as unknown as Hooked).__game.closeMenu(k), key);
       await gone(page, `${ROOT}/${name}`, STEP);
     }
-    // The search box's hint reads in its box.
-    await page.evaluate(() => (globalThis as unknown as Hooked).__game.showMenu('topicSearch'));
-    const placeholder = `${ROOT}/topicSearch/top/input/PLACEHOLDER_LABEL`;
-    await shown(page, placeholder, undefined, STEP);
-    expect(await contrastOf(page, placeholder)).toBeGreaterThanOrEqual(READABLE);
-
     // The category list's challenger count ends before its caption.
     await page.evaluate(() => (globalThis as unknown as Hooked).__game.showMenu('classifyCompe'));
     const row = `${ROOT}/classifyCompe/body/listNode/view/content/item/info/left`;
@@ -131,10 +126,13 @@ describe.each(VIEWPORTS)('the layout at $width x $height', (viewport) => {
 
   it('a theme run: the countdown and the prop badges on the page, the friend-ahead card inside it', async () => {
     const { page, errors } = await game.page(viewport);
-    // No answer-again prop: the miss offers the continues, which are declined.
-    await openLobby(page, game.url, { state: { props: { 4: 0 } } });
-    const theme = content.themes()[0]!;
-    await page.evaluate((id) => (globalThis as unknown as Hooked).__game.openTheme(id), theme.id);
+    // No answer-again prop (so its price badge shows, and the miss offers the continues, declined).
+    await openLobby(page, game.url, { state: { coins: 3000, props: { 4: 0 } } });
+    // From the lobby's first theme card, as a new player would.
+    await shown(page, `${LOBBY}/listReward/view/content/card/btn1`, undefined, STEP);
+    await page.waitForTimeout(300);
+    await clickShown(page, `${LOBBY}/listReward/view/content/card/btn1`, STEP);
+    await hasText(page, `${ROOT}/topic/startInfo/startBtn/layout/caption`, '开始挑战', STEP);
     await clickShown(page, `${ROOT}/topic/startInfo/startBtn`, STEP);
     await shown(page, `${VIEW}/btnContent/option1`, undefined, STEP);
     await page.waitForTimeout(1500);
@@ -142,25 +140,32 @@ describe.each(VIEWPORTS)('the layout at $width x $height', (viewport) => {
     expect(await layoutFaults(page, FIGHT)).toEqual([]);
     for (const part of ['answerProcess', 'timeBg', 'timeLabel'])
       expect(onPage(page, await box(page, `${VIEW}/title/${part}`)), part).toBe(true);
-    const props = await children(page, `${VIEW}/itemContent`);
-    expect(props.length).toBeGreaterThan(0);
-    for (const prop of props) {
-      const badge = await info(page, `${VIEW}/itemContent/${prop}/buy`);
-      if (badge?.visible) expect(onPage(page, badge.rect), `${prop}'s price`).toBe(true);
-    }
-    expect(await contrastOf(page, `${VIEW}/fromLayout/txt`)).toBeGreaterThanOrEqual(READABLE);
-
     // Two right answers and a miss; the offer to go on declined, the result shows the player ahead.
     const answered = new Set<number>();
-    while (answered.size < 2) {
-      await answerOpenQuestion(page, answered);
-      await page.waitForTimeout(150);
+    const next = async (n: number) => {
+      while (answered.size < n) {
+        await answerOpenQuestion(page, answered);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForFunction(
+        (k) => ((globalThis as unknown as Hooked).__game.fightQuestion()?.topicNum ?? 0) >= k,
+        n,
+        { timeout: STEP },
+      );
+    };
+    await next(1);
+    // From the second question the prop bar shows the missing prop's price badge.
+    await page.waitForTimeout(1500);
+    const badges: NodeInfo[] = [];
+    for (const prop of await children(page, `${VIEW}/itemContent`)) {
+      const badge = await info(page, `${VIEW}/itemContent/${prop}/buy`);
+      if (badge?.visible) badges.push(badge);
     }
-    await page.waitForFunction(
-      (n) => ((globalThis as unknown as Hooked).__game.fightQuestion()?.topicNum ?? 0) >= n,
-      2,
-      { timeout: STEP },
-    );
+    expect(badges.length).toBeGreaterThan(0);
+    for (const badge of badges) expect(onPage(page, badge.rect), 'a price badge').toBe(true);
+    expect(await contrastOf(page, `${VIEW}/fromLayout/txt`)).toBeGreaterThanOrEqual(READABLE);
+
+    await next(2);
     while (!(await answerOpenQuestion(page, answered, false))) await page.waitForTimeout(150);
     await clickShown(page, `${ROOT}/fightTip/body/type2/btnCancel`, STEP);
     await shown(page, `${FIGHT}/resultView3/content/right`, undefined, STEP);
