@@ -57,7 +57,7 @@ export class edgePin extends Component {
   /** The node's top (bottom) edge follows the parent's. */
   top = false;
   bottom = false;
-  /** The node is sized between its edges: an edge that does not follow stays where it was laid out. */
+  /** The node is sized between its two edges (both follow). */
   stretch = false;
   /** Distance added to the design distance from the top (bottom) edge once the parent has grown enough. */
   topBand = 0;
@@ -119,11 +119,8 @@ export class edgePin extends Component {
   }
 }
 
-/**
- * Which edges of a tall screen a node keeps to: its top or its bottom (it moves with that edge),
- * both (it grows between them), or it grows down (up) to the bottom (top) edge from where it is.
- */
-export type Pin = 'top' | 'bottom' | 'both' | 'down' | 'up';
+/** Which edges of a tall screen a node keeps to: its top or its bottom (it moves with that edge), or both (it grows between them). */
+export type Pin = 'top' | 'bottom' | 'both';
 
 /** Slash paths from a prefab root to the edges those nodes keep to. */
 export type EdgePlan = Readonly<Record<string, Pin>>;
@@ -133,9 +130,9 @@ function addPin(node: Node, pin: Pin, parentHeight: number, bands: boolean): voi
   const fill = node.getComponent(edgePin);
   if (fill) fill.enabled = false;
   const p = node.addComponent(edgePin);
-  p.top = pin === 'top' || pin === 'both' || pin === 'up';
-  p.bottom = pin === 'bottom' || pin === 'both' || pin === 'down';
-  p.stretch = pin === 'both' || pin === 'down' || pin === 'up';
+  p.top = pin !== 'bottom';
+  p.bottom = pin !== 'top';
+  p.stretch = pin === 'both';
   p.parentHeight = parentHeight;
   if (bands) {
     p.topBand = SAFE_TOP;
@@ -171,7 +168,7 @@ export class keepEdges extends Component {
       }
       const screen = parent.width >= DESIGN_WIDTH && parent.height >= DESIGN_HEIGHT - 0.5;
       found.push([node, pin, screen ? DESIGN_HEIGHT : parent.height, screen && this.bands]);
-      if (pin === 'top' || pin === 'bottom') continue;
+      if (pin !== 'both') continue;
       const content = node.getComponent(ScrollView)?.content;
       const view = content?.parent;
       if (!content || !view || view.parent !== node || Math.abs(view.height - node.height) > 0.5) continue;
