@@ -21,6 +21,7 @@ import {
   type Texture,
   Vec2,
 } from '../../engine/index';
+import { fitFullHeight } from '../gameFit';
 import type { PropItem } from '../netManage/records';
 import { PropManager } from './PropManager';
 import { Utils } from './Utils';
@@ -173,6 +174,7 @@ export class BaseLayer extends Component {
           if (!layer) throw new Error(`LoadPrefab: prefab "${path}" root "${node.name}" has no BaseLayer`);
           layer.Init(customData);
           if (!parent.isValid) return;
+          fitFullHeight(node);
           parent.addChild(node);
           onDone?.(node);
         },

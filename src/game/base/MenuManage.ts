@@ -15,6 +15,7 @@ import {
   type Tween,
   tween,
 } from '../../engine/index';
+import { fitFullHeight } from '../gameFit';
 import { NativeBridge } from '../native/NativeBridge';
 import { EVENT } from '../netManage/MsgManager';
 import { settings } from '../settings';
@@ -444,6 +445,7 @@ export class MenuManage {
     // A screen's box takes every touch on it: the screens beneath (kept at opacity 0) must not.
     if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
     node.setPosition(0, 0);
+    fitFullHeight(node);
     parent.addChild(node);
     const data = args.customData as MenuData | null;
     if (data && typeof data === 'object' && data.upView) {

@@ -13,6 +13,7 @@ import {
   Mask,
   type PrefabNodeDef,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { hotWord } from '../itemprefab/hotWord';
 import { PkSelecDetail } from '../screens/PkSelecDetail';
 import {
@@ -30,6 +31,17 @@ const NAME = PkSelecDetail.componentName;
 const click = clickOf(NAME);
 
 const LIST_W = 680;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  header: 'top',
+  tabs: 'top',
+  btnClose: 'top',
+  secrchNode: 'top',
+  listNode: 'both',
+  listNode1: 'both',
+  btn: 'bottom',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const pkSelecDetailPrefab = (p: PkSelecDetailPictures) => {
@@ -81,6 +93,7 @@ export const pkSelecDetailPrefab = (p: PkSelecDetailPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(PkSelecDetail, {
         listNode: { node: 'listNode', component: List },
         listNode1: { node: 'listNode1', component: List },

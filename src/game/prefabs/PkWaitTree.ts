@@ -1,6 +1,7 @@
 /** The duel room: header, the two player cards, the status line and the bottom bar (waiting bar, start button). */
 
 import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { PkWait } from '../screens/PkWait';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { PK_WAIT_PICTURES } from './PkWait';
@@ -23,6 +24,13 @@ function card(name: string, x: number, bg: string, frame: string, from: string):
   });
 }
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  header: 'top',
+  btnBack: 'top',
+  bottom: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const pkWaitPrefab = ([
   BG,
@@ -40,6 +48,7 @@ export const pkWaitPrefab = ([
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(PkWait, {
         leftNode: { node: 'leftNode' },
         rightNode: { node: 'rightNode' },

@@ -2,6 +2,7 @@
 
 import { Animation, AnimationClip, comp, definePrefab, List, type PrefabNodeDef } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { classLvCompe, LEVEL_HEIGHT, MASK_WIDE } from '../screens/classLvCompe';
 import { CLIPS, classLvEvent } from '../screens/classLvEvent';
 import type { CLASS_LV_PICTURES } from './classLvCompe';
@@ -136,6 +137,12 @@ const item = (p: typeof CLASS_LV_PICTURES): PrefabNodeDef =>
     },
   );
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  title: 'top',
+  scrollList: 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const classLvCompePrefab = (p: typeof CLASS_LV_PICTURES) =>
   definePrefab({
@@ -143,6 +150,7 @@ export const classLvCompePrefab = (p: typeof CLASS_LV_PICTURES) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(classLvCompe, {
         scrollList: { node: LIST, component: List },
         starSprite: [p.starFull, p.starEmpty],

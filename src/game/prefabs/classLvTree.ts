@@ -1,6 +1,7 @@
 /** The older level screen: a title bar and the virtual list `list0`, one row per level. */
 
 import { comp, definePrefab, List } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { classLv } from '../screens/classLv';
 import type { CLASS_LV_OLD_PICTURES } from './classLv';
 import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
@@ -9,6 +10,12 @@ const LIST_HEIGHT = 1140;
 const LIST = 'list0';
 const ROW_HEIGHT = 150;
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  btnBack: 'top',
+  list0: 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const classLvPrefab = (p: typeof CLASS_LV_OLD_PICTURES) =>
   definePrefab({
@@ -16,6 +23,7 @@ export const classLvPrefab = (p: typeof CLASS_LV_OLD_PICTURES) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(classLv, { list0: { node: LIST, component: List }, starSprite: [p.starFull, p.starEmpty] }),
     ],
     children: [

@@ -10,6 +10,7 @@ import {
   Toggle,
   ToggleGroup,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { classRank } from '../screens/classRank';
 import type { CLASS_RANK_PICTURES } from './classRank';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
@@ -73,6 +74,16 @@ const tab = (
     ],
   });
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  btnBack: 'top',
+  title: 'top',
+  tabs: 'top',
+  subContext: 'both',
+  listReward: 'both',
+  myself: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const classRankPrefab = (p: typeof CLASS_RANK_PICTURES) =>
   definePrefab({
@@ -80,6 +91,7 @@ export const classRankPrefab = (p: typeof CLASS_RANK_PICTURES) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(classRank, {
         toggleContainer: { node: 'tabs' },
         listReward: { node: LIST, component: List },

@@ -1,6 +1,7 @@
 /** The category list: a top bar and the virtual list `listNode` of category items with two tabs each. */
 
 import { comp, definePrefab, List, type PrefabNodeDef, Toggle, ToggleGroup } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { CLASSIFY_SHAPES, classifyCompe, classifyEvent } from '../screens/classifyCompe';
 import type { CLASSIFY_COMPE_PICTURES } from './classifyCompe';
 import { listNode, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
@@ -63,8 +64,9 @@ const item = (p: typeof CLASSIFY_COMPE_PICTURES): PrefabNodeDef => ({
           height: 480,
           children: [
             textNode('classify_name', '', { y: 160, width: 280, fontSize: 36 }),
-            textNode('player_num', '', { x: -40, y: 100, width: 120, fontSize: 24, align: 'right' }),
-            textNode('players', '人在挑战', { x: 70, y: 100, width: 120, fontSize: 24, align: 'left' }),
+            // The count ends where its caption begins.
+            textNode('player_num', '', { x: -50, y: 100, width: 140, fontSize: 24, align: 'right' }),
+            textNode('players', '人在挑战', { x: 80, y: 100, width: 120, fontSize: 24, align: 'left' }),
             textNode('mine', '我的段位:', { y: 30, width: 280, fontSize: 24 }),
             textNode('rank_lv', '', { y: -20, width: 280, fontSize: 30 }),
             textNode('rank_des', '', { y: -65, width: 280, fontSize: 26 }),
@@ -127,6 +129,12 @@ const item = (p: typeof CLASSIFY_COMPE_PICTURES): PrefabNodeDef => ({
   ],
 });
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/topBar': 'top',
+  'body/listNode': 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const classifyCompePrefab = (p: typeof CLASSIFY_COMPE_PICTURES) =>
   definePrefab({
@@ -134,6 +142,7 @@ export const classifyCompePrefab = (p: typeof CLASSIFY_COMPE_PICTURES) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(classifyCompe, {
         listNode: { node: LIST, component: List },
         itemBgSprite: [p.item1, p.item2, p.item3, p.item4],

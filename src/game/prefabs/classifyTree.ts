@@ -12,6 +12,7 @@ import {
   Toggle,
   ToggleGroup,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { classItem, classify } from '../screens/classify';
 import type { CLASSIFY_OLD_PICTURES } from './classify';
 import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
@@ -245,6 +246,16 @@ const tabList = (k: number, item: PrefabNodeDef): PrefabNodeDef =>
     render: { component: classify.componentName, handler: 'onListRender' },
   });
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/btnBack': 'top',
+  'body/title': 'top',
+  'body/toggleContainer': 'top',
+  'body/list0': 'both',
+  'body/list1': 'both',
+  'body/list2': 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const classifyPrefab = (p: Pictures) =>
   definePrefab({
@@ -252,6 +263,7 @@ export const classifyPrefab = (p: Pictures) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(classify, {
         toggleContainer: { node: 'body/toggleContainer' },
         viewList: [0, 1, 2].map((k) => ({ node: listPath(k), component: List })),

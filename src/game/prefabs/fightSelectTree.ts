@@ -36,8 +36,9 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
           textNode('title', '晋级赛', { y: 330, width: 400, fontSize: 40, color: '#FFDC00' }),
           {
             // The cards come in to (-90, 335) and (82, 245) of this node: a fanned pair over the middle.
+            // Those points sit 35 % up the upper card and 65 % up the lower one, so the pair stays apart.
             name: 'cards',
-            y: -120,
+            y: -150,
             width: 600,
             height: 400,
             children: [
@@ -46,11 +47,12 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
                 y: 335,
                 width: 360,
                 height: 110,
+                anchor: [0.5, 0.35],
                 children: [
-                  textNode('name', '知识赛', { x: -60, width: 200, fontSize: 34, color: '#0E273B' }),
+                  textNode('name', '知识赛', { x: -60, y: 16.5, width: 200, fontSize: 34, color: '#0E273B' }),
                   textNode('tip', '64人淘汰赛', {
                     x: 90,
-                    y: -20,
+                    y: -3.5,
                     width: 160,
                     fontSize: 20,
                     color: '#354079',
@@ -62,13 +64,14 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
                 y: 245,
                 width: 360,
                 height: 110,
-                children: [textNode('name', '娱乐赛', { x: 60, width: 200, fontSize: 34 })],
+                anchor: [0.5, 0.65],
+                children: [textNode('name', '娱乐赛', { x: 60, y: -16.5, width: 200, fontSize: 34 })],
               }),
             ],
           },
           {
             name: 'cost',
-            y: -160,
+            y: -120,
             width: 560,
             height: 60,
             children: [
@@ -90,7 +93,7 @@ export const fightSelectPrefab = (p: FightSelectPictures) =>
           },
           {
             name: 'reward',
-            y: -240,
+            y: -200,
             width: 560,
             height: 60,
             children: [

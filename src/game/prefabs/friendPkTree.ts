@@ -5,6 +5,7 @@
  */
 
 import { BlockInputEvents, comp, definePrefab, List, type PrefabNodeDef } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { FRIEND_ROW_HEIGHT, friendPk, HISTORY_ROW_HEIGHT } from '../screens/friendPk';
 import { ComboBox1 } from '../tools/ComboBox1';
 import { comboBoxTree } from './comboBox';
@@ -45,6 +46,25 @@ function rooted(def: PrefabNodeDef, at: string): PrefabNodeDef {
 const ROW_W = 700;
 const BODY_Y = -170;
 const BODY_H = 860;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/title': 'top',
+  'body/btnClose': 'top',
+  'body/tabs': 'top',
+  'body/sloganCaption': 'top',
+  'body/comBox': 'top',
+  'body/wx': 'both',
+  'body/wx/list': 'both',
+  'body/wx/subContext': 'both',
+  'body/wx/btn1': 'bottom',
+  'body/wx/app': 'bottom',
+  'body/answer': 'both',
+  'body/answer/mine': 'top',
+  'body/answer/list': 'both',
+  'body/pk': 'both',
+  'body/pk/list': 'both',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const friendPkPrefab = (p: FriendPkPictures) => {
@@ -196,6 +216,7 @@ export const friendPkPrefab = (p: FriendPkPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(friendPk, {
         listReward: [
           { node: 'body/wx/list', component: List },

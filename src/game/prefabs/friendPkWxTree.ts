@@ -1,6 +1,7 @@
 /** The round ranking: heading, back button and the list of ranked rows. */
 
 import { comp, definePrefab, List } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { friendPkWx, WX_ROW_HEIGHT } from '../screens/friendPkWx';
 import type { FRIEND_PK_WX_PICTURES } from './friendPkWx';
 import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
@@ -9,6 +10,15 @@ const ROW_W = 680;
 const LIST_H = 1000;
 const LIST_PATH = 'body/listReward';
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/title': 'top',
+  'body/btnBack': 'top',
+  'body/listReward': 'both',
+  'body/myino': 'bottom',
+  'body/pk': 'bottom',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const friendPkWxPrefab = ([BG, BACK, ROW]: typeof FRIEND_PK_WX_PICTURES) =>
   definePrefab({
@@ -16,6 +26,7 @@ export const friendPkWxPrefab = ([BG, BACK, ROW]: typeof FRIEND_PK_WX_PICTURES) 
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(friendPkWx, {
         listReward: { node: LIST_PATH, component: List },
         myino: { node: 'body/myino' },

@@ -13,6 +13,7 @@ import {
   type PrefabNodeDef,
   ScrollView,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { honor } from '../screens/honor';
 import type { HonorPictures } from './honor';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
@@ -24,6 +25,16 @@ const GRID_HEIGHT = 860;
 const PAGER = 'topicMask/New ScrollView';
 const CARD_WIDTH = 640;
 const CARD_HEIGHT = 900;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/btnBack': 'top',
+  'body/title': 'top',
+  'body/raceBox': 'top',
+  'body/tabNode': 'top',
+  'body/rank_topic': 'both',
+  'body/rank_classify': 'both',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const honorPrefab = (p: HonorPictures) => {
@@ -231,6 +242,7 @@ export const honorPrefab = (p: HonorPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(honor, {
         body: { node: 'body' },
         topicNode: { node: 'body/rank_topic/view/topicNode' },

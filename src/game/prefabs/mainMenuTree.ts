@@ -20,6 +20,7 @@ import {
 } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
 import { RoundPanel } from '../effects/RoundPanel';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { mainMenu } from '../screens/mainMenu';
 import type { MainMenuPictures } from './mainMenu';
 import { labelNode, soundButtonComps } from './nodeKit';
@@ -31,11 +32,14 @@ const GOLD = '#FFDC00';
 const ACCENT = '#5C73D9';
 const RED = '#FF4D4F';
 const SOFT = '#BCC2E9';
+/** Captions on the lobby's background: lighter than SOFT, to read on both of its blues. */
+const CAPTION = '#D6DAF3';
 
 /** The white panel, the challenger counts and the slot numbers of the three card styles. */
 const CARD_STYLES = {
   white: ['#F3F5FF', '#FFF8EC', '#EFFBF4'],
-  count: ['#5C73D9', '#C9801A', '#2E9D68'],
+  // Dark enough to read on the card's white.
+  count: ['#4358C4', '#9A5B0A', '#1F7A4F'],
   num: ['#3B4EA9', '#E0861B', '#3FCB7E'],
 };
 
@@ -76,7 +80,7 @@ function iconEntry(name: string, x: number, icon: string, text: string, handler:
     components: buttonComps(handler),
     children: [
       { name: 'icon', y: 15, width: 84, height: 84, components: [picture(icon)] },
-      labelNode('txt', text, { y: -48, width: 120, size: 24, color: SOFT }),
+      labelNode('txt', text, { y: -48, width: 120, size: 24, color: CAPTION }),
     ],
   };
 }
@@ -101,7 +105,9 @@ function modeTile(
     components: [picture(pic), ...buttonComps(handler)],
     children: [
       labelNode('title', title, { y: 18, width: 300, size: 36, bold: true }),
-      labelNode('txt', line, { y: -30, width: 300, size: 22, color: SOFT }),
+      // The line reads on any tile picture over its dark pill.
+      { name: 'txtBg', y: -30, width: 216, height: 34, components: [panel('#00000073', 17)] },
+      labelNode('txt', line, { y: -30, width: 216, size: 22 }),
       ...extra,
     ],
   };
@@ -287,6 +293,28 @@ function overlay(): PrefabNodeDef {
   };
 }
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  title: 'top',
+  testLabel: 'top',
+  header: 'top',
+  winner: 'top',
+  'top-info': 'top',
+  props: 'top',
+  honor: 'top',
+  ranking: 'top',
+  videoCenter: 'top',
+  setting: 'top',
+  rank_btn: 'top',
+  classify_btn: 'top',
+  friend_btn: 'top',
+  topic_btn: 'top',
+  topicTitle: 'top',
+  partanim: 'top',
+  listReward: 'both',
+  moreBtn: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const mainMenuPrefab = (p: MainMenuPictures) =>
   definePrefab({
@@ -294,6 +322,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(mainMenu, {
         head: { node: 'header/mask/head' },
         nameLabel: { node: 'header/nameLabel', component: Label },
@@ -381,7 +410,7 @@ export const mainMenuPrefab = (p: MainMenuPictures) =>
             components: buttonComps('handleShowLoginReward'),
             children: [
               { name: 'icon', y: 10, width: 64, height: 64, components: [picture(p.signIn)] },
-              labelNode('txt', '签到', { y: -34, width: 88, height: 28, size: 20, color: SOFT }),
+              labelNode('txt', '签到', { y: -34, width: 88, height: 28, size: 20, color: CAPTION }),
               redDot(34, 34),
             ],
           },

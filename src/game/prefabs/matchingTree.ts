@@ -56,8 +56,9 @@ export const matchingPrefab = (p: MatchingPictures) =>
             ],
           },
           {
+            // Between the searching picture and the counter panel that rises to y 95 of the screen.
             name: 'layout',
-            y: -200,
+            y: -112,
             width: 640,
             height: 50,
             children: [

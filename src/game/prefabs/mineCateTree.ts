@@ -1,6 +1,7 @@
 /** The profile category page: a top bar and the virtual list `listReward` of the player's categories. */
 
 import { comp, definePrefab, List, RichText } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { MINE_CATE_ROW_HEIGHT, mineCate } from '../screens/mineCate';
 import type { MINE_CATE_PICTURES } from './mineCate';
 import { listNode, pictureNode, textNode, topBarNode } from './nodeKit';
@@ -8,13 +9,22 @@ import { listNode, pictureNode, textNode, topBarNode } from './nodeKit';
 const LIST_HEIGHT = 1140;
 const LIST = 'listReward';
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  topBar: 'top',
+  listReward: 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const mineCatePrefab = (p: typeof MINE_CATE_PICTURES) =>
   definePrefab({
     name: 'mineCate',
     width: 750,
     height: 1334,
-    components: [comp(mineCate, { listReward: { node: LIST, component: List } })],
+    components: [
+      comp(keepEdges, { plan: EDGES }),
+      comp(mineCate, { listReward: { node: LIST, component: List } }),
+    ],
     children: [
       pictureNode('bg', p.bg, { width: 750, height: 1334 }),
       topBarNode(

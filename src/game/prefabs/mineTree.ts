@@ -15,6 +15,7 @@ import {
   VideoPlayer,
 } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { MINE_LAYOUT, mine } from '../screens/mine';
 import type { MinePictures } from './mine';
 import { clickOf, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
@@ -38,6 +39,12 @@ function avatar(size: number, y: number, picture: string): PrefabNodeDef {
     children: [pictureNode('head', picture, { width: size, height: size })],
   };
 }
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  topBar: 'top',
+  ScrollView: 'both',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const minePrefab = (p: MinePictures) => {
@@ -255,6 +262,7 @@ export const minePrefab = (p: MinePictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(mine, {
         myinfo: { node: `${HEADER}/myinfo` },
         otherInfo: { node: `${HEADER}/otherinfo` },

@@ -385,7 +385,7 @@ export function searchBoxNode(picture: string, component: string, b: NodeBox = {
         placeholder: '搜索主题',
         fontSize: 28,
         fontColor: new Color(40, 40, 60),
-        placeholderFontColor: new Color(144, 155, 180),
+        placeholderFontColor: new Color(90, 100, 130),
         maxLength: 40,
         textChanged: [handler('onTextChange')],
         editingReturn: [handler('handleSearch')],

@@ -34,8 +34,9 @@ export const itemIconPrefab = (p: PlanFightPictures) =>
         scale: 0.4,
         components: [comp(scroll_num, { rollingPrefab: { prefab: ROLLING_NUM_PREFABS.rolling_num } })],
       },
+      // The price badge hangs over the icon's lower edge, so the bar stays on a 16:9 screen.
       pictureNode('buy', p.propBuy, {
-        y: -62,
+        y: -44,
         width: 96,
         height: 40,
         active: false,

@@ -25,6 +25,7 @@ import {
 } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { PolygonMask } from '../effects/PolygonMask';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { planFight } from '../screens/planFight';
 import { scroll_num } from '../tools/scroll_num';
 import type { PLAN_FIGHT_PREFABS, PlanFightPictures } from './planFightAssets';
@@ -150,7 +151,7 @@ function counter(o: At): PrefabNodeDef {
 
 function scoreBar(p: PlanFightPictures, x: number, base: string): PrefabNodeDef {
   return {
-    ...picture('scoreProgress', p.barBg, { x, y: -52, w: 160, h: 14 }),
+    ...picture('scoreProgress', p.barBg, { x, y: -102, w: 160, h: 14 }),
     components: [
       comp(Sprite, { spriteFrame: { spriteFrame: p.barBg } }),
       comp(ProgressBar, {
@@ -163,27 +164,36 @@ function scoreBar(p: PlanFightPictures, x: number, base: string): PrefabNodeDef 
   };
 }
 
-/** A player panel of the versus header; the opponent's mirrors the own one and has its waiting label. */
+/** The versus panels' rest places (the screen slides them in there), and their height. */
+const PANEL_X = { own: -204, other: 192 };
+const PANEL_Y = 370;
+
+/**
+ * A player panel of the versus header, clear of the countdown between the two: the head, the name
+ * and the score bar under it, and the rolling score on the head's outer side (it grows from the
+ * right, towards the head). The opponent's has its waiting label over its head.
+ */
 function panel(p: PlanFightPictures, own: boolean): PrefabNodeDef {
-  const side = own ? 1 : -1;
   const children: PrefabNodeDef[] = [
     picture('headBg', p.headBg[0]!, { w: 110, h: 110 }),
     maskedHead('headMask', p.head, 96),
-    text('name', '', 22, { y: -74, w: 180 }),
-    text('progress', '', 20, { x: side * 100, y: 30, w: 120 }),
-    counter({ x: side * 150 + (own ? 30 : 60), y: 0 }),
-    scoreBar(p, side * 100, `answerView/title/type1/${own ? 'mineInfo' : 'otherInfo'}`),
+    text('name', '', 22, { y: -76, w: 180 }),
+    text('progress', '', 20, { y: -128, w: 120 }),
+    // Right edges at x -263 and 343 of the screen: four digits stay clear of the head and the edge.
+    counter({ x: own ? -263 - PANEL_X.own : 343 - PANEL_X.other, y: 0 }),
+    scoreBar(p, 0, `answerView/title/type1/${own ? 'mineInfo' : 'otherInfo'}`),
     { ...at('face', { y: 80, w: 80, h: 80, active: false }), components: [comp(Sprite)] },
   ];
   if (!own) {
     // The head background that shows right or wrong, and shakes about (0, 0) on a wrong answer.
     children.splice(1, 0, picture('bg', p.headBg[0]!, { w: 110, h: 110 }));
-    children.push(text('pkLabel', '等待对手\n进入答题', 22, { x: -100, w: 160, h: 70, active: false }));
+    children.push(text('pkLabel', '等待对手\n进入答题', 22, { w: 160, h: 70, active: false }));
   }
-  return { ...at(own ? 'mineInfo' : 'otherInfo', { x: own ? -204 : 192, y: 334, w: 260, h: 170 }), children };
+  const x = own ? PANEL_X.own : PANEL_X.other;
+  return { ...at(own ? 'mineInfo' : 'otherInfo', { x, y: PANEL_Y, w: 260, h: 170 }), children };
 }
 
-/** The countdown ring: 80 segments round the timer; the 54 at child positions 13 to 66 are drawn. */
+/** The countdown ring: 80 segments along the timer's rim; the 54 at child positions 13 to 66 are drawn. */
 function ring(p: PlanFightPictures): PrefabNodeDef {
   const segments: PrefabNodeDef[] = [];
   for (let u = 0; u < 80; u++) {
@@ -191,16 +201,16 @@ function ring(p: PlanFightPictures): PrefabNodeDef {
     const rad = (deg * Math.PI) / 180;
     segments.push(
       picture(String(u + 1), p.ringYellow[0]!, {
-        x: Math.round(Math.sin(rad) * 92 * 100) / 100,
-        y: Math.round(Math.cos(rad) * 92 * 100) / 100,
-        w: 9,
-        h: 20,
+        x: Math.round(Math.sin(rad) * 74 * 100) / 100,
+        y: Math.round(Math.cos(rad) * 74 * 100) / 100,
+        w: 8,
+        h: 16,
         angle: -deg,
         active: u >= 13 && u <= 66,
       }),
     );
   }
-  return { ...at('answerProcess', { x: 0, y: 334, w: 200, h: 200 }), children: segments };
+  return { ...at('answerProcess', { x: 0, y: 334, w: 166, h: 166 }), children: segments };
 }
 
 function title(p: PlanFightPictures): PrefabNodeDef {
@@ -234,15 +244,15 @@ function title(p: PlanFightPictures): PrefabNodeDef {
       },
       picture('timeBg', p.timeBg, { y: 334, w: 166, h: 166 }),
       ring(p),
-      text('timeLabel', '', 80, { x: -2, y: 327, w: 160, h: 100 }),
-      picture('编组 4@2x', p.liveBadge, { x: 300, y: 440, w: 100, h: 40, active: false }),
+      text('timeLabel', '', 80, { x: -2, y: 327, w: 120, h: 100 }),
+      picture('编组 4@2x', p.liveBadge, { x: 300, y: 470, w: 100, h: 40, active: false }),
     ],
   };
 }
 
 function answerView(p: PlanFightPictures): PrefabNodeDef {
   return {
-    ...at('answerView', { active: false }),
+    ...at('answerView', { w: 750, h: 1334, active: false }),
     children: [
       title(p),
       questionText('topicLabel', 34, 640, 240, 28),
@@ -265,10 +275,10 @@ function answerView(p: PlanFightPictures): PrefabNodeDef {
       ]),
       { ...at('btnContent', { y: -290, w: 600, h: 480 }) },
       {
-        ...at('fromLayout', { y: -548, w: 600, h: 30 }),
-        children: [text('txt', '', 20, { w: 600, color: '#909BE4' })],
+        ...at('fromLayout', { y: -528, w: 600, h: 30 }),
+        children: [text('txt', '', 20, { w: 600, color: '#BCC2E9' })],
       },
-      { ...at('itemContent', { y: -606, w: 600, h: 70 }) },
+      { ...at('itemContent', { y: -598, w: 600, h: 70 }) },
       ...propViewNodes(p),
       picture('errorAnim', p.errorFlash, { w: 750, h: 1334, opacity: 120, active: false }),
       picture('egg', p.egg[0], { w: 120, h: 120, active: false }),
@@ -389,7 +399,7 @@ function startRound(p: PlanFightPictures): PrefabNodeDef {
         ],
       },
       {
-        ...at('type2', { active: false }),
+        ...at('type2', { w: 750, h: 1334, active: false }),
         children: [
           {
             ...at('titleNode', { y: 600, w: 600, h: 140 }),
@@ -673,6 +683,34 @@ function leavePanel(p: PlanFightPictures): PrefabNodeDef {
   };
 }
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  backBtn: 'top',
+  'answerView/fromLayout': 'bottom',
+  'answerView/itemContent': 'bottom',
+  'answerView/itemTip': 'bottom',
+  'startRound/type2/titleNode': 'top',
+  'startRound/type2/list1': 'both',
+  'startRound/type2/list2': 'both',
+  'startRound/type2/list3': 'both',
+  'startRound/type2/list4': 'both',
+  'startRound/type2/list5': 'both',
+  'resultView2/btnShareVideo': 'bottom',
+  'resultView2/btnKeepFight': 'bottom',
+  'resultView2/btnReview': 'bottom',
+  'resultView2Success/btnReview': 'bottom',
+  'errorView/btnKeepFight': 'bottom',
+  'errorView/btnReview': 'bottom',
+  'resultView3/content': 'top',
+  'resultView3/type4': 'top',
+  'resultView3/btnAgain': 'bottom',
+  'resultView3/btnShare': 'bottom',
+  'resultView3/btnShareVideo': 'bottom',
+  'resultView4/type1': 'bottom',
+  'resultView4/type4': 'bottom',
+  'resultView4/type5': 'bottom',
+};
+
 /** The screen, given the picture paths and inner prefab paths its part lists (passed in, so this chunk imports nothing back). */
 export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
   definePrefab({
@@ -680,6 +718,7 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(planFight, {
         timeLabel: { node: 'answerView/title/timeLabel', component: Label },
         titleLabel: { node: 'answerView/title' },
@@ -749,8 +788,9 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
       ...raceViews(p),
       themeView(p),
       duelView(p),
+      // Round the head of the race's round summary, clear of its lines.
       {
-        ...picture('successLight', p.light, { y: 300, w: 640, h: 640, opacity: 200, active: false }),
+        ...picture('successLight', p.light, { y: 260, w: 220, h: 220, opacity: 200, active: false }),
       },
       {
         ...at('particles', { y: 300, w: 600, h: 600, active: false }),
@@ -778,11 +818,12 @@ export const planFightPrefab = (p: PlanFightPictures, prefabs: Prefabs) =>
           picture(`spark${i}`, p.sparkle, { x, y: i % 2 === 0 ? 120 : -60, w: 48, h: 48 }),
         ),
       },
+      // Slides in from off the right edge to x 277 (theme run) or 266 (category fight): 180 wide, it stays on screen.
       {
-        ...picture('nextFriend', p.panel, { x: 487.279, y: -20, w: 220, h: 110, active: false }),
+        ...picture('nextFriend', p.panel, { x: 487.279, y: -20, w: 180, h: 110, active: false }),
         children: [
-          picture('head', p.head, { x: -60, w: 72, h: 72 }),
-          text('txt', '', 20, { x: 40, w: 120, h: 60, color: '#FFDF58' }),
+          picture('head', p.head, { x: -50, w: 72, h: 72 }),
+          text('txt', '', 20, { x: 36, w: 100, h: 60, color: '#FFDF58' }),
         ],
       },
       // Over every view: the back button, then the panel it opens.

@@ -1,6 +1,7 @@
 /** The prop store: four sale rows, the owned props with the balance, and the way to the daily tasks. */
 
 import { BlockInputEvents, comp, definePrefab, Label, type PrefabNodeDef } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { OWNED_PROP_IDS, propStore } from '../screens/propStore';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { PROP_STORE_PICTURES } from './propStore';
@@ -16,6 +17,13 @@ const ROWS = [
 const ROW_TOP = 330;
 const ROW_STEP = 166;
 const on = { component: propStore.componentName };
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/title': 'top',
+  'body/back': 'top',
+  'body/welfare': 'bottom',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const propStorePrefab = ([
@@ -77,6 +85,7 @@ export const propStorePrefab = ([
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(propStore, {
         rows: [0, 1, 2, 3].map((i) => ({
           icon: { node: `body/row${i}/icon` },

@@ -13,6 +13,7 @@ import {
   ScrollView,
   SubContextView,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { CATE_ROW_HEIGHT, RANK_ROW_HEIGHT, ranking } from '../screens/ranking';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { RankingPictures } from './ranking';
@@ -20,14 +21,36 @@ import type { RankingPictures } from './ranking';
 const click = clickOf(ranking.componentName);
 
 const BODY_H = 1334;
-const LIST_H = 820;
+/** The boards' lists: centred in their 1000-high tab, clear of the board switch above. */
+const LIST_H = 780;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/top': 'top',
+  'body/tabs': 'top',
+  'body/rankBar': 'top',
+  'body/medal': 'both',
+  'body/medal/list': 'both',
+  'body/medal/mine': 'bottom',
+  'body/cate': 'both',
+  'body/cate/left': 'both',
+  'body/cate/left/cateList': 'both',
+  'body/cate/right': 'both',
+  'body/cate/right/list': 'both',
+  'body/cate/right/mine': 'bottom',
+  'body/champion': 'both',
+  'body/champion/list': 'both',
+  'body/champion/mine': 'bottom',
+  'body/subContext': 'both',
+  'body/clickNode': 'bottom',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const rankingPrefab = (p: RankingPictures) => {
   const list = (path: string, name: string, width: number, item: PrefabNodeDef, x = 0): PrefabNodeDef => ({
     name,
     x,
-    y: 20,
+    y: 0,
     width,
     height: LIST_H,
     components: [
@@ -142,6 +165,7 @@ export const rankingPrefab = (p: RankingPictures) => {
     width: 750,
     height: BODY_H,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(ranking, {
         topicList: { node: 'body/medal/list', component: List },
         cateList: { node: 'body/cate/left/cateList', component: List },

@@ -18,6 +18,7 @@ import {
   VerticalDirection,
 } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { review } from '../screens/review';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { REVIEW_PICTURES } from './review';
@@ -28,6 +29,15 @@ const sound = [comp(BtnSound)];
 /** A page: the view's size. */
 const PAGE_W = 690;
 const PAGE_H = 880;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  btnBack: 'top',
+  title: 'top',
+  type2: 'top',
+  pageLabel: 'top',
+  btnFeedback: 'bottom',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const reviewPrefab = ([
@@ -107,6 +117,7 @@ export const reviewPrefab = ([
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(review, {
         btnLeft: { node: 'btnLeft' },
         btnRight: { node: 'btnRight' },

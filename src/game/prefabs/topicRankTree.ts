@@ -1,6 +1,7 @@
 /** The theme leaderboard: the theme's picture, the national/friends tabs, the paged list and the own row. */
 
 import { comp, definePrefab, List, Mask, type PrefabNodeDef, SubContextView } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { TOPIC_RANK_ROW_HEIGHT, topicRank } from '../screens/topicRank';
 import { clickOf, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicRankPictures } from './topicRank';
@@ -9,6 +10,17 @@ const click = clickOf(topicRank.componentName);
 
 const LIST = 'list';
 const LIST_H = 760;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  btnClose: 'top',
+  head: 'top',
+  netError: 'top',
+  bg5: 'top',
+  list: 'both',
+  subContext: 'both',
+  mineNode: 'bottom',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const topicRankPrefab = (p: TopicRankPictures) => {
@@ -43,6 +55,7 @@ export const topicRankPrefab = (p: TopicRankPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(topicRank, {
         listNode: { node: LIST, component: List },
         subContext: { node: 'subContext' },

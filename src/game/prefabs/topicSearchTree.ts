@@ -1,6 +1,7 @@
 /** The theme search: the box, the main list of result rows and the suggestions' drop-down. */
 
 import { comp, definePrefab, EditBox, List, Mask, type PrefabNodeDef } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { topicSearch } from '../screens/topicSearch';
 import { clickOf, listNode, pictureButtonNode, pictureNode, searchBoxNode, textNode } from './nodeKit';
 import type { TopicSearchPictures } from './topicSearch';
@@ -9,6 +10,13 @@ const NAME = topicSearch.componentName;
 const click = clickOf(NAME);
 
 const LIST_H = 1120;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  top: 'top',
+  scroll: 'both',
+  'drop-down': 'both',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const topicSearchPrefab = (p: TopicSearchPictures) => {
@@ -119,6 +127,7 @@ export const topicSearchPrefab = (p: TopicSearchPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(topicSearch, {
         input: { node: 'top/input', component: EditBox },
         scrollList: { node: 'scroll', component: List },

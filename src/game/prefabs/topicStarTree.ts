@@ -1,6 +1,7 @@
 /** The star-theme ranking: one virtual list of theme rows with place badges and a challenge button. */
 
 import { comp, definePrefab, List, Mask } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { TOPIC_STAR_ROW_HEIGHT, topicStar } from '../screens/topicStar';
 import { listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TopicStarPictures } from './topicStar';
@@ -8,13 +9,21 @@ import type { TopicStarPictures } from './topicStar';
 const LIST = 'scrollList';
 const LIST_H = 1200;
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  scrollList: 'both',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const topicStarPrefab = (p: TopicStarPictures) =>
   definePrefab({
     name: 'topicStar',
     width: 750,
     height: 1334,
-    components: [comp(topicStar, { scrollList: { node: LIST, component: List } })],
+    components: [
+      comp(keepEdges, { plan: EDGES }),
+      comp(topicStar, { scrollList: { node: LIST, component: List } }),
+    ],
     children: [
       pictureNode('bgMain', p.bg, { width: 750, height: 1334 }),
       listNode(LIST, {

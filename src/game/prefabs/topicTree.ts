@@ -13,6 +13,7 @@ import {
   type PrefabNodeDef,
   ScrollView,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { topic } from '../screens/topic';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { TOPIC_MEDAL_PICTURES, TOPIC_PICTURES } from './topic';
@@ -21,6 +22,13 @@ const click = clickOf(topic.componentName);
 
 /** Rows of the top ten: 120 high with 16 between. */
 const ROW_HEIGHT = 120;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  backBtn: 'top',
+  title: 'top',
+  shareBtn: 'top',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const topicPrefab = (
@@ -98,6 +106,7 @@ export const topicPrefab = (
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(topic, {
         startInfo: { node: 'startInfo' },
         type0Loading: { node: 'startInfo/netError/type0Loading', component: Label },

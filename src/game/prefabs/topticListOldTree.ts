@@ -14,6 +14,7 @@ import {
   Toggle,
   ToggleGroup,
 } from '../../engine/index';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { OLD_ROW_HEIGHT, topticList } from '../screens/topticList';
 import { clickOf, listNode, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { OldTopticListPictures } from './topticList';
@@ -23,6 +24,15 @@ const click = clickOf(NAME);
 
 const LIST = 'listNode';
 const STRIP = 'categoryNode';
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  closeBtn: 'top',
+  title: 'top',
+  unloadBtn: 'top',
+  categoryNode: 'top',
+  listNode: 'both',
+};
 
 /** The tree, given the picture paths its part lists. */
 export const oldTopticListPrefab = (p: OldTopticListPictures) => {
@@ -154,6 +164,7 @@ export const oldTopticListPrefab = (p: OldTopticListPictures) => {
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(topticList, {
         listNode: { node: LIST, component: List },
         categoryNode: { node: STRIP, component: List },

@@ -6,6 +6,7 @@
 import { BlockInputEvents, comp, definePrefab, Label, Sprite, VideoPlayer } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { userVideo } from '../screens/userVideo';
 import { clickOf, pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { UserVideoPictures } from './userVideo';
@@ -15,6 +16,13 @@ const click = clickOf(SCREEN);
 /** The video's box: the clips are 3 : 5 portrait. */
 const VIDEO = { y: 40, width: 540, height: 900 } as const;
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  close: 'top',
+  fullVideo: 'bottom',
+  share: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const userVideoPrefab = (p: UserVideoPictures) =>
   definePrefab({
@@ -22,6 +30,7 @@ export const userVideoPrefab = (p: UserVideoPictures) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(userVideo, {
         videoPlayer: { node: 'videoPlayer', component: VideoPlayer },
         videoSpite: { node: 'videoSpite' },

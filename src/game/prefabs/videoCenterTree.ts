@@ -13,6 +13,7 @@ import {
 } from '../../engine/index';
 import { BtnSound } from '../base/BtnSound';
 import { RoundPanel } from '../effects/RoundPanel';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { videoCenter } from '../screens/videoCenter';
 import { clickOf, pictureButtonNode, pictureNode, roundButtonNode, textNode } from './nodeKit';
 import type { VideoCenterPictures } from './videoCenter';
@@ -63,6 +64,16 @@ function player(name: string): PrefabNodeDef {
   };
 }
 
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  back: 'top',
+  title: 'top',
+  tab0: 'top',
+  tab1: 'top',
+  note: 'bottom',
+  upload: 'bottom',
+};
+
 /** The tree, given the picture paths its part lists. */
 export const videoCenterPrefab = (p: VideoCenterPictures) =>
   definePrefab({
@@ -70,6 +81,7 @@ export const videoCenterPrefab = (p: VideoCenterPictures) =>
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(videoCenter, {
         videoPlayer1: { node: 'videoPlayer1', component: VideoPlayer },
         videoPlayer2: { node: 'videoPlayer2', component: VideoPlayer },

@@ -1,6 +1,7 @@
 /** The web-page frame the web-page screen and the privacy pop-up share: a header with a back button over a web view. */
 
 import { Button, comp, Label, type PrefabNodeDef, Sprite, WebView } from '../../engine/index';
+import { keepEdges } from '../gameFit';
 
 /** Height of the header above the web view, in design units. */
 const HEADER_HEIGHT = 100;
@@ -33,7 +34,11 @@ export function webPageFrame(options: {
     width: 750,
     height: 1334,
     ...(options.active !== undefined ? { active: options.active } : {}),
-    components: [comp(Sprite, { spriteFrame: { spriteFrame: BG } })],
+    components: [
+      comp(Sprite, { spriteFrame: { spriteFrame: BG } }),
+      // Already clear of the top band: on a tall screen the header keeps to the top, the page grows.
+      comp(keepEdges, { plan: { header: 'top', webview: 'both' }, bands: false }),
+    ],
     children: [
       {
         name: 'header',

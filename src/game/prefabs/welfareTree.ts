@@ -14,6 +14,7 @@ import {
   Sprite,
 } from '../../engine/index';
 import { ParticleBurst } from '../effects/ParticleBurst';
+import { type EdgePlan, keepEdges } from '../gameFit';
 import { MILESTONES, welfare } from '../screens/welfare';
 import { pictureButtonNode, pictureNode, textNode } from './nodeKit';
 import type { WELFARE_PICTURES } from './welfare';
@@ -25,6 +26,12 @@ const SOFT = '#BCC2E9';
 const ROW_WIDTH = 690;
 const GAP = 16;
 const BONUSES = ['+1000', '+1500', '+2000', '+2500', '+3000'] as const;
+
+/** What keeps to the edges of a tall screen. */
+const EDGES: EdgePlan = {
+  'body/header': 'top',
+  'body/list': 'both',
+};
 
 /** The tree, given the picture paths its part lists (passed in, so this chunk imports nothing back). */
 export const welfarePrefab = ([
@@ -215,6 +222,7 @@ export const welfarePrefab = ([
     width: 750,
     height: 1334,
     components: [
+      comp(keepEdges, { plan: EDGES }),
       comp(welfare, {
         balanceLabel: { node: 'body/header/balance/num', component: Label },
         mainBox: { node: 'body/list/view/content' },

@@ -1,6 +1,6 @@
 // Test builds only: the game hooks browser tests drive as `globalThis.__game`, for flows whose
 // entry screens are not on the page yet.
-import { director, Label, type Node, platform, Sprite } from '../../engine/index';
+import { Button, director, Label, Mask, type Node, platform, Rect, Sprite, Toggle } from '../../engine/index';
 import { BaseConfig, type MenuKey } from '../../game/base/BaseConfig';
 import { BasePlatform } from '../../game/base/BasePlatform';
 import { BrowserPlatform, type BrowserShare } from '../../game/base/BrowserPlatform';
@@ -56,6 +56,18 @@ export interface GameTestHooks {
   openLink(query: string): void;
   /** The shown pictures: paths of the placeholders drawn (pictures without art), and how many atlas frames. */
   pictures(): { placeholders: string[]; frames: number };
+  /**
+   * The scene paths of the controls shown on the node at `path` (itself included): active, drawn,
+   * enabled buttons and toggles that lie wholly inside the masks above them (list rows half scrolled
+   * out are left out). A path that names several siblings names the first.
+   */
+  controls(path: string): string[];
+  /**
+   * The small print (labels of at most 28 design units with text) shown on the node at `path`:
+   * each label's path, text and its colour's contrast ratio (1 to 21) against the colour drawn most
+   * behind it on the page's canvas now.
+   */
+  smallPrint(path: string): { path: string; text: string; contrast: number }[];
 }
 
 /** What the test hook reads of the answering screen. */
@@ -200,7 +212,116 @@ const hooks: GameTestHooks = {
     for (const child of director.getScene()?.children ?? []) visit(child);
     return { placeholders, frames };
   },
+  controls: controlsOf,
+  smallPrint: smallPrintOf,
 };
+
+function worldBox(node: Node): Rect {
+  const r = node.getContentRect();
+  const m = node.getWorldMatrix();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [r.x, r.y],
+    [r.xMax, r.y],
+    [r.x, r.yMax],
+    [r.xMax, r.yMax],
+  ] as const) {
+    const p = m.apply(x, y);
+    xs.push(p.x);
+    ys.push(p.y);
+  }
+  return new Rect(
+    Math.min(...xs),
+    Math.min(...ys),
+    Math.max(...xs) - Math.min(...xs),
+    Math.max(...ys) - Math.min(...ys),
+  );
+}
+
+function inside(box: Rect, clip: Rect): boolean {
+  const e = 0.5;
+  return box.x >= clip.x - e && box.y >= clip.y - e && box.xMax <= clip.xMax + e && box.yMax <= clip.yMax + e;
+}
+
+function controlsOf(path: string): string[] {
+  const root = director.getScene()?.getChildByPath(path);
+  if (!root?.activeInHierarchy) return [];
+  const found = new Set<string>();
+  const walk = (node: Node, at: string, clips: Rect[]) => {
+    if (!node.activeInHierarchy || node.effectiveOpacity <= 0) return;
+    const mask = node.getComponent(Mask);
+    const inner = mask?.enabled ? [...clips, worldBox(node)] : clips;
+    const control = node.getComponent(Button) ?? node.getComponent(Toggle);
+    if (control?.enabled && node.width > 0 && node.height > 0) {
+      const box = worldBox(node);
+      if (inner.every((clip) => inside(box, clip))) found.add(at);
+    }
+    for (const child of node.children) walk(child, `${at}/${child.name}`, inner);
+  };
+  walk(root, path, []);
+  return [...found];
+}
+
+/** The relative luminance of an sRGB colour (0-255 channels). */
+function luminance(r: number, g: number, b: number): number {
+  const f = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+}
+
+function smallPrintOf(path: string): { path: string; text: string; contrast: number }[] {
+  const root = director.getScene()?.getChildByPath(path);
+  const canvas = document.getElementById('game') as HTMLCanvasElement | null;
+  const ctx = canvas?.getContext('2d');
+  if (!root?.activeInHierarchy || !canvas || !ctx) return [];
+  const view = platform.view;
+  const k = canvas.width / view.getFrameSize().width;
+  const out: { path: string; text: string; contrast: number }[] = [];
+  const walk = (node: Node, at: string) => {
+    if (!node.activeInHierarchy || node.effectiveOpacity <= 0) return;
+    const label = node.getComponent(Label);
+    if (label?.enabled && label.string.trim() !== '' && label.fontSize <= 28) {
+      const box = worldBox(node);
+      const a = view.worldToFrame(box.x, box.yMax);
+      const b = view.worldToFrame(box.xMax, box.y);
+      const x = Math.max(0, Math.floor(a.x * k));
+      const y = Math.max(0, Math.floor(a.y * k));
+      const w = Math.min(canvas.width, Math.ceil(b.x * k)) - x;
+      const h = Math.min(canvas.height, Math.ceil(b.y * k)) - y;
+      if (w > 0 && h > 0) {
+        const { data } = ctx.getImageData(x, y, w, h);
+        const c = node.color;
+        // The colour drawn most in the box, the text's own aside, is the ground it stands on.
+        const counts = new Map<number, number>();
+        for (let i = 0; i < data.length; i += 4) {
+          const [r, g, bl] = [data[i]!, data[i + 1]!, data[i + 2]!];
+          if (Math.abs(r - c.r) + Math.abs(g - c.g) + Math.abs(bl - c.b) < 60) continue;
+          const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (bl >> 3);
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+        }
+        let ground = -1;
+        let most = 0;
+        for (const [key, n] of counts) if (n > most) [ground, most] = [key, n];
+        if (ground >= 0) {
+          const back = luminance(
+            ((ground >> 10) << 3) + 4,
+            (((ground >> 5) & 31) << 3) + 4,
+            ((ground & 31) << 3) + 4,
+          );
+          const fore = luminance(c.r, c.g, c.b);
+          const contrast = (Math.max(back, fore) + 0.05) / (Math.min(back, fore) + 0.05);
+          out.push({ path: at, text: label.string, contrast: Math.round(contrast * 100) / 100 });
+        }
+      }
+    }
+    for (const child of node.children) walk(child, `${at}/${child.name}`);
+  };
+  walk(root, path);
+  return out;
+}
 
 /** Defines `__game` once. */
 export function installGameHooks(): void {

@@ -303,3 +303,74 @@ export async function openLobby(
   await gotoLobby(page, serverUrl);
   return player;
 }
+
+/** Design units a control keeps clear of a tall screen's top and bottom edges (status bar, capsule, home bar). */
+export const SAFE_BAND = { top: 88, bottom: 68 } as const;
+
+/** Whether two page rectangles share more than a pixel both ways. */
+export function overlap(a: PageRect, b: PageRect): boolean {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 1 && h > 1;
+}
+
+/** Whether the rectangle lies on the page (a pixel of slack). */
+export function onPage(page: Page, r: PageRect): boolean {
+  const view = page.viewportSize();
+  if (!view) return false;
+  return r.x >= -1 && r.y >= -1 && r.x + r.width <= view.width + 1 && r.y + r.height <= view.height + 1;
+}
+
+/**
+ * What is wrong with the layout of the screen at `path` on the page: its root box is not the whole
+ * page, or one of its controls (the test build's `controls` hook) lies partly off the page, on a
+ * page taller than the 750 x 1334 design in one of the safe bands, or over another control (one
+ * inside the other aside; a control as large as the page, like a pop-up's mask, covers nothing).
+ * Empty when the layout holds.
+ */
+export async function layoutFaults(page: Page, path: string): Promise<string[]> {
+  const view = page.viewportSize();
+  const root = await info(page, path);
+  if (!view || !root?.visible) return [`${path}: not on the page`];
+  const faults: string[] = [];
+  const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+  const r = root.rect;
+  if (!(near(r.x, 0) && near(r.y, 0) && near(r.width, view.width) && near(r.height, view.height)))
+    faults.push(`${path}: root box ${JSON.stringify(r)} is not the page's ${view.width} x ${view.height}`);
+  const unit = view.width / 750;
+  const tall = view.height / view.width > 1334 / 750 + 0.01;
+  const paths = await page.evaluate((p) => (globalThis as WithGame).__game?.controls(p) ?? [], path);
+  const boxes: { path: string; rect: PageRect }[] = [];
+  for (const p of paths) {
+    const node = await info(page, p);
+    if (node?.visible) boxes.push({ path: p, rect: node.rect });
+  }
+  const name = (p: string) => p.slice(path.length + 1) || '(root)';
+  const fillsPage = (b: PageRect) => b.width >= view.width - 1 && b.height >= view.height - 1;
+  for (const { path: p, rect: b } of boxes) {
+    if (fillsPage(b)) continue;
+    if (!onPage(page, b)) faults.push(`${name(p)}: off the page ${JSON.stringify(b)}`);
+    else if (
+      tall &&
+      (b.y < SAFE_BAND.top * unit - 1 || b.y + b.height > view.height - SAFE_BAND.bottom * unit + 1)
+    )
+      faults.push(`${name(p)}: in a safe band ${JSON.stringify(b)}`);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i]!, boxes[j]!];
+      if (fillsPage(a.rect) || fillsPage(b.rect)) continue;
+      if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`)) continue;
+      if (overlap(a.rect, b.rect)) faults.push(`${name(a.path)} and ${name(b.path)} overlap`);
+    }
+  }
+  return faults;
+}
+
+/** The contrast (1 to 21) of the label at `path` against the colour drawn most behind it (the `smallPrint` hook). */
+export async function contrastOf(page: Page, path: string): Promise<number | null> {
+  return page.evaluate((p) => {
+    const all = (globalThis as WithGame).__game?.smallPrint(p) ?? [];
+    return all.find((e) => e.path === p)?.contrast ?? null;
+  }, path);
+}
