@@ -9,6 +9,7 @@ import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { Analytics } from '../base/hostApi/analytics';
 import { HttpRequestData } from '../netManage/HttpRequestData';
+import type { Question, QuestionAnswer } from '../netManage/records';
 import { planFightCards } from './planFightCards';
 
 /** Mark colours of the versus header's countdown. */
@@ -153,18 +154,22 @@ export abstract class planFightCountdown extends planFightCards {
       this.btnBoo = false;
       const question = this.currentQuestion;
       if (this.questionList.length === 0 && question) {
-        const start = this.startTime ?? 0;
-        this.questionList.push({
-          QID: question.QuestionID,
-          Answer: -1,
-          Score: 0,
-          StartTimeStamp: start,
-          EndTimeStamp: start + this.answerTimes,
-        });
+        this.questionList.push(this.timedOut(question, this.startTime ?? 0));
         this.answerQ();
       }
     }
     this.btnSubmit();
+  }
+
+  /** The record of a question the time ran out on: no option, no points, the whole time from `start`. */
+  protected timedOut(question: Question, start: number): QuestionAnswer {
+    return {
+      QID: question.QuestionID,
+      Answer: -1,
+      Score: 0,
+      StartTimeStamp: start,
+      EndTimeStamp: start + this.answerTimes,
+    };
   }
 
   /** The red-zone warning sound, once, while answering runs and nothing else is awaited. */
