@@ -1,31 +1,18 @@
 /** The platform facade: one interface to whichever host the game runs in, chosen when this module loads. */
 
-import type { Node, SharedCanvasLike } from '../../engine/index';
+import type { SharedCanvasLike } from '../../engine/index';
 import { NativeBridge } from '../native/NativeBridge';
 import { BaseConfig } from './BaseConfig';
 import { BrowserPlatform } from './BrowserPlatform';
 import type {
   CapsuleRect,
-  CloudPair,
   FacadeState,
-  FacePhotoRequest,
-  FormOutcome,
-  FormRequest,
-  HideHandler,
-  HostCallbacks,
   HostImage,
-  HostOffscreenVideo,
   HostPlatform,
   HostSystemInfo,
   HostVideoDecoder,
-  HostVideoLayer,
-  HostVideoLayerOptions,
   LaunchOptions,
-  OpenDataMessage,
-  ShowHandler,
-  SubpackageProgressHandler,
   TgBarEntry,
-  UserInfoResult,
 } from './HostPlatform';
 import type { TtApi } from './hostApi/tiktok';
 import type { WxApi, WxUserInfoButton } from './hostApi/wechat';
@@ -54,6 +41,11 @@ export type {
   UserInfoResult,
 } from './HostPlatform';
 export { PlatformType };
+
+/** The parameters of host operation `K`: the facade passes them on as they come. */
+type Args<K extends keyof HostPlatform> = HostPlatform[K] extends (...args: infer A) => unknown ? A : never;
+/** What host operation `K` returns. */
+type Made<K extends keyof HostPlatform> = HostPlatform[K] extends (...args: never[]) => infer R ? R : never;
 
 /** Which host the game runs in. */
 export type HostKind = 'browser' | 'wechat' | 'tiktok' | 'android' | 'ios';
@@ -131,20 +123,20 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Registers a foreground handler (mini-game hosts pass the show data, the engine passes none). */
-  OnShow(handler: ShowHandler): void {
-    this.current.OnShow(handler);
+  OnShow(...args: Args<'OnShow'>): void {
+    this.current.OnShow(...args);
   }
 
-  OnHide(handler: HideHandler): void {
-    this.current.OnHide(handler);
+  OnHide(...args: Args<'OnHide'>): void {
+    this.current.OnHide(...args);
   }
 
-  OffShow(handler: ShowHandler): void {
-    this.current.OffShow(handler);
+  OffShow(...args: Args<'OffShow'>): void {
+    this.current.OffShow(...args);
   }
 
-  OffHide(handler: HideHandler): void {
-    this.current.OffHide(handler);
+  OffHide(...args: Args<'OffHide'>): void {
+    this.current.OffHide(...args);
   }
 
   TriggerGC(): void {
@@ -152,13 +144,8 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Downloads a host subpackage; elsewhere calls `success("非微信平台")` before returning. */
-  LoadSubPackage(
-    name: string,
-    success: (res: unknown) => void,
-    failure?: (err: unknown) => void,
-    progress?: SubpackageProgressHandler,
-  ): void {
-    this.current.LoadSubPackage(name, success, failure, progress);
+  LoadSubPackage(...args: Args<'LoadSubPackage'>): void {
+    this.current.LoadSubPackage(...args);
   }
 
   /** The menu-button rectangle (window units), cached; null off the mini-game hosts. */
@@ -168,36 +155,34 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Location; the native app asks the shell and reports {latitude, longitude} to `success`. */
-  GetLocation(
-    options: HostCallbacks<{ latitude: number; longitude: number }> & Record<string, unknown>,
-  ): void {
-    this.current.GetLocation(options);
+  GetLocation(...args: Args<'GetLocation'>): void {
+    this.current.GetLocation(...args);
   }
 
-  ChooseImage(options: HostCallbacks<{ tempFilePaths: string[] }> & Record<string, unknown>): void {
-    this.current.ChooseImage(options);
+  ChooseImage(...args: Args<'ChooseImage'>): void {
+    this.current.ChooseImage(...args);
   }
 
   /** WeChat: media picker (result `tempFiles[0].tempFilePath`); ByteDance: image picker (`tempFilePaths[0]`). */
-  ChooseMedia(options: HostCallbacks<unknown> & Record<string, unknown>): void {
-    this.current.ChooseMedia(options);
+  ChooseMedia(...args: Args<'ChooseMedia'>): void {
+    this.current.ChooseMedia(...args);
   }
 
   /** File upload; the result's `data` is the reply text. */
-  UploadFile(options: HostCallbacks<{ data: string; statusCode: number }> & Record<string, unknown>): void {
-    this.current.UploadFile(options);
+  UploadFile(...args: Args<'UploadFile'>): void {
+    this.current.UploadFile(...args);
   }
 
   /**
    * A face photo from the camera or the album: a file to upload on the mini-game hosts and in the
    * browser, the shell's own upload in the native app; nothing when the player cancels.
    */
-  ChooseFacePhoto(request: FacePhotoRequest): void {
-    this.current.ChooseFacePhoto(request);
+  ChooseFacePhoto(...args: Args<'ChooseFacePhoto'>): void {
+    this.current.ChooseFacePhoto(...args);
   }
 
-  SetClipboardData(options: { data: string } & HostCallbacks<unknown>): void {
-    this.current.SetClipboardData(options);
+  SetClipboardData(...args: Args<'SetClipboardData'>): void {
+    this.current.SetClipboardData(...args);
   }
 
   /** The launch query and scene on the mini-game hosts, the page address's query in the browser; no value in the native app. */
@@ -211,13 +196,13 @@ export class BasePlatform implements FacadeState {
     return this.m_SystemInfo;
   }
 
-  Authorize(yes: (res?: unknown) => void, no: (err?: unknown) => void): void {
-    this.current.Authorize(yes, no);
+  Authorize(...args: Args<'Authorize'>): void {
+    this.current.Authorize(...args);
   }
 
   /** WeChat privacy consent; ByteDance calls neither callback, other hosts only log. */
-  RequirePrivacyAuthorize(agree?: () => void, refuse?: (err?: unknown) => void): void {
-    this.current.RequirePrivacyAuthorize(agree, refuse);
+  RequirePrivacyAuthorize(...args: Args<'RequirePrivacyAuthorize'>): void {
+    this.current.RequirePrivacyAuthorize(...args);
   }
 
   /** True when the host has a privacy-consent interface (WeChat with `requirePrivacyAuthorize`). */
@@ -231,16 +216,16 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Host login; `success` receives the result with the login `code`. */
-  GameLogin(options: HostCallbacks<{ code: string }>): void {
-    this.current.GameLogin(options);
+  GameLogin(...args: Args<'GameLogin'>): void {
+    this.current.GameLogin(...args);
   }
 
   /**
    * A toast: WeChat for `duration` ms (default 500), ByteDance for its own time, the browser page's for
    * `duration` ms (default 1500), the native app the shell's TOAST.
    */
-  showTip(text: string, duration?: number, icon?: string): void {
-    this.current.showTip(text, duration, icon);
+  showTip(...args: Args<'showTip'>): void {
+    this.current.showTip(...args);
   }
 
   /**
@@ -248,12 +233,8 @@ export class BasePlatform implements FacadeState {
    * authorisation picture centred on screen; ByteDance: the host's user-info request; elsewhere
    * `refuse("其他平台")`. Every allow result carries `userInfo` with `nickName` and `avatarUrl`.
    */
-  CreateUserInfoButton(
-    allow: (res: UserInfoResult) => void,
-    refuse: (reason: unknown) => void,
-    node?: Node | null,
-  ): void {
-    this.current.CreateUserInfoButton(allow, refuse, node);
+  CreateUserInfoButton(...args: Args<'CreateUserInfoButton'>): void {
+    this.current.CreateUserInfoButton(...args);
   }
 
   /** Destroys the user-info button now kept, if any (only WeChat lays one). */
@@ -263,25 +244,25 @@ export class BasePlatform implements FacadeState {
     this.btnAuthorize = null;
   }
 
-  GetUserInfo(success: (res: unknown) => void, failure: (err: unknown) => void): void {
-    this.current.GetUserInfo(success, failure);
+  GetUserInfo(...args: Args<'GetUserInfo'>): void {
+    this.current.GetUserInfo(...args);
   }
 
   /** A short vibration (WeChat: strength "heavy"). */
-  VibrateShort(success?: () => void, failure?: (err: unknown) => void): void {
-    this.current.VibrateShort(success, failure);
+  VibrateShort(...args: Args<'VibrateShort'>): void {
+    this.current.VibrateShort(...args);
   }
 
   GetGameRecorder(): unknown {
     return this.current.GetGameRecorder();
   }
 
-  OperateGameRecorderVideo(options: Record<string, unknown>): void {
-    this.current.OperateGameRecorderVideo(options);
+  OperateGameRecorderVideo(...args: Args<'OperateGameRecorderVideo'>): void {
+    this.current.OperateGameRecorderVideo(...args);
   }
 
-  CreateGameRecorderShareButton(options: Record<string, unknown>): void {
-    this.current.CreateGameRecorderShareButton(options);
+  CreateGameRecorderShareButton(...args: Args<'CreateGameRecorderShareButton'>): void {
+    this.current.CreateGameRecorderShareButton(...args);
   }
 
   /** Installs the passive share answers once, at start-up. */
@@ -312,17 +293,17 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Captures a node (or the whole canvas) to a temporary file on the mini-game hosts; no value elsewhere. */
-  RenderTexture(node?: Node | null): string | undefined {
-    return this.current.RenderTexture(node);
+  RenderTexture(...args: Args<'RenderTexture'>): Made<'RenderTexture'> {
+    return this.current.RenderTexture(...args);
   }
 
-  UploadUserCloudData(pairs: CloudPair[]): void {
-    this.current.UploadUserCloudData(pairs);
+  UploadUserCloudData(...args: Args<'UploadUserCloudData'>): void {
+    this.current.UploadUserCloudData(...args);
   }
 
   /** Posts to the open-data context; on WeChat a rank request first needs the privacy consent. */
-  OpenDataContextPostMessage(message: OpenDataMessage): void {
-    this.current.OpenDataContextPostMessage(message);
+  OpenDataContextPostMessage(...args: Args<'OpenDataContextPostMessage'>): void {
+    this.current.OpenDataContextPostMessage(...args);
   }
 
   /** The canvas the open-data context draws on (WeChat, ByteDance), for a sub-context view; else null. */
@@ -331,27 +312,27 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Host storage write; an exception is swallowed. */
-  setStorageSync(key: string, value: unknown): void {
-    this.current.setStorageSync(key, value);
+  setStorageSync(...args: Args<'setStorageSync'>): void {
+    this.current.setStorageSync(...args);
   }
 
   /** Host storage read: the stored value of `key`, or `value` when nothing is stored or off the mini-game hosts. */
-  getStorageSync(key: string, value?: unknown): unknown {
-    return this.current.getStorageSync(key, value);
+  getStorageSync(...args: Args<'getStorageSync'>): Made<'getStorageSync'> {
+    return this.current.getStorageSync(...args);
   }
 
-  setMessageToFriendQuery(scene: number, query: string): boolean | undefined {
-    return this.current.setMessageToFriendQuery(scene, query);
+  setMessageToFriendQuery(...args: Args<'setMessageToFriendQuery'>): Made<'setMessageToFriendQuery'> {
+    return this.current.setMessageToFriendQuery(...args);
   }
 
   /** Raw banner: WeChat docks it to the bottom at full width; ByteDance gives an empty object. */
-  createBannerAd(options: Record<string, unknown>): unknown {
-    return this.current.createBannerAd(options);
+  createBannerAd(...args: Args<'createBannerAd'>): Made<'createBannerAd'> {
+    return this.current.createBannerAd(...args);
   }
 
   /** Raw rewarded-video object: WeChat the host's; ByteDance an empty object. */
-  createRewardedVideoAd(options: { adUnitId: string }): unknown {
-    return this.current.createRewardedVideoAd(options);
+  createRewardedVideoAd(...args: Args<'createRewardedVideoAd'>): Made<'createRewardedVideoAd'> {
+    return this.current.createRewardedVideoAd(...args);
   }
 
   InitAD(): void {}
@@ -370,24 +351,24 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Creates the rewarded-video ad once per unit id; a missing id fails with "RewardedVideoAdUnitId is null". */
-  InitRewardedVideoAd(loaded?: () => void, error?: (err: unknown) => void): void {
-    this.current.InitRewardedVideoAd(loaded, error);
+  InitRewardedVideoAd(...args: Args<'InitRewardedVideoAd'>): void {
+    this.current.InitRewardedVideoAd(...args);
   }
 
   /**
    * Plays the rewarded video; exactly one of the callbacks runs. Off the mini-game hosts the reward
    * is granted before this returns. The music is paused from the start of a play until its outcome.
    */
-  ShowRewardedVideoAd(reward?: () => void, failure?: (reason?: unknown) => void): void {
-    this.current.ShowRewardedVideoAd(reward, failure);
+  ShowRewardedVideoAd(...args: Args<'ShowRewardedVideoAd'>): void {
+    this.current.ShowRewardedVideoAd(...args);
   }
 
-  InitInterstitialAd(loaded?: () => void, error?: (err: unknown) => void): void {
-    this.current.InitInterstitialAd(loaded, error);
+  InitInterstitialAd(...args: Args<'InitInterstitialAd'>): void {
+    this.current.InitInterstitialAd(...args);
   }
 
-  ShowInterstitialAd(closed?: () => void, failure?: (reason?: unknown) => void): void {
-    this.current.ShowInterstitialAd(closed, failure);
+  ShowInterstitialAd(...args: Args<'ShowInterstitialAd'>): void {
+    this.current.ShowInterstitialAd(...args);
   }
 
   /** Cross-promotion jump: a bound app opens directly, any other shows its QR-code picture. */
@@ -399,30 +380,26 @@ export class BasePlatform implements FacadeState {
    * WeChat subscription prompt for `tmplIds`; `typeMap` maps each notice type to its template id.
    * Each "accept" or "reject" is stored under "UserDataSub" + type and reported to the server.
    */
-  requestSubscribeMessage(
-    tmplIds: string[],
-    typeMap: Record<number, string>,
-    answer?: (res: Record<string, string>) => void,
-  ): void {
-    this.current.requestSubscribeMessage(tmplIds, typeMap, answer);
+  requestSubscribeMessage(...args: Args<'requestSubscribeMessage'>): void {
+    this.current.requestSubscribeMessage(...args);
   }
 
   /** WeChat settings with the subscriptions; elsewhere nothing. */
-  getSetting(callback: (res: unknown) => void): void {
-    this.current.getSetting(callback);
+  getSetting(...args: Args<'getSetting'>): void {
+    this.current.getSetting(...args);
   }
 
   /**
    * Saves the picture at `url` to the photo album: on WeChat after the album permission (asked for
    * when not granted), then `saved` runs; in the native app through the shell, with no answer.
    */
-  SaveImageToPhotosAlbum(url: string, saved?: () => void): void {
-    this.current.SaveImageToPhotosAlbum(url, saved);
+  SaveImageToPhotosAlbum(...args: Args<'SaveImageToPhotosAlbum'>): void {
+    this.current.SaveImageToPhotosAlbum(...args);
   }
 
   /** Sets the text of the host's open keyboard (WeChat); elsewhere nothing. */
-  UpdateKeyboard(value: string): void {
-    this.current.UpdateKeyboard(value);
+  UpdateKeyboard(...args: Args<'UpdateKeyboard'>): void {
+    this.current.UpdateKeyboard(...args);
   }
 
   /** An image object (`src`, `onload`, `onerror`): the host's, or a browser image element. */
@@ -431,8 +408,8 @@ export class BasePlatform implements FacadeState {
   }
 
   /** Sends a form request of the studio's services through the host; `done` gets its outcome once. */
-  RequestForm(request: FormRequest, done: (outcome: FormOutcome) => void): void {
-    this.current.RequestForm(request, done);
+  RequestForm(...args: Args<'RequestForm'>): void {
+    this.current.RequestForm(...args);
   }
 
   /** WeChat: the host's video decoder; null elsewhere. */
@@ -441,12 +418,12 @@ export class BasePlatform implements FacadeState {
   }
 
   /** ByteDance: the host's off-screen video of `src`; null elsewhere. */
-  createOffscreenVideo(options: { src: string; loop: boolean }): HostOffscreenVideo | null {
-    return this.current.createOffscreenVideo(options);
+  createOffscreenVideo(...args: Args<'createOffscreenVideo'>): Made<'createOffscreenVideo'> {
+    return this.current.createOffscreenVideo(...args);
   }
 
   /** WeChat: a video layer of the host over the canvas; null on the other hosts. */
-  createVideoLayer(options: HostVideoLayerOptions): HostVideoLayer | null {
-    return this.current.createVideoLayer(options);
+  createVideoLayer(...args: Args<'createVideoLayer'>): Made<'createVideoLayer'> {
+    return this.current.createVideoLayer(...args);
   }
 }

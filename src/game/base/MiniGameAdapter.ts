@@ -89,10 +89,20 @@ export interface MiniGameApi {
     fail?(err: unknown): void;
   }): void;
   getLaunchOptionsSync(): unknown;
+  getUserInfo(options: { success?(res: never): void; fail?(err: never): void }): void;
+  /** Missing on some ByteDance clients. */
+  createUserInfoButton?(options: object): UserInfoButtonLike;
   createImage(): unknown;
   setStorageSync(key: string, value: unknown): void;
   getStorageSync(key: string): unknown;
   shareAppMessage(card: AnalyticsShareCard): unknown;
+}
+
+/** The host's user-info button, as the shared image button uses it. */
+interface UserInfoButtonLike {
+  show(): void;
+  destroy(): void;
+  onTap(cb: (res: unknown) => void): void;
 }
 
 /** A canvas the adapters capture to temporary files. */
@@ -102,8 +112,9 @@ export interface CaptureCanvas {
   toTempFilePathSync(options: CaptureRect & { fileType: 'png' | 'jpg'; quality: number }): string;
 }
 
-type Arg<Api extends MiniGameApi, K extends keyof MiniGameApi> = Parameters<Api[K]>[0];
-type Made<Api extends MiniGameApi, K extends keyof MiniGameApi> = ReturnType<Api[K]>;
+type Arg<Api extends MiniGameApi, K extends keyof MiniGameApi> = Parameters<NonNullable<Api[K]>>[0];
+type Made<Api extends MiniGameApi, K extends keyof MiniGameApi> = ReturnType<NonNullable<Api[K]>>;
+type UserInfoButtonOf<Api extends MiniGameApi> = ReturnType<NonNullable<Api['createUserInfoButton']>>;
 
 const noop = (): void => {};
 
@@ -145,6 +156,9 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi, Canvas extends Ca
 
   /** Runs after a rewarded video failed to show twice, after the failure callback; nothing by default. */
   protected rewardedGaveUp(): void {}
+
+  /** Style of the image user-info button beyond its rectangle; none by default. */
+  protected readonly imageButtonStyle: Record<string, unknown> = {};
 
   OnShow(handler: Arg<Api, 'onShow'>): void {
     this.host.onShow(handler);
@@ -204,6 +218,43 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi, Canvas extends Ca
       ...(this.subpackageComplete ? { complete: noop } : {}),
     });
     task.onProgressUpdate((res) => progress?.(res));
+  }
+
+  GetUserInfo(success: (res: unknown) => void, failure: (err: unknown) => void): void {
+    this.host.getUserInfo({ success, fail: failure });
+  }
+
+  /**
+   * Lays an image user-info button at the rectangle (window units); the first tap destroys it and
+   * allows with a result that carries `userInfo`, else refuses. A host without the operation refuses
+   * at once.
+   */
+  CreateUserInfoButton(
+    image: { url: string },
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    allow: (res: unknown) => void,
+    refuse: (reason: string) => void,
+  ): UserInfoButtonOf<Api> | null {
+    const create = this.host.createUserInfoButton;
+    if (!create) {
+      refuse('拒绝授权');
+      return null;
+    }
+    const button = create.call(this.host, {
+      type: 'image',
+      image: image.url,
+      style: { left, top, width, height, ...this.imageButtonStyle },
+    });
+    button.show();
+    button.onTap((res: unknown) => {
+      button.destroy();
+      if ((res as { userInfo?: unknown } | null)?.userInfo) allow(res);
+      else refuse('拒绝授权');
+    });
+    return button as UserInfoButtonOf<Api>;
   }
 
   /** Calls `yes` when the scope "scope.userInfo" is granted, else `no` (with the error of a failed read). */

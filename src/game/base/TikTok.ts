@@ -2,7 +2,7 @@
 
 import { BaseConfig } from './BaseConfig';
 import { Analytics } from './hostApi/analytics';
-import type { TtApi, TtCanvas, TtError, TtUserInfoResult } from './hostApi/tiktok';
+import type { TtApi, TtCanvas } from './hostApi/tiktok';
 import { MiniGameAdapter } from './MiniGameAdapter';
 import { defaultShareImage, withIdentity } from './shareQuery';
 
@@ -23,38 +23,6 @@ export class TikTok extends MiniGameAdapter<TtApi, TtCanvas> {
   /** This host has no media picker: the image picker, whose result holds `tempFilePaths`. */
   ChooseMedia(options: Arg<'chooseImage'>): void {
     this.host.chooseImage(options);
-  }
-
-  GetUserInfo(success: (res: TtUserInfoResult) => void, failure: (err: TtError) => void): void {
-    this.host.getUserInfo({ success, fail: failure });
-  }
-
-  /** Image user-info button as on WeChat; nothing calls it on this host. */
-  CreateUserInfoButton(
-    image: { url: string },
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    allow: (res: unknown) => void,
-    refuse: (reason: string) => void,
-  ): void {
-    const create = this.host.createUserInfoButton;
-    if (!create) {
-      refuse('拒绝授权');
-      return;
-    }
-    const button = create.call(this.host, {
-      type: 'image',
-      image: image.url,
-      style: { left, top, width, height },
-    });
-    button.show();
-    button.onTap((res) => {
-      button.destroy();
-      if ((res as { userInfo?: unknown } | null)?.userInfo) allow(res);
-      else refuse('拒绝授权');
-    });
   }
 
   GetGameRecorder(): unknown {

@@ -3,14 +3,7 @@
 import { BaseConfig } from './BaseConfig';
 import { shareBand } from './hostAds';
 import { Analytics, type AnalyticsShareCard } from './hostApi/analytics';
-import type {
-  WxApi,
-  WxBannerAd,
-  WxCanvas,
-  WxRewardedVideoAd,
-  WxTapResult,
-  WxUserInfoButton,
-} from './hostApi/wechat';
+import type { WxApi, WxBannerAd, WxCanvas, WxRewardedVideoAd, WxUserInfoButton } from './hostApi/wechat';
 import { MiniGameAdapter } from './MiniGameAdapter';
 import { platformHooks } from './PlatformHooks';
 import { defaultShareImage, withIdentity } from './shareQuery';
@@ -37,6 +30,8 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
   shareFallback: (() => void) | null = null;
 
   protected override readonly subpackageComplete = true;
+
+  protected override readonly imageButtonStyle = { backgroundColor: '' };
 
   constructor() {
     super('WeChat');
@@ -90,34 +85,6 @@ export class WeChat extends MiniGameAdapter<WxApi, WxCanvas> {
 
   ChooseMedia(options: Arg<'chooseMedia'>): void {
     this.host.chooseMedia(options);
-  }
-
-  GetUserInfo(success: (res: unknown) => void, failure: (err: unknown) => void): void {
-    this.host.getUserInfo({ success, fail: failure });
-  }
-
-  /** Lays an image user-info button at the rectangle (window units); the first tap destroys it. */
-  CreateUserInfoButton(
-    image: { url: string },
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    allow: (res: WxTapResult) => void,
-    refuse: (reason: string) => void,
-  ): WxUserInfoButton {
-    const button = this.host.createUserInfoButton({
-      type: 'image',
-      image: image.url,
-      style: { left, top, width, height, backgroundColor: '' },
-    });
-    button.show();
-    button.onTap((res) => {
-      button.destroy();
-      if (res.userInfo) allow(res);
-      else refuse('拒绝授权');
-    });
-    return button;
   }
 
   /** The invisible text button the facade lays over a login node. */

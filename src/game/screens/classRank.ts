@@ -8,11 +8,11 @@ import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
-import { TransitionType } from '../base/MenuType';
 import { openDataView } from '../base/openDataView';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { MineOptions, RankRow } from '../netManage/records';
+import { openProfile } from './topicRank';
 
 /** Opening data: the category, its name and the first tab (0 friends, 1 national). */
 export interface ClassRankOptions {
@@ -146,23 +146,11 @@ export class classRank extends BaseLayer {
     const row = index === undefined ? undefined : this.viewList[index];
     if (!row || row.ID === undefined) return;
     const options: MineOptions = { userId: row.ID };
-    MenuManage.instance.ShowMenu(
-      BaseConfig.MenuRes.mine,
-      options,
-      null,
-      TransitionType.ScaleFadeIn,
-      'ScrollView',
-    );
+    openProfile(options);
   }
 
   btnToMyself(): void {
-    MenuManage.instance.ShowMenu(
-      BaseConfig.MenuRes.mine,
-      null,
-      null,
-      TransitionType.ScaleFadeIn,
-      'ScrollView',
-    );
+    openProfile(null);
   }
 
   btnClose(): void {

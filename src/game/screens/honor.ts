@@ -4,27 +4,15 @@
  * button leads to the theme or category to play on.
  */
 
-import { type EventTouch, Label, type List, type Node, Sprite, type SpriteFrame } from '../../engine/index';
+import { type EventTouch, Label, type List, type Node, Sprite } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
-import { BaseLayer } from '../base/BaseLayer';
 import { MenuManage } from '../base/MenuManage';
 import { TransitionType } from '../base/MenuType';
 import { Utils } from '../base/Utils';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { CateEntry, HonorWall, TopicData } from '../netManage/records';
-import {
-  cateMedalPicture,
-  MEDALS_PER_ROW,
-  MedalGrid,
-  medalSentinel,
-  openMedalLadder,
-  showCateMedal,
-  showMedalTab,
-  showTopicMedal,
-  styleMedalTag,
-  switchMedalTab,
-  TOP_GRADE,
-} from './medalGrid';
+import { cateMedalPicture, medalSentinel, showTopicMedal, styleMedalTag, TOP_GRADE } from './medalGrid';
+import { medalTabs } from './medalTabs';
 
 /** What a theme medal's card says about the next medal. */
 export interface TopicCardHint {
@@ -67,39 +55,23 @@ function medalTime(seconds: number | undefined): string {
   return `勋章获得时间：${date}`;
 }
 
-export class honor extends BaseLayer {
+export class honor extends medalTabs {
   static override componentName = 'honor';
 
-  tabIndex = 1;
-  topicData: HonorWall['Topic'] | null = null;
-  classifyData: HonorWall['Cate'] | null = null;
-  isHaveTopicNode = false;
-  isHaveClassifyNode = false;
-  /** The card shown in the pager. */
-  topicDetailIndex = 0;
+  override topicData: HonorWall['Topic'] | null = null;
+  override classifyData: HonorWall['Cate'] | null = null;
 
   // Editor-linked
-  topicNode: Node | null = null;
-  classifyNode: Node | null = null;
   topicMask: Node | null = null;
   virtualList: List | null = null;
   /** The two championship counters, under "知识精英赛" and "休闲娱乐赛". */
   raceCounters: (Label | null)[] = [];
   /** The wall's tabs and grids: `tabNode`, `rank_topic`, `rank_classify`. */
   body: Node | null = null;
-  medal_0: SpriteFrame | null = null;
-  medal_1: SpriteFrame | null = null;
-  medal_2: SpriteFrame | null = null;
-  medal_3: SpriteFrame | null = null;
-  medal_4: SpriteFrame | null = null;
-
-  private topicGrid: MedalGrid | null = null;
-  private classifyGrid: MedalGrid | null = null;
 
   /** Loads the wall once per opening. */
   override onLoad(): void {
-    if (this.topicNode) this.topicGrid = new MedalGrid(this.topicNode);
-    if (this.classifyNode) this.classifyGrid = new MedalGrid(this.classifyNode);
+    this.makeGrids();
     HttpRequestData.getHonor().then(
       (wall) => {
         if (!this.isValid) return;
@@ -134,34 +106,20 @@ export class honor extends BaseLayer {
   }
 
   /** Rows of three category medals and the closing row. */
-  renderClassifyRank(list: CateEntry[]): void {
+  override renderClassifyRank(list: CateEntry[]): void {
     const grid = this.classifyGrid;
     if (!grid) return;
-    const rows = grid.build(list, (medal, entry) => {
-      this.SetSprite(medal, cateMedalPicture(entry.MineLevel?.Grade ?? 0));
-      showCateMedal(medal, entry);
-    });
+    const rows = this.buildCategories(list);
     const more = grid.addMore(rows, `其他未点亮勋章的分类（${this.classifyData?.Number ?? 0}个）`);
     grid.container.height = rows + more;
     this.isHaveClassifyNode = true;
   }
 
-  switchTab(tab: number): void {
-    this.tabIndex = tab;
-    showMedalTab(tab, (path, on) => this.setActive(path, on));
-  }
-
-  handleSwitchTab(_event?: unknown, data?: string): void {
-    switchMedalTab(this, data);
-  }
-
   /** A tap on a medal opens the pager on its card; the theme sentinel opens nothing. */
   handleShowTopicDetail(event?: EventTouch): void {
     const node = (event?.currentTarget as Node | null | undefined) ?? null;
-    const onTopics = this.tabIndex === 1;
-    const place = (onTopics ? this.topicGrid : this.classifyGrid)?.placeOf(node);
-    if (!place) return;
-    const index = MEDALS_PER_ROW * place.row + place.col;
+    const index = this.medalIndex(node);
+    if (index === null) return;
     const count = this.cardCount();
     if (index >= count) return;
     if (this.topicMask) this.topicMask.active = true;
@@ -272,36 +230,14 @@ export class honor extends BaseLayer {
     MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topic, entry, null, TransitionType.RightIn);
   }
 
-  /** The shown category card's button: the category ladder. */
-  handleBtnClassify(): void {
-    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
-  }
-
   /** Closes the pager: its cards go back to the list's pool and the overlay hides. */
   handleCloseTopicMask(): void {
     if (this.topicMask) this.topicMask.active = false;
     if (this.virtualList) this.virtualList.numItems = 0;
   }
 
-  handleGoTopic(): void {
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topticList);
-  }
-
-  handleGoClassify(): void {
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classifyCompe);
-  }
-
-  handleCloseDialog(): void {
-    MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.honor, null, TransitionType.ScaleFadeOut, 'body');
-  }
-
-  private medalPictures(): (SpriteFrame | null)[] {
-    return [this.medal_0, this.medal_1, this.medal_2, this.medal_3, this.medal_4];
-  }
-
-  private setActive(path: string, on: boolean): void {
-    const node = this.body?.getChildByPath(path);
-    if (node) node.active = on;
+  protected override tabsRoot(): Node | null {
+    return this.body;
   }
 }
 

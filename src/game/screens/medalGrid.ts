@@ -20,30 +20,6 @@ export interface GridPlace {
   col: number;
 }
 
-/** What the medal screens' tab switch reads and calls. */
-export interface MedalTabs {
-  classifyData: { List?: CateEntry[] } | null;
-  /** The category grid is built. */
-  isHaveClassifyNode: boolean;
-  renderClassifyRank(list: CateEntry[]): void;
-  switchTab(tab: number): void;
-}
-
-/**
- * A tap on a medal screen's tab: "2" opens the category tab once its record is there (building its
- * grid on first use), anything else the theme tab.
- */
-export function switchMedalTab(screen: MedalTabs, data?: string): void {
-  if (String(data) === '2') {
-    const cate = screen.classifyData;
-    if (!cate) return;
-    if (!screen.isHaveClassifyNode) screen.renderClassifyRank(cate.List ?? []);
-    screen.switchTab(2);
-    return;
-  }
-  screen.switchTab(1);
-}
-
 /** A category medal card's button: the ladder of its category, sliding in from the right. */
 export function openMedalLadder(entry: Pick<CateEntry, 'ID' | 'Name'> | undefined): void {
   if (!entry) return;

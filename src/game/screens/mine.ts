@@ -15,7 +15,6 @@ import {
   type VideoPlayer,
 } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
-import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform, PlatformType } from '../base/BasePlatform';
 import { HostVideoFeed } from '../base/HostVideoFeed';
 import { Analytics } from '../base/hostApi/analytics';
@@ -28,17 +27,8 @@ import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { MineOptions, TopicData, UserCard, UserCardBody } from '../netManage/records';
 import { settings } from '../settings';
-import {
-  cateMedalPicture,
-  MEDALS_PER_ROW,
-  MedalGrid,
-  medalSentinel,
-  openMedalLadder,
-  showCateMedal,
-  showMedalTab,
-  showTopicMedal,
-  switchMedalTab,
-} from './medalGrid';
+import { medalSentinel, showTopicMedal } from './medalGrid';
+import { medalTabs } from './medalTabs';
 
 /** The picture of the race block of a player without races. */
 export const RACE_EMPTY_PICTURE = 'images/login/编组 5bg@2x';
@@ -70,7 +60,7 @@ function listOf<T>(list: T[] | undefined): T[] {
   return Array.isArray(list) ? list : [];
 }
 
-export class mine extends BaseLayer {
+export class mine extends medalTabs {
   static override componentName = 'mine';
 
   isMe = false;
@@ -82,13 +72,9 @@ export class mine extends BaseLayer {
   code = '';
   user: UserCard['User'] | null = null;
   userRace: UserCard['UserRace'] | null = null;
-  topicData: UserCard['Topic'] | null = null;
-  classifyData: UserCard['Cate'] | null = null;
+  override topicData: UserCard['Topic'] | null = null;
+  override classifyData: UserCard['Cate'] | null = null;
 
-  tabIndex = 1;
-  isHaveTopicNode = false;
-  isHaveClassifyNode = false;
-  topicDetailIndex = 0;
   /** Theme medals by medal score 1..4. */
   topicCounter = [0, 0, 0, 0];
 
@@ -109,14 +95,7 @@ export class mine extends BaseLayer {
   headerArea: Node | null = null;
   winner: VideoPlayer | null = null;
   videoSpite: Node | null = null;
-  topicNode: Node | null = null;
-  classifyNode: Node | null = null;
   scrollView: ScrollView | null = null;
-  medal_0: SpriteFrame | null = null;
-  medal_1: SpriteFrame | null = null;
-  medal_2: SpriteFrame | null = null;
-  medal_3: SpriteFrame | null = null;
-  medal_4: SpriteFrame | null = null;
 
   /** The WeChat decoder or ByteDance off-screen video of the win video. */
   readonly feed = new HostVideoFeed({ alive: () => this.isValid });
@@ -124,8 +103,6 @@ export class mine extends BaseLayer {
   private loadGeneration = 0;
   /** The card of the current load has arrived (the share needs its code). */
   private cardLoaded = false;
-  private topicGrid: MedalGrid | null = null;
-  private classifyGrid: MedalGrid | null = null;
   /** The race block's own picture, put back when a player with races follows one without. */
   private raceFrame: SpriteFrame | null = null;
 
@@ -135,8 +112,7 @@ export class mine extends BaseLayer {
   }
 
   override onLoad(): void {
-    if (this.topicNode) this.topicGrid = new MedalGrid(this.topicNode);
-    if (this.classifyNode) this.classifyGrid = new MedalGrid(this.classifyNode);
+    this.makeGrids();
     this.raceFrame = this.knowledgeBg?.getComponent(Sprite)?.spriteFrame ?? null;
     const player = this.winner?.node;
     player?.on('ready-to-play', this.ready, this);
@@ -275,56 +251,27 @@ export class mine extends BaseLayer {
   }
 
   /** The category medal grid: rows of three, the grade medal, the name and the top grade's glow. */
-  renderClassifyRank(list: UserCard['Cate']['List']): void {
+  override renderClassifyRank(list: UserCard['Cate']['List']): void {
     const empty = this.category?.getChildByPath('rank_classify/empty');
     if (empty) empty.active = list.length === 0;
     this.classifyGrid?.clear();
-    const rows =
-      this.classifyGrid?.build(list, (medal, entry) => {
-        this.SetSprite(medal, cateMedalPicture(entry.MineLevel?.Grade ?? 0));
-        showCateMedal(medal, entry);
-      }) ?? 0;
+    const rows = this.buildCategories(list);
     this.placeMoreButton('rank_classify/btnGoClassify', rows);
     this.isHaveClassifyNode = true;
   }
 
   /** Tab 1 shows the theme medals and their counters, tab 2 the category medals. */
-  switchTab(tab: number): void {
-    this.tabIndex = tab;
-    const section = this.category;
-    if (!section) return;
-    const show = (path: string, on: boolean) => {
-      const node = section.getChildByPath(path);
-      if (node) node.active = on;
-    };
-    showMedalTab(tab, show);
-    show('topicCounter', tab === 1);
-  }
-
-  handleSwitchTab(_event?: unknown, data?: string): void {
-    switchMedalTab(this, data);
+  override switchTab(tab: number): void {
+    super.switchTab(tab);
+    this.setActive(this.category, 'topicCounter', tab === 1);
   }
 
   /** A tap on a medal remembers it (never the theme sentinel); nothing else happens. */
   handleShowTopicDetail(event?: EventTouch): void {
     const node = (event?.currentTarget as Node | null | undefined) ?? null;
-    if (this.tabIndex === 1) {
-      const place = this.topicGrid?.placeOf(node);
-      if (!place) return;
-      const index = MEDALS_PER_ROW * place.row + place.col;
-      if (index < (this.topicData?.List.length ?? 0) - 1) this.topicDetailIndex = index;
-      return;
-    }
-    const place = this.classifyGrid?.placeOf(node);
-    if (place) this.topicDetailIndex = MEDALS_PER_ROW * place.row + place.col;
-  }
-
-  handleGoTopic(): void {
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topticList);
-  }
-
-  handleGoClassify(): void {
-    MenuManage.instance.ShowMenu(BaseConfig.MenuRes.classifyCompe);
+    const index = this.medalIndex(node);
+    if (index === null) return;
+    if (this.tabIndex !== 1 || index < (this.topicData?.List.length ?? 0) - 1) this.topicDetailIndex = index;
   }
 
   toFullScreenVideo(): void {
@@ -452,20 +399,12 @@ export class mine extends BaseLayer {
     MenuManage.instance.ShowMenu(BaseConfig.MenuRes.topic, entry, null, TransitionType.RightIn);
   }
 
-  handleBtnClassify(): void {
-    openMedalLadder(this.classifyData?.List[this.topicDetailIndex]);
-  }
-
   handleSwitchDetail(_event?: unknown, data?: string): void {
     this.topicDetailIndex += String(data) === '-1' ? -1 : 1;
   }
 
   handlePageChange(page: number): void {
     this.topicDetailIndex = page;
-  }
-
-  handleCloseDialog(): void {
-    MenuManage.instance.RmoveMenu(BaseConfig.MenuRes.honor, null, TransitionType.ScaleFadeOut, 'body');
   }
 
   /** Snaps the page between its middle and its bottom for an inner scroll view. */
@@ -493,6 +432,10 @@ export class mine extends BaseLayer {
 
   // Helpers
 
+  protected override tabsRoot(): Node | null {
+    return this.category;
+  }
+
   /** Browser and native app: the engine's video player plays the win video. */
   private ownPlayer(): boolean {
     return BasePlatform.instance.m_Platfrom === PlatformType.Qzxv_Default || NativeBridge.isMobile();
@@ -506,10 +449,6 @@ export class mine extends BaseLayer {
 
   private onTop(): boolean {
     return MenuManage.instance.GetNowMenu() === this.node;
-  }
-
-  private medalPictures(): (SpriteFrame | null)[] {
-    return [this.medal_0, this.medal_1, this.medal_2, this.medal_3, this.medal_4];
   }
 
   private setText(root: Node | null | undefined, path: string, text: string): void {

@@ -32,6 +32,7 @@ import { BaseConfig } from '../base/BaseConfig';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
 import { PropManager } from '../base/PropManager';
+import { jitterHome, jitterMoves } from '../effects/jitter';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import { matchRequestData } from '../netManage/matchRequestData';
@@ -56,21 +57,8 @@ function notePrices(held: PropertyData): void {
     if (typeof item.Amount === 'number') knownPrices.set(item.ItemID, item.Amount);
 }
 
-/** The hint bubble's red mark at its laid-out place, taken before its first jitter. */
-const markHomes = new WeakMap<Node, Vec2>();
-
 /** Units between two icons of the bar. */
 const ICON_STEP = 140;
-/** The red mark's jitter under the hint bubble: offsets from its laid-out place. */
-const JITTER: ReadonlyArray<readonly [number, number]> = [
-  [2, 1],
-  [-1, -2],
-  [2, -1],
-  [-2, 2],
-  [1, -2],
-  [-1, 2],
-  [2, -1],
-];
 /** The removed option's shake: ten moves of 0.03 s. */
 const REMOVED_SHAKE: ReadonlyArray<readonly [number, number]> = [
   [4, 0],
@@ -451,14 +439,13 @@ export abstract class planFightProps extends planFightActions {
     const panel = bubble.getChildByName('panel');
     setLabel(panel?.getChildByName('txt'), text);
     const red = bubble.getChildByName('red');
-    let home: Vec2 | null = null;
+    let home: { x: number; y: number } | null = null;
     if (red) {
       red.stopAllActions();
-      home = markHomes.get(red) ?? new Vec2(red.x, red.y);
-      markHomes.set(red, home);
+      home = jitterHome(red);
       const { x, y } = home;
       red.setPosition(x, y);
-      red.runAction(repeatForever(sequence(...JITTER.map(([dx, dy]) => moveTo(0.1, x + dx, y + dy)))));
+      red.runAction(repeatForever(sequence(...jitterMoves(x, y))));
     }
     if (panel) {
       panel.stopAllActions();

@@ -231,13 +231,7 @@ export abstract class planFightScoring extends planFightCycle {
     const start = this.startTime ?? 0;
     if (question && this.questionList.length <= topic) {
       this.answerTopicTimesArr[topic] = this.answerTimes;
-      this.questionList.push({
-        QID: question.QuestionID,
-        Answer: -1,
-        Score: 0,
-        StartTimeStamp: start,
-        EndTimeStamp: start + this.answerTimes,
-      });
+      this.questionList.push(this.timedOut(question, start));
     }
     const mine = question ? this.questionList.find((r) => r.QID === question.QuestionID) : undefined;
     this.showAnswer(mine, { Answer: pick });

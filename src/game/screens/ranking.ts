@@ -6,7 +6,7 @@
  */
 
 import type { EventTouch, List, SubContextView } from '../../engine/index';
-import { cloneNode, Label, Node } from '../../engine/index';
+import { cloneNode, type Label, Node } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
@@ -19,7 +19,8 @@ import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
 import type { CateMapEntry, MineOptions, RankPage, RankRow } from '../netManage/records';
-import { listIdOf } from './topicRank';
+import { setText } from './screenKit';
+import { listIdOf, openProfile } from './topicRank';
 
 export const RANK_ROW_HEIGHT = 120;
 export const CATE_ROW_HEIGHT = 100;
@@ -233,28 +234,28 @@ export class ranking extends BaseLayer {
   onTopicRender(item: Node, index: number): void {
     const row = this.medal.rows[index];
     if (!row) return;
-    this.setText(item, 'rank', String(index + 1));
+    setText(item, 'rank', String(index + 1));
     this.fillMedalRow(item, row);
   }
 
   onCateRender(item: Node, index: number): void {
     const entry = this.categories[index];
     if (!entry) return;
-    this.setText(item, 'title', strEllipsis(entry.Name, 12));
+    setText(item, 'title', strEllipsis(entry.Name, 12));
     this.highlight(item, index === this.highlighted);
   }
 
   onCateRankRender(item: Node, index: number): void {
     const row = this.cate.rows[index];
     if (!row) return;
-    this.setText(item, 'rank', String(index + 1));
+    setText(item, 'rank', String(index + 1));
     this.fillCateRow(item, row);
   }
 
   onKnowlageRender(item: Node, index: number): void {
     const row = this.champion.rows[index];
     if (!row) return;
-    this.setText(item, 'rank', rankText(row.Number));
+    setText(item, 'rank', rankText(row.Number));
     this.fillChampionRow(item, row);
   }
 
@@ -277,11 +278,11 @@ export class ranking extends BaseLayer {
     const userId = this.tab === 1 ? row?.ID : row?.UserID;
     if (userId === undefined) return;
     const options: MineOptions = { userId };
-    this.openMine(options);
+    openProfile(options);
   }
 
   btnToMyself(): void {
-    this.openMine(null);
+    openProfile(null);
   }
 
   handleCloseRanking(): void {
@@ -323,7 +324,7 @@ export class ranking extends BaseLayer {
       copy.name = `grade${grade}`;
       copy.active = true;
       strip.addChild(copy);
-      this.setText(copy, 'count', `X${count}`);
+      setText(copy, 'count', `X${count}`);
       const pic = copy.getChildByName('pic');
       const picture = this.medalSprite[grade - 1];
       if (pic && picture) this.SetSprite(pic, picture);
@@ -333,20 +334,20 @@ export class ranking extends BaseLayer {
   private fillCateRow(item: Node, row: RankRow): void {
     this.fillPlayer(item, row);
     const level = row.Level;
-    this.setText(item, 'level', level ? `LV${level.LevelNumber}` : '');
-    this.setText(item, 'star', level ? `x${level.Star}` : '');
+    setText(item, 'level', level ? `LV${level.LevelNumber}` : '');
+    setText(item, 'star', level ? `x${level.Star}` : '');
     const grade = item.getChildByName('grade');
     if (grade && level) this.SetSprite(grade, `images/lv_icon/medal_${level.Grade}`);
   }
 
   private fillChampionRow(item: Node, row: RankRow): void {
     this.fillPlayer(item, row);
-    this.setText(item, 'trophy0', String(row.RaceArr?.[0] ?? 0));
-    this.setText(item, 'trophy1', String(row.RaceArr?.[1] ?? 0));
+    setText(item, 'trophy0', String(row.RaceArr?.[0] ?? 0));
+    setText(item, 'trophy1', String(row.RaceArr?.[1] ?? 0));
   }
 
   private fillPlayer(item: Node, row: RankRow): void {
-    this.setText(item, 'name', strEllipsis(row.Name, 12));
+    setText(item, 'name', strEllipsis(row.Name, 12));
     const avatar = item.getChildByName('avatar');
     if (avatar && row.AvatarLink) this.SetSprite(avatar, row.AvatarLink, 1);
   }
@@ -363,7 +364,7 @@ export class ranking extends BaseLayer {
     const ranked = mine !== null && rank !== undefined && rank >= 0;
     node.active = ranked;
     if (!ranked || !mine) return;
-    this.setText(node, 'rank', String(rank + 1));
+    setText(node, 'rank', String(rank + 1));
     fill(node, mine);
   }
 
@@ -394,16 +395,6 @@ export class ranking extends BaseLayer {
     return tab === 1 ? this.cate : tab === 2 ? this.champion : this.medal;
   }
 
-  private openMine(options: MineOptions | null): void {
-    MenuManage.instance.ShowMenu(
-      BaseConfig.MenuRes.mine,
-      options,
-      null,
-      TransitionType.ScaleFadeIn,
-      'ScrollView',
-    );
-  }
-
   /** Clears the open-data view and makes the lobby active again; once. */
   private leave(): void {
     if (this.closed) return;
@@ -428,11 +419,6 @@ export class ranking extends BaseLayer {
 
   private copyOf(template: Node): Node {
     return cloneNode(template);
-  }
-
-  private setText(node: Node, child: string, text: string): void {
-    const label = node.getChildByName(child)?.getComponent(Label);
-    if (label) label.string = text;
   }
 
   private setActive(path: string, active: boolean): void {

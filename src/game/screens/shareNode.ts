@@ -25,6 +25,7 @@ import { TransitionType } from '../base/MenuType';
 import { PropManager } from '../base/PropManager';
 import { shareQuery } from '../base/shareQuery';
 import { Utils } from '../base/Utils';
+import { jitterHome, jitterMoves } from '../effects/jitter';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import type {
@@ -68,17 +69,6 @@ export function fightEntry(options: ShareNodeOptions): { price: number; title: s
   return { price: fee(1, 0), title: '娱乐休闲赛' };
 }
 
-/** The moves of a bought prop's picture: seven of 0.1 s. */
-const SHAKE: ReadonlyArray<readonly [number, number]> = [
-  [2, 1],
-  [-1, -2],
-  [2, -1],
-  [-2, 2],
-  [1, -2],
-  [-1, 2],
-  [2, -1],
-];
-
 /** Where the price floats up from after a purchase. */
 const DECT_AT: readonly [number, number] = [73, -203];
 
@@ -108,8 +98,6 @@ export class shareNode extends BaseLayer {
   sprites: SpriteFrame[] = [];
 
   private readonly rowProps = new WeakMap<Node, RowProp>();
-  /** Where each row's picture rests between shakes. */
-  private readonly restOf = new WeakMap<Node, { x: number; y: number }>();
 
   override onEnable(): void {
     EVENT.on(EventName.changeGlod, this.updataCoins, this);
@@ -285,13 +273,10 @@ export class shareNode extends BaseLayer {
   private bought(row: Node, price: number): void {
     const picture = row.getChildByName('sprite');
     if (picture) {
-      const rest = this.restOf.get(picture) ?? { x: picture.x, y: picture.y };
-      this.restOf.set(picture, rest);
+      const rest = jitterHome(picture);
       picture.stopAllActions();
       picture.setPosition(rest.x, rest.y);
-      picture.runAction(
-        sequence(...SHAKE.map(([x, y]) => moveTo(0.1, rest.x + x, rest.y + y)), moveTo(0, rest.x, rest.y)),
-      );
+      picture.runAction(sequence(...jitterMoves(rest.x, rest.y), moveTo(0, rest.x, rest.y)));
     }
     const dect = this.dectCoin;
     if (dect) {

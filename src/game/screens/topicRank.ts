@@ -5,7 +5,6 @@
  */
 
 import type { List, Node, SubContextView } from '../../engine/index';
-import { Label } from '../../engine/index';
 import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
@@ -18,6 +17,7 @@ import { Utils } from '../base/Utils';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import type { MineOptions, TopicData, TopicRankRow } from '../netManage/records';
+import { setText } from './screenKit';
 
 export const TOPIC_RANK_PAGE_SIZE = 100;
 export const TOPIC_RANK_ROW_HEIGHT = 130;
@@ -62,8 +62,8 @@ export class topicRank extends BaseLayer {
     this.reqFun();
     if (this.head) {
       if (data.PicUrl) this.SetSprite(this.head, data.PicUrl, 1, () => this.setActive('netError', false));
-      this.setText(this.head, 'countLabel', `共${data.QuestionNumber ?? 0}题`);
-      this.setText(this.head, 'nameLabel', data.Name ?? '');
+      setText(this.head, 'countLabel', `共${data.QuestionNumber ?? 0}题`);
+      setText(this.head, 'nameLabel', data.Name ?? '');
     }
     if (this.listNode) this.listNode.node.active = true;
   }
@@ -139,11 +139,11 @@ export class topicRank extends BaseLayer {
     const row = index === null ? undefined : this.rankDataList[index];
     if (!row) return;
     const options: MineOptions = { userId: row.UserID };
-    this.openMine(options);
+    openProfile(options);
   }
 
   btnToMyself(): void {
-    this.openMine(null);
+    openProfile(null);
   }
 
   btnClose(): void {
@@ -152,10 +152,10 @@ export class topicRank extends BaseLayer {
   }
 
   private drawRow(node: Node, row: TopicRankRow, place: number, listRow: boolean): void {
-    this.setText(node, 'rankLabel', String(place));
-    this.setText(node, 'nameLabel', strEllipsis(row.Name, 14));
-    this.setText(node, 'countLabel', `连续答对${row.Score}道题`);
-    this.setText(node, 'timeLabel', `用时${Utils.GetTimeMinutesSecondsCh(row.PlayTime)}`);
+    setText(node, 'rankLabel', String(place));
+    setText(node, 'nameLabel', strEllipsis(row.Name, 14));
+    setText(node, 'countLabel', `连续答对${row.Score}道题`);
+    setText(node, 'timeLabel', `用时${Utils.GetTimeMinutesSecondsCh(row.PlayTime)}`);
     const head = node.getChildByPath('mask/head');
     if (head) {
       if (listRow && this.headSprite) this.SetSprite(head, this.headSprite);
@@ -163,21 +163,6 @@ export class topicRank extends BaseLayer {
     }
     const icon = node.getChildByName('icon');
     if (icon) this.SetSprite(icon, `images/topticLv/lv${row.MedalScore}`);
-  }
-
-  private openMine(options: MineOptions | null): void {
-    MenuManage.instance.ShowMenu(
-      BaseConfig.MenuRes.mine,
-      options,
-      null,
-      TransitionType.ScaleFadeIn,
-      'ScrollView',
-    );
-  }
-
-  private setText(node: Node, child: string, text: string): void {
-    const label = node.getChildByName(child)?.getComponent(Label);
-    if (label) label.string = text;
   }
 
   private setActive(path: string, active: boolean): void {
@@ -188,6 +173,17 @@ export class topicRank extends BaseLayer {
   private find(path: string): Node | null {
     return this.node.getChildByPath(path);
   }
+}
+
+/** Opens the profile of a board's player, or with no options the player's own. */
+export function openProfile(options: MineOptions | null): void {
+  MenuManage.instance.ShowMenu(
+    BaseConfig.MenuRes.mine,
+    options,
+    null,
+    TransitionType.ScaleFadeIn,
+    'ScrollView',
+  );
 }
 
 /** The list index of the row a tapped control sits in. */

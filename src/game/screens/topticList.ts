@@ -8,7 +8,6 @@
 import {
   cloneNode,
   type EventTouch,
-  type Label,
   type List,
   type ListItemNode,
   type Node,
@@ -32,6 +31,7 @@ import {
   type TopicListOptions,
   type TopicPage,
 } from '../netManage/records';
+import { setText, show } from './topticListRows';
 
 /** Themes per page of a section. */
 export const OLD_PAGE_SIZE = 20;
@@ -68,20 +68,6 @@ export type OldRow = Partial<TopicData> & {
   _page: number;
   _idx?: number;
 };
-
-const labelOf = (node: Node | null | undefined): Label | null =>
-  (node?.getComponent('Label') as Label | null) ?? null;
-
-function setText(parent: Node | null | undefined, path: string, text: string): void {
-  const label = labelOf(parent?.getChildByPath(path));
-  if (label) label.string = text;
-}
-
-function show(parent: Node | null | undefined, path: string, on: boolean): Node | null {
-  const node = parent?.getChildByPath(path) ?? null;
-  if (node) node.active = on;
-  return node;
-}
 
 const isTheme = (row: OldRow | undefined): row is OldRow & TopicData => row?.ID !== undefined;
 const fixedSections = (): OldSection[] => [
