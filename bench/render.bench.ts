@@ -38,6 +38,60 @@ const SCREENS = [
   { name: 'DPR 3', width: 390, height: 844, dpr: 3 },
 ];
 const CELLS = SCREENS.flatMap((screen) => SIZES.map((size) => ({ screen, size })));
+// Sizes the browser alone is timed at (see browserAlone).
+const ALONE = [SIZES[0]!, SIZES[2]!];
+const aloneDraws: number[][] = ALONE.map(() => []);
+const aloneRasters: number[][] = ALONE.map(() => []);
+
+/**
+ * The browser alone, with no engine: `layers` layers of 100 card pictures of w x h device pixels
+ * (each its own canvas, every tenth turning by a degree a frame, as the screen's cards are) laid on a
+ * canvas of the page's screen size, over `frames` frames. Times as `sample` takes them (the draw
+ * calls, and with the deferred drawing forced to finish). Run in the page.
+ */
+function browserAlone([layers, w, h, k, frames]: [number, number, number, number, number]) {
+  const screen = document.createElement('canvas');
+  screen.width = Math.round(innerWidth * devicePixelRatio);
+  screen.height = Math.round(innerHeight * devicePixelRatio);
+  const ctx = screen.getContext('2d')!;
+  const cards: HTMLCanvasElement[] = [];
+  for (let i = 0; i < layers * 100; i++) {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d')!;
+    g.fillStyle = `hsl(${(i * 37) % 360},60%,50%)`;
+    g.fillRect(0, 0, w, h);
+    g.fillStyle = '#fff';
+    g.font = `${Math.round(h / 3)}px sans-serif`;
+    g.fillText(`p${i}`, h / 4, h / 2);
+    cards.push(c);
+  }
+  const draws: number[] = [];
+  const rasters: number[] = [];
+  for (let f = 0; f < frames; f++) {
+    const t0 = performance.now();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#1d2450';
+    ctx.fillRect(0, 0, screen.width, screen.height);
+    for (let i = 0; i < cards.length; i++) {
+      const layer = Math.floor(i / 100);
+      const x = ((i % 5) * 150 + 4 + layer * 3) * k;
+      const y = ((Math.floor(i / 5) % 20) * 62.5 + 42 + layer * 2) * k;
+      if (i % 10 === 0) {
+        const a = ((f % 360) * Math.PI) / 180;
+        ctx.setTransform(Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), x + w / 2, y + h / 2);
+        ctx.drawImage(cards[i]!, -w / 2, -h / 2);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      } else ctx.drawImage(cards[i]!, Math.round(x), Math.round(y));
+    }
+    const t1 = performance.now();
+    ctx.getImageData(0, 0, 1, 1);
+    draws.push(t1 - t0);
+    rasters.push(performance.now() - t0);
+  }
+  return { draws, rasters };
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -81,6 +135,22 @@ try {
       );
       draws[i]!.push(...r.draws);
       rasters[i]!.push(...r.rasters);
+    }
+  }
+  // The browser alone on the DPR 2 screen, with the card pictures the engine lays there (its 142 x 56 cards at 1 device pixel a unit).
+  const alonePage = pages[CELLS.findIndex((c) => c.screen.name === 'DPR 2')]!;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < ALONE.length; i++) {
+      const r = await alonePage.evaluate(browserAlone, [ALONE[i]!.layers, 142, 57, 1, FRAMES] as [
+        number,
+        number,
+        number,
+        number,
+        number,
+      ]);
+      // The first frames make the pictures' snapshots.
+      aloneDraws[i]!.push(...r.draws.slice(5));
+      aloneRasters[i]!.push(...r.rasters.slice(5));
     }
   }
   for (let i = 0; i < pages.length; i++) {
@@ -127,6 +197,16 @@ const goals: Array<[string, number, number]> = [
   ['DPR 3: draw t(5,000) / t(500)', d35000.draw / d3500.draw, 11],
   ['DPR 3: raster t(5,000) / t(500)', d35000.raster / d3500.raster, 11],
 ];
+const [alone500, alone5000] = ALONE.map((_, i) => ({
+  draw: median(aloneDraws[i]!),
+  raster: median(aloneRasters[i]!),
+})) as [{ draw: number; raster: number }, { draw: number; raster: number }];
+// What no renderer that lays each card picture on its own can beat: the growth the browser alone shows.
+console.log(
+  `browser alone, DPR 2, 100 / 1,000 card pictures: draw ${alone500.draw.toFixed(3)} / ${alone5000.draw.toFixed(3)} ms` +
+    ` = ${(alone5000.draw / alone500.draw).toFixed(2)}x | raster forced ${alone500.raster.toFixed(3)} / ${alone5000.raster.toFixed(3)} ms` +
+    ` = ${(alone5000.raster / alone500.raster).toFixed(2)}x`,
+);
 let failed = 0;
 for (const [name, value, goal] of goals) {
   const ok = value <= goal;
