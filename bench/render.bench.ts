@@ -4,7 +4,9 @@
 // with the growth from 500 nodes as ratios against their goals. Three screens: 375 x 667 at device
 // pixel ratio 2, and 390 x 844 at ratios 1 and 3 (at 3 the 5,000-node screen's still cards need
 // more picture pixels than the cache keeps). The screens are timed in turns, so a change in the
-// machine's load falls on all of them alike.
+// machine's load falls on all of them alike. Beside them, the browser alone laying the same card
+// pictures, one drawImage each, at 500 and 5,000 nodes of the DPR 2 and 3 screens: the growth no
+// renderer drawing each card from its own picture can go below.
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/support/chromium';
 import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
