@@ -1,28 +1,16 @@
 /**
- * The lobby: opened once by the start-up and never closed. It loads and keeps the player state
- * (the game initialisation, the race configuration, the share-video reward, the duel badge and the
- * theme-browser markers), shows the red dots, writes the friends' rank values to the host's cloud
- * storage, and in the native app reports the time online, forces real-name authentication on three
- * channels and takes deep links. Its controls open every other screen.
+ * The lobby's opening and player state: opened once by the start-up and never closed, it loads and
+ * keeps the player state (the game initialisation, the race configuration, the share-video reward,
+ * the duel badge and the theme-browser markers), shows the player, the balance and the red dots,
+ * writes the friends' rank values to the host's cloud storage, and in the native app reports the
+ * time online, forces real-name authentication on three channels and takes deep links. It builds
+ * on the entries (`mainMenuEntries`), which open every other screen, and the theme cards
+ * (`mainMenuCards`).
  */
 
-import {
-  Color,
-  director,
-  type EditBox,
-  type EventTouch,
-  type Label,
-  type List,
-  type Node,
-  platform,
-  Sprite,
-  SpriteFrame,
-  tween,
-  Vec2,
-} from '../../engine/index';
+import { director, type EditBox, type Label, type Node, platform, tween, Vec2 } from '../../engine/index';
 import { AudioManage } from '../base/AudioManage';
 import { BaseConfig } from '../base/BaseConfig';
-import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform, PlatformType } from '../base/BasePlatform';
 import { Analytics } from '../base/hostApi/analytics';
 import { MenuManage } from '../base/MenuManage';
@@ -33,27 +21,30 @@ import type { ShareVideoReward } from '../base/UserData';
 import { Utils } from '../base/Utils';
 import type { NetErrorOptions } from '../components/netError';
 import { ParticleBurst } from '../effects/ParticleBurst';
-import { RoundPanel } from '../effects/RoundPanel';
 import { NativeBridge, type NativeReplies } from '../native/NativeBridge';
 import { HttpRequest } from '../netManage/HttpRequest';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT } from '../netManage/MsgManager';
-import type { CateLevel, GameInit, HomeTopicGroup, TopicData } from '../netManage/records';
-import { REQ_ERR_LIST_KEY } from '../netManage/reqErrList';
+import type { CateLevel, GameInit } from '../netManage/records';
 import { settings } from '../settings';
 import { coinCountUp } from '../tools/coinCountUp';
 import { lobbyCall, lobbyNeedsUser, storedPkTime } from './lobbyCalls';
-import { EntryOpener, type LobbyEntryName, screenBuilt } from './lobbyEntries';
+import { screenBuilt } from './lobbyEntries';
+import { mainMenuEntries } from './mainMenuEntries';
 import {
   classLevelValue,
   copyGameInit,
   copyUserProfile,
-  FORCED_REAL_NAME_CHANNELS,
-  markedToday,
   parseDeepLink,
   readThemeBrowserMarkers,
   shareLinkWaiting,
 } from './mainMenuState';
+import {
+  FORCED_REAL_NAME_CHANNELS,
+  realNameFormHeld,
+  showRealNameForm,
+  submitRealName,
+} from './realNameForm';
 
 /** The part of a video player the lobby drives. */
 interface VideoLike {
@@ -69,23 +60,15 @@ const ONLINE_TIMER = { schedulesPaused: false };
 const NO_NETWORK_TITLE = '当前无网络，请检查网络后重试';
 /** Width units of the nickname beside the avatar. */
 const NAME_WIDTH = 12;
-/** Width units of a theme name on a card. */
-const TOPIC_NAME_WIDTH = 25;
-/** x of a card's group name without, and with, a group icon before it. */
-const CARD_NAME_X = -320;
-const CARD_NAME_X_ICON = -270;
 /** Seconds the coin picture takes to the emitter, and its fade. */
 const COIN_FLIGHT = 0.2;
 const COIN_FADE = 0.1;
-const CARD_SLOTS = [1, 2, 3] as const;
 /** Seconds after the lobby starts that the fight screen's prefab loads. */
 const FIGHT_PRELOAD_DELAY = 1;
-/** The picture of the player's medal in a theme, followed by its medal score. */
-const THEME_MEDAL = 'images/topticLv/lv';
 
 const ignore = (): undefined => undefined;
 
-export class mainMenu extends BaseLayer {
+export class mainMenu extends mainMenuEntries {
   static override componentName = 'mainMenu';
 
   /** The player's head picture (inside its round mask). */
@@ -104,31 +87,11 @@ export class mainMenu extends BaseLayer {
   /** Legal name and identity-card number of the real-name form. */
   nameEdit: EditBox | null = null;
   cardEdit: EditBox | null = null;
-  /** The theme cards. */
-  listReward: List | null = null;
-  /** The label of the control that leads to more themes. */
-  moreLabel: Label | null = null;
-  /** Card background and `more` button picture, one per card style. */
-  topicBgSprite: SpriteFrame[] = [];
-  moreSprite: SpriteFrame[] = [];
-  /** Per card style: the white panel, the challenger counts and the slot numbers ("#rrggbb"). */
-  whiteColors: string[] = [];
-  countColors: string[] = [];
-  numColors: string[] = [];
   /** The coin picture that flies to the emitter when coins come in. */
   coin: Node | null = null;
   /** The particle emitter at the coin counter. */
   partanim: Node | null = null;
 
-  /** The theme-card groups of the last load. */
-  topicGroups: HomeTopicGroup[] = [];
-  /** Whole seconds of the last theme-card load; 0 before the first. */
-  nowTopicTime = 0;
-
-  private readonly entries = new EntryOpener();
-  /** The group `ID` of each card node, and the theme each slot button carries. */
-  private readonly cardGroups = new WeakMap<Node, number>();
-  private readonly slotTopics = new WeakMap<Node, TopicData>();
   /** One start-up round of `showInfo`: what has arrived and what has run. */
   private initArrived = false;
   private userSettled = false;
@@ -432,38 +395,18 @@ export class mainMenu extends BaseLayer {
   // Real-name authentication
 
   showRealNameAuth(): void {
-    if (BaseConfig.UserData.idCheck) {
-      BasePlatform.instance.showTip('您已认证成功');
-      return;
-    }
-    this.setActive('setNode', true);
-    this.setActive('setNode/realNameAuth', true);
+    showRealNameForm((path, on) => this.setActive(path, on));
   }
 
-  /** The form's confirm button. */
+  /** The form's confirm button; a success closes the form and reports the time online at once. */
   authRealName(): void {
-    const name = this.nameEdit?.string ?? '';
-    const id = this.cardEdit?.string ?? '';
-    if (Utils.IsNull(name)) {
-      BasePlatform.instance.showTip('请输入真实姓名');
-      return;
-    }
-    if (Utils.IsNull(id)) {
-      BasePlatform.instance.showTip('请输入身份证号');
-      return;
-    }
-    this.whileAlive(HttpRequestData.idCheck({ name, id })).then(
-      () => {
-        BasePlatform.instance.showTip('认证成功');
-        BaseConfig.UserData.idCheck = true;
+    submitRealName(this, {
+      send: (body) => this.whileAlive(HttpRequestData.idCheck(body)),
+      verified: () => {
         this.closeAuthRealNane();
         this.sendOnline();
       },
-      (e: unknown) => {
-        const msg = (e as { Msg?: unknown } | null)?.Msg;
-        BasePlatform.instance.showTip(typeof msg === 'string' && msg !== '' ? msg : '网络异常，请稍后重试');
-      },
-    );
+    });
   }
 
   /** Empties the form and hides the overlay with both its views. */
@@ -477,227 +420,11 @@ export class mainMenu extends BaseLayer {
 
   /** A tap on the overlay's background closes it, but never the forced form or the notice. */
   closeSettingByBg(): void {
-    const form = this.find('setNode/realNameAuth');
-    if (form?.active && FORCED_REAL_NAME_CHANNELS.includes(BaseConfig.Channel)) return;
+    if (realNameFormHeld(this.node)) return;
     if (this.find('setNode/onlineTips')?.active) return;
     this.setActive('setNode', false);
     this.setActive('setNode/realNameAuth', false);
     this.setActive('setNode/onlineTips', false);
-  }
-
-  // Entries
-
-  btnMine(): void {
-    Analytics.sdk.trackEvent('UserProfileClick');
-    this.open('btnMine');
-  }
-
-  handleShowLoginReward(): void {
-    this.promptOncePerDay(BaseConfig.UserDataLoginClick, 4, BaseConfig.TmplIds.TmplId4);
-    this.open('handleShowLoginReward');
-  }
-
-  handleShowWelfare(): void {
-    this.open('handleShowWelfare', () => Analytics.sdk.trackEvent('CoinsClick'));
-  }
-
-  btnFriendPk(): void {
-    Analytics.sdk.trackEvent('FriendPKClick');
-    this.open('btnFriendPk');
-  }
-
-  handleShowRanking(): void {
-    this.promptOncePerDay(BaseConfig.UserDataRankClick, 5, BaseConfig.TmplIds.TmplId5);
-    Analytics.sdk.trackEvent('LeaderboardClick');
-    // The leaderboards make the lobby active again when they close.
-    this.open('handleShowRanking', () => {
-      this.node.active = false;
-    });
-  }
-
-  handleShowHonor(): void {
-    Analytics.sdk.trackEvent('MedalClick');
-    this.open('handleShowHonor');
-  }
-
-  handleShowPropStore(): void {
-    this.open('handleShowPropStore');
-  }
-
-  handleGoVideoCenter(): void {
-    this.open('handleGoVideoCenter');
-  }
-
-  handleShowSetting(): void {
-    this.open('handleShowSetting');
-  }
-
-  /** The hot-themes button (no custom value) and the more-themes control (a custom value). */
-  handleShowHotTopic(_event?: unknown, custom?: string): void {
-    Analytics.sdk.trackEvent('ThemeClick', { Type: Utils.IsNull(custom) ? 'Button' : 'Card' });
-    this.open('handleShowHotTopic');
-  }
-
-  btnClassify(): void {
-    this.open('btnClassify');
-  }
-
-  btnStartShare(): void {
-    this.open('btnStartShare');
-  }
-
-  /** A card's `more` button: the theme browser on the card's group. */
-  btnTopic(event?: EventTouch): void {
-    const card = this.buttonOf(event)?.parent ?? null;
-    const group = card ? this.cardGroups.get(card) : undefined;
-    Analytics.sdk.trackEvent('ThemeClick', { Type: 'Card' });
-    this.entries.open('btnTopic', this.entryContext(group === undefined ? {} : { group }));
-  }
-
-  /** A card slot: the theme screen with that theme. */
-  btnTopicStart(event?: EventTouch): void {
-    const button = this.buttonOf(event);
-    const topic = button ? this.slotTopics.get(button) : undefined;
-    if (!topic) return;
-    const group = button?.parent ? this.cardGroups.get(button.parent) : undefined;
-    Analytics.sdk.trackEvent('ThemeClick', { Type: 'Card' });
-    this.entries.open('btnTopicStart', this.entryContext(group === undefined ? { topic } : { topic, group }));
-  }
-
-  // Operations no control reaches
-
-  keepFight(raceType?: number): void {
-    this.entries.open('keepFight', this.entryContext(raceType === undefined ? {} : { raceType }));
-  }
-
-  btnFight(): void {
-    this.open('btnFight');
-  }
-
-  btnPhotoSelect(): void {
-    this.open('btnPhotoSelect');
-  }
-
-  btnChap(): void {
-    BasePlatform.instance.showTip('敬请期待');
-    Analytics.sdk.trackEvent('ChampionsNightClick');
-    platform.storage.removeItem(REQ_ERR_LIST_KEY);
-  }
-
-  /** Asks for the subscription templates of types 1, 2 and 3 at once. */
-  text(): void {
-    const { TmplId1, TmplId2, TmplId3 } = BaseConfig.TmplIds;
-    BasePlatform.instance.requestSubscribeMessage([TmplId1, TmplId2, TmplId3], {
-      1: TmplId1,
-      2: TmplId2,
-      3: TmplId3,
-    });
-  }
-
-  clearCanvas(): void {}
-  scrollAnim(): void {}
-  updataTopicRank(): void {}
-  gameShow(): void {}
-
-  /**
-   * The subscription prompt of one entry, at most once per local day: the marker is stored before
-   * asking, whatever the answer.
-   */
-  private promptOncePerDay(key: string, type: number, template: string): void {
-    if (markedToday(platform.storage.getItem(key))) return;
-    platform.storage.setItem(key, String(Utils.nowTime()));
-    BasePlatform.instance.requestSubscribeMessage([template], { [type]: template });
-  }
-
-  private open(name: LobbyEntryName, onBuilt: ((node: Node) => void) | null = null): void {
-    this.entries.open(name, this.entryContext(), onBuilt);
-  }
-
-  private entryContext(extra: { group?: number; topic?: TopicData; raceType?: number } = {}) {
-    return { lobby: this.node, ...extra };
-  }
-
-  /** The button node a click came from. */
-  private buttonOf(event?: EventTouch): Node | null {
-    const node = event?.currentTarget as Node | null | undefined;
-    return node ?? null;
-  }
-
-  // Theme cards
-
-  /** GET the home theme groups: the more-themes label and one card per group. */
-  private loadTopicCards(): void {
-    this.whileAlive(lobbyCall('topics')).then((reply) => {
-      if (this.moreLabel) this.moreLabel.string = `查看更多${reply.TopicNumber}个主题`;
-      this.topicGroups = reply.List ?? [];
-      if (this.listReward?.isValid) this.listReward.numItems = this.topicGroups.length;
-    }, ignore);
-  }
-
-  /** Fills one card of the list with its group: icon, style, name and up to three theme slots. */
-  onListRender(card: Node, index: number): void {
-    const group = this.topicGroups[index];
-    if (!group) return;
-    const icon1 = group.ID === -1;
-    const icon2 = group.ID === -2;
-    this.setActiveIn(card, 'icon1', icon1);
-    this.setActiveIn(card, 'icon2', icon2);
-    const name = card.getChildByName('nameLabel');
-    if (name) {
-      name.x = icon1 || icon2 ? CARD_NAME_X_ICON : CARD_NAME_X;
-      this.labelIn(card, 'nameLabel', group.Name);
-    }
-    this.cardGroups.set(card, group.ID);
-    const style = index % 3;
-    const bg = this.topicBgSprite[style];
-    const cardSprite = card.getComponent(Sprite);
-    if (bg && cardSprite) cardSprite.spriteFrame = bg;
-    const more = card.getChildByName('more')?.getComponent(Sprite);
-    const moreFrame = this.moreSprite[style];
-    if (more && moreFrame) more.spriteFrame = moreFrame;
-    const white = card.getChildByName('whiteBg')?.getComponent(RoundPanel);
-    const whiteColor = this.whiteColors[style];
-    if (white && whiteColor) white.fill = whiteColor;
-    for (const k of CARD_SLOTS) this.fillSlot(card, k, group, style);
-  }
-
-  private fillSlot(card: Node, k: number, group: HomeTopicGroup, style: number): void {
-    const button = card.getChildByName(`btn${k}`);
-    if (!button) return;
-    const topic = group.List[k - 1];
-    const countColor = this.countColors[style];
-    const numColor = this.numColors[style];
-    const count = button.getChildByName(`countLabel${k}`);
-    const num = button.getChildByName(`numLabel${k}`);
-    if (count && countColor) count.color = Color.fromHex(countColor);
-    if (num && numColor) num.color = Color.fromHex(numColor);
-    if (!topic) {
-      // A recycled card must not keep showing, or opening, the theme it held before.
-      button.active = false;
-      this.slotTopics.delete(button);
-      return;
-    }
-    button.active = true;
-    topic.cateID = group.ID;
-    this.slotTopics.set(button, topic);
-    this.labelIn(button, `nameLabel${k}`, strEllipsis(topic.Name, TOPIC_NAME_WIDTH));
-    this.labelIn(button, `countLabel${k}`, `${topic.Number ?? 0}人已挑战`);
-    const medal = button.getChildByName(`medal${k}`);
-    const score = topic.MedalScore ?? 0;
-    if (medal) {
-      medal.active = score >= 1;
-      if (score >= 1) this.SetSprite(medal, `${THEME_MEDAL}${Math.min(score, 4)}`);
-    }
-    const cover = button.getChildByPath(`mask${k}/head`);
-    if (cover && !Utils.IsNull(topic.ThumbnailUrl)) {
-      // A late picture of the theme a recycled slot held before is dropped.
-      this.LoadNetImg(topic.ThumbnailUrl, (texture) => {
-        if (!cover.isValid || this.slotTopics.get(button) !== topic) return;
-        texture.packable = false;
-        (cover.getComponent(Sprite) ?? cover.addComponent(Sprite)).spriteFrame =
-          SpriteFrame.fromTexture(texture);
-      });
-    }
   }
 
   // Coin counter
@@ -769,20 +496,6 @@ export class mainMenu extends BaseLayer {
 
   // Helpers
 
-  /** The call's outcome, dropped when the lobby was destroyed meanwhile (a restart builds a new one). */
-  private whileAlive<T>(call: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      void call.then(
-        (value) => {
-          if (this.node.isValid) resolve(value);
-        },
-        (reason: unknown) => {
-          if (this.node.isValid) reject(reason);
-        },
-      );
-    });
-  }
-
   /** The balance label in the bar. */
   private get money(): Label | null {
     return (this.find('top-info/money')?.getComponent('Label') as Label | null) ?? null;
@@ -806,24 +519,5 @@ export class mainMenu extends BaseLayer {
       ['redUpdata', this.resPkList],
       ['updataCoin1', this.coinAnim],
     ];
-  }
-
-  private find(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-
-  private setActive(path: string, active: boolean): void {
-    const node = this.find(path);
-    if (node) node.active = active;
-  }
-
-  private setActiveIn(parent: Node, name: string, active: boolean): void {
-    const node = parent.getChildByName(name);
-    if (node) node.active = active;
-  }
-
-  private labelIn(parent: Node, name: string, text: string): void {
-    const label = parent.getChildByName(name)?.getComponent('Label') as Label | null | undefined;
-    if (label) label.string = text;
   }
 }

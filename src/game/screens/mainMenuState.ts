@@ -4,9 +4,6 @@ import { BaseConfig, type LaunchQuery } from '../base/BaseConfig';
 import { Utils } from '../base/Utils';
 import type { CateBest, GameInit, UserProfile } from '../netManage/records';
 
-/** Channels of the native app on which real-name authentication cannot be skipped. */
-export const FORCED_REAL_NAME_CHANNELS: readonly string[] = ['douyin', 'yingyongbao', 'taptap'];
-
 /** The profile fields of the user record that are copied only when the reply carries a non-empty value. */
 const VIDEO_FIELDS = [
   ['AiAvatar', 'imageVideo'],

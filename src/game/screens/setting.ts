@@ -11,21 +11,17 @@ import { BaseConfig } from '../base/BaseConfig';
 import { BaseLayer } from '../base/BaseLayer';
 import { BasePlatform } from '../base/BasePlatform';
 import { MenuManage } from '../base/MenuManage';
-import { Utils } from '../base/Utils';
 import { endRejectedSession } from '../login/tokenLogin';
 import { NativeBridge } from '../native/NativeBridge';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import { cutNickName } from '../tools/nickNameWidth';
+import { realNameFormHeld, showRealNameForm, submitRealName } from './realNameForm';
 
-/** Channels whose real-name form a background tap must not close. */
-export const FORCED_REAL_NAME_CHANNELS: readonly string[] = ['douyin', 'yingyongbao', 'taptap'];
+export { FORCED_REAL_NAME_CHANNELS, REAL_NAME_NETWORK_TIP } from './realNameForm';
 
 /** Local-storage key of the sound switch: "1" sound off, "0" sound on. */
 export const QUIET_KEY = 'isQuiet';
-
-/** Shown when a transport failure leaves the real-name request without a reply message. */
-export const REAL_NAME_NETWORK_TIP = '网络异常，请稍后重试';
 
 const ignore = (): void => {};
 
@@ -154,38 +150,17 @@ export class setting extends BaseLayer {
 
   /** "实名认证": the form, or only a toast for a verified player. */
   showRealNameAuth(): void {
-    if (BaseConfig.UserData.idCheck) {
-      BasePlatform.instance.showTip('您已认证成功');
-      return;
-    }
-    this.show('setNode', true);
-    this.show('setNode/realNameAuth', true);
+    showRealNameForm((path, on) => this.show(path, on));
   }
 
-  /** The form's confirm button: both texts as typed go to the server, never to a log. */
+  /** The form's confirm button; a success closes the panel while the screen is open. */
   authRealName(): void {
-    const name = this.nameEdit?.string ?? '';
-    const id = this.cardEdit?.string ?? '';
-    if (Utils.IsNull(name)) {
-      BasePlatform.instance.showTip('请输入真实姓名');
-      return;
-    }
-    if (Utils.IsNull(id)) {
-      BasePlatform.instance.showTip('请输入身份证号');
-      return;
-    }
-    HttpRequestData.idCheck({ name, id }).then(
-      () => {
-        BasePlatform.instance.showTip('认证成功');
-        BaseConfig.UserData.idCheck = true;
+    submitRealName(this, {
+      send: (body) => HttpRequestData.idCheck(body),
+      verified: () => {
         if (this.node.isValid) this.closeAuthRealNane();
       },
-      (e: unknown) => {
-        if (e === 'abort') return;
-        const msg = (e as { Msg?: unknown } | null)?.Msg;
-        BasePlatform.instance.showTip(typeof msg === 'string' && msg !== '' ? msg : REAL_NAME_NETWORK_TIP);
-      },
-    );
+    });
   }
 
   /** The form's close button: both boxes emptied, the panel closed. */
@@ -203,8 +178,7 @@ export class setting extends BaseLayer {
 
   /** A tap on the panel's background closes it, but not the real-name form on the forcing channels. */
   closeSettingByBg(): void {
-    const form = this.find('setNode/realNameAuth');
-    if (form?.active && FORCED_REAL_NAME_CHANNELS.includes(BaseConfig.Channel)) return;
+    if (realNameFormHeld(this.node)) return;
     this.btnCloseSetting();
   }
 
