@@ -362,18 +362,19 @@ const cover: Recipe = (w, h, p) => {
   const wide = w > h * 1.6;
   // "empty": an empty state whose note sits in the middle, so the object stays in the upper part.
   const empty = p.look === 'empty';
-  const os = Math.min(w, h) * (wide ? 0.7 : empty ? 0.36 : 0.55);
+  const os = Math.min(w, h) * (wide ? 0.56 : empty ? 0.36 : 0.55);
+  // On a wide card the object is a faint mark at the right edge, so a centred title stays readable over it.
   const obj = p.object
     ? place(
         emoji(p.object),
-        wide ? w - os - h * 0.12 : (w - os) / 2,
-        empty ? h * 0.12 : (h - os) / 2,
+        wide ? w - os - h * 0.06 : (w - os) / 2,
+        empty ? h * 0.12 : wide ? h - os - h * 0.08 : (h - os) / 2,
         os,
         C.white,
-        wide ? ' opacity="0.85"' : '',
+        wide ? ' opacity="0.55"' : '',
       )
     : '';
-  return `<defs>${vGradient('v', shade(colour, 0.25), shade(colour, -0.2))}${softGlow('s', '#FFFFFF', 0.35)}</defs>${rect(0, 0, w, h, r, 'fill="url(#v)"')}<circle cx="${wide ? w - h * 0.47 : w * 0.5}" cy="${h * 0.5}" r="${Math.min(w, h) * 0.45}" fill="url(#s)"/>${obj}`;
+  return `<defs>${vGradient('v', shade(colour, 0.25), shade(colour, -0.2))}${softGlow('s', '#FFFFFF', 0.35)}</defs>${rect(0, 0, w, h, r, 'fill="url(#v)"')}<circle cx="${wide ? w - h * 0.34 : w * 0.5}" cy="${wide ? h * 0.64 : h * 0.5}" r="${Math.min(w, h) * 0.45}" fill="url(#s)"/>${obj}`;
 };
 
 /** Light rays behind rewards: a soft gold glow with rays. */
