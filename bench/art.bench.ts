@@ -14,7 +14,7 @@ import { ART_DIR, builtArt } from '../art/vitePlugin';
 import { createServer } from '../server/index';
 import { hostBuildConfig, hostOutDir } from '../src/hosts/minigame/packageBuild';
 import { launchChromium, mainMenuShown } from '../tests/browser/support/chromium';
-import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
+import { buildFixture, isolateCrossOrigin, serveDir } from '../tests/browser/support/fixtures';
 
 const MB = 1024 * 1024;
 const KB = 1024;
@@ -122,18 +122,7 @@ try {
   for (const layers of [1, 4]) {
     const open = async (base: string) => {
       const page = await chromium.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-      // A cross-origin isolated page gets a clock precise to a few microseconds.
-      await page.route('**/*', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          headers: {
-            ...response.headers(),
-            'cross-origin-opener-policy': 'same-origin',
-            'cross-origin-embedder-policy': 'require-corp',
-          },
-        });
-      });
+      await isolateCrossOrigin(page);
       await page.goto(`${base}index.html?layers=${layers}`);
       await page.waitForFunction(() => (globalThis as { __bench?: unknown }).__bench !== undefined);
       await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.warmUp());

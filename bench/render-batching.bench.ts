@@ -5,7 +5,7 @@
 // and text drawn directly). The four ways are timed in turns, so a change in the machine's load
 // falls on all of them alike.
 import { launchChromium } from '../tests/browser/support/chromium';
-import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
+import { buildFixture, isolateCrossOrigin, serveDir } from '../tests/browser/support/fixtures';
 
 const BUDGET_MS = 1000 / 60;
 const ROUNDS = 8;
@@ -38,18 +38,7 @@ const rasters: number[][] = WAYS.map(() => []);
 const counts: Array<ReturnType<Bench['canvasCounts']>> = [];
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-  // A cross-origin isolated page gets a clock precise to a few microseconds.
-  await page.route('**/*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      },
-    });
-  });
+  await isolateCrossOrigin(page);
   await page.goto(`${server.url}index.html?list=1`);
   await page.waitForFunction(() => (globalThis as { __bench?: unknown }).__bench !== undefined);
   if (!(await page.evaluate(() => crossOriginIsolated)))

@@ -9,7 +9,7 @@
 // renderer drawing each card from its own picture can go below.
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/support/chromium';
-import { buildFixture, serveDir } from '../tests/browser/support/fixtures';
+import { buildFixture, isolateCrossOrigin, serveDir } from '../tests/browser/support/fixtures';
 
 const BUDGET_MS = 1000 / 60;
 const ROUNDS = 8;
@@ -124,18 +124,7 @@ try {
       viewport: { width: screen.width, height: screen.height },
       deviceScaleFactor: screen.dpr,
     });
-    // A cross-origin isolated page gets a clock precise to a few microseconds.
-    await page.route('**/*', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'cross-origin-opener-policy': 'same-origin',
-          'cross-origin-embedder-policy': 'require-corp',
-        },
-      });
-    });
+    await isolateCrossOrigin(page);
     await page.goto(`${server.url}index.html?layers=${size.layers}`);
     await page.waitForFunction(() => (globalThis as { __bench?: unknown }).__bench !== undefined);
     await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.warmUp());

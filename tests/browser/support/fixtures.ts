@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { fixtureConfig } from '../fixtures/vite.config';
 
@@ -52,4 +53,22 @@ export async function serveDir(dir: string): Promise<StaticServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Serves every response of the page cross-origin isolated, so its clock is precise to a few
+ * microseconds (benchmarks). Call before `goto`.
+ */
+export async function isolateCrossOrigin(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
 }
