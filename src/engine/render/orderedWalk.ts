@@ -83,8 +83,7 @@ export class OrderedWalk {
       this._place = 0;
       if (!k.active) continue;
       const ka = childStep(k, alpha, a, b, c, d, e, f, dx, dy);
-      if (ka > 0)
-        this._record(k, ka, step.a, step.b, step.c, step.d, step.e, step.f, step.dx, step.dy, '', BASE_LAYER);
+      if (ka > 0) this._record(k, ka, '', BASE_LAYER);
     }
     // Stable: equal ranks keep the walk's order.
     const held = this._held.slice(start, this._heldTop).sort((p, q) => p.rank - q.rank);
@@ -101,23 +100,11 @@ export class OrderedWalk {
   }
 
   /**
-   * Walks a node below an ordered one, its device transform (a..f) and offset (dx, dy) worked out
-   * (see childStep), holding back its drawing with its rank.
+   * Walks a node below an ordered one, holding back its drawing with its rank; `step` holds its
+   * device transform and offset (childStep's, just taken for it).
    */
-  private _record(
-    node: Node,
-    alpha: number,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    e: number,
-    f: number,
-    dx: number,
-    dy: number,
-    parentKey: string,
-    layer: number,
-  ): void {
+  private _record(node: Node, alpha: number, parentKey: string, layer: number): void {
+    const { a, b, c, d, e, f, dx, dy } = step;
     const place = this._place++;
     const levels = this._kind === 'levels';
     let key = '';
@@ -184,8 +171,7 @@ export class OrderedWalk {
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
       const ka = k.active ? childStep(k, alpha, a, b, c, d, e, f, dx, dy) : 0;
-      if (ka > 0)
-        this._record(k, ka, step.a, step.b, step.c, step.d, step.e, step.f, step.dx, step.dy, key, layer);
+      if (ka > 0) this._record(k, ka, key, layer);
       // Skipped nodes keep their places, and their subtrees'.
       else if (levels) this._place += 1 + descendants(k);
     }
