@@ -52,9 +52,10 @@ function tagged(name: string, parent: Node, tag: string, x = 0, y = 0): Node {
 
 /**
  * A list of two like items under "list": each item holds an icon (with a badge inside) and a
- * title; the second item's icon is hidden, and a third child of the list clips its own child.
+ * title; the second item's icon is hidden (inactive, or fully transparent), and a third child of the
+ * list clips its own child.
  */
-function listScene() {
+function listScene(hide: 'inactive' | 'transparent' = 'inactive') {
   const s = new Scene();
   const canvas = new Node('Canvas');
   canvas.setContentSize(750, 1334);
@@ -66,7 +67,8 @@ function listScene() {
     const icon = tagged('icon', item, `icon${id}`, -100, 0);
     tagged('badge', icon, `badge${id}`, 10, 10);
     tagged('title', item, `title${id}`, 50, 0);
-    if (id === 'B') icon.active = false;
+    if (id === 'B' && hide === 'inactive') icon.active = false;
+    if (id === 'B' && hide === 'transparent') icon.opacity = 0;
   }
   const clipped = new Node('clipped');
   clipped.addComponent(Clip);
@@ -113,87 +115,89 @@ describe('draw orders', () => {
     'clippedTitle',
     'restore',
   ];
-  it.each([
-    { name: 'none', order: null, levels: false, seen: ordinary },
-    {
-      // Groups by name path: the clipping node is drawn whole, its title not taken into "$title"'s group.
-      name: 'paths',
-      order: DrawOrder.paths,
-      levels: false,
-      seen: [
-        'itemA',
-        'itemB',
-        'iconA',
-        'badgeA',
-        'titleA',
-        'titleB',
-        'clip',
-        'inside',
-        'clippedTitle',
-        'restore',
-      ],
-    },
-    {
-      // Places: item 0, icon 1, badge 2, title 3; the hidden icon and its badge keep theirs.
-      name: 'levels',
-      order: DrawOrder.levels,
-      levels: true,
-      seen: [
-        'itemA',
-        'itemB',
-        'clip',
-        'inside',
-        'clippedTitle',
-        'restore',
-        'iconA',
-        'badgeA',
-        'titleA',
-        'titleB',
-      ],
-    },
-    { name: 'levels while level order is off', order: DrawOrder.levels, levels: false, seen: ordinary },
-    {
-      // The titles as a layer after the rest; the badge goes with its icon's layer.
-      name: 'layers title',
-      order: DrawOrder.layers(new Map([['title', 0]])),
-      levels: false,
-      seen: [
-        'itemA',
-        'iconA',
-        'badgeA',
-        'itemB',
-        'clip',
-        'inside',
-        'clippedTitle',
-        'restore',
-        'titleA',
-        'titleB',
-      ],
-    },
-    {
-      name: 'layers icon over title',
-      order: DrawOrder.layers(
-        new Map([
-          ['icon', 2],
-          ['title', 1],
-        ]),
-      ),
-      levels: false,
-      seen: [
-        'itemA',
-        'itemB',
-        'clip',
-        'inside',
-        'clippedTitle',
-        'restore',
-        'titleA',
-        'titleB',
-        'iconA',
-        'badgeA',
-      ],
-    },
-  ])('$name', ({ order, levels, seen }) => {
-    const { s, list } = listScene();
+  it.each(
+    [
+      { name: 'none', order: null, levels: false, seen: ordinary },
+      {
+        // Groups by name path: the clipping node is drawn whole, its title not taken into "$title"'s group.
+        name: 'paths',
+        order: DrawOrder.paths,
+        levels: false,
+        seen: [
+          'itemA',
+          'itemB',
+          'iconA',
+          'badgeA',
+          'titleA',
+          'titleB',
+          'clip',
+          'inside',
+          'clippedTitle',
+          'restore',
+        ],
+      },
+      {
+        // Places: item 0, icon 1, badge 2, title 3; the hidden icon and its badge keep theirs.
+        name: 'levels',
+        order: DrawOrder.levels,
+        levels: true,
+        seen: [
+          'itemA',
+          'itemB',
+          'clip',
+          'inside',
+          'clippedTitle',
+          'restore',
+          'iconA',
+          'badgeA',
+          'titleA',
+          'titleB',
+        ],
+      },
+      { name: 'levels while level order is off', order: DrawOrder.levels, levels: false, seen: ordinary },
+      {
+        // The titles as a layer after the rest; the badge goes with its icon's layer.
+        name: 'layers title',
+        order: DrawOrder.layers(new Map([['title', 0]])),
+        levels: false,
+        seen: [
+          'itemA',
+          'iconA',
+          'badgeA',
+          'itemB',
+          'clip',
+          'inside',
+          'clippedTitle',
+          'restore',
+          'titleA',
+          'titleB',
+        ],
+      },
+      {
+        name: 'layers icon over title',
+        order: DrawOrder.layers(
+          new Map([
+            ['icon', 2],
+            ['title', 1],
+          ]),
+        ),
+        levels: false,
+        seen: [
+          'itemA',
+          'itemB',
+          'clip',
+          'inside',
+          'clippedTitle',
+          'restore',
+          'titleA',
+          'titleB',
+          'iconA',
+          'badgeA',
+        ],
+      },
+    ].flatMap((c) => (['inactive', 'transparent'] as const).map((hide) => ({ ...c, hide }))),
+  )('$name, the hidden icon $hide', ({ order, levels, seen, hide }) => {
+    const { s, list } = listScene(hide);
     const plain = draw(s);
     enableLevelOrder(levels);
     setDrawOrder(list, order);

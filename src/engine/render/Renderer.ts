@@ -1,6 +1,6 @@
-// The canvas renderer: the drawing interface its drawers are handed, the frame (idle frames, the
-// screen's size and state) and the plain walk of the node tree. Draw orders go to OrderedWalk,
-// cached pictures' scale and node groups to RenderPictures.
+// The canvas renderer's frame and plain walk: idle frames, the screen's size and state, the walk of
+// the node tree in child order with its culling, and the drawing interface its drawers are handed.
+// Draw orders are walked by OrderedWalk; cached pictures' scale and node groups are RenderPictures'.
 import type { Texture } from '../assets/Texture';
 import type { Component } from '../core/Component';
 import type { Color } from '../core/math';
