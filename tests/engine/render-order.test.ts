@@ -115,97 +115,99 @@ describe('draw orders', () => {
     'clippedTitle',
     'restore',
   ];
-  it.each(
-    [
-      { name: 'none', order: null, levels: false, seen: ordinary },
-      {
-        // Groups by name path: the clipping node is drawn whole, its title not taken into "$title"'s group.
-        name: 'paths',
-        order: DrawOrder.paths,
-        levels: false,
-        seen: [
-          'itemA',
-          'itemB',
-          'iconA',
-          'badgeA',
-          'titleA',
-          'titleB',
-          'clip',
-          'inside',
-          'clippedTitle',
-          'restore',
-        ],
-      },
-      {
-        // Places: item 0, icon 1, badge 2, title 3; the hidden icon and its badge keep theirs.
-        name: 'levels',
-        order: DrawOrder.levels,
-        levels: true,
-        seen: [
-          'itemA',
-          'itemB',
-          'clip',
-          'inside',
-          'clippedTitle',
-          'restore',
-          'iconA',
-          'badgeA',
-          'titleA',
-          'titleB',
-        ],
-      },
-      { name: 'levels while level order is off', order: DrawOrder.levels, levels: false, seen: ordinary },
-      {
-        // The titles as a layer after the rest; the badge goes with its icon's layer.
-        name: 'layers title',
-        order: DrawOrder.layers(new Map([['title', 0]])),
-        levels: false,
-        seen: [
-          'itemA',
-          'iconA',
-          'badgeA',
-          'itemB',
-          'clip',
-          'inside',
-          'clippedTitle',
-          'restore',
-          'titleA',
-          'titleB',
-        ],
-      },
-      {
-        name: 'layers icon over title',
-        order: DrawOrder.layers(
-          new Map([
-            ['icon', 2],
-            ['title', 1],
-          ]),
-        ),
-        levels: false,
-        seen: [
-          'itemA',
-          'itemB',
-          'clip',
-          'inside',
-          'clippedTitle',
-          'restore',
-          'titleA',
-          'titleB',
-          'iconA',
-          'badgeA',
-        ],
-      },
-    ].flatMap((c) => (['inactive', 'transparent'] as const).map((hide) => ({ ...c, hide }))),
-  )('$name, the hidden icon $hide', ({ order, levels, seen, hide }) => {
-    const { s, list } = listScene(hide);
-    const plain = draw(s);
-    enableLevelOrder(levels);
-    setDrawOrder(list, order);
-    const drawn = draw(s);
-    expect(drawn.seen).toEqual(seen);
-    // Every part is drawn where it is drawn in the ordinary order, and as many nodes are walked.
-    expect(drawn.at).toEqual(plain.at);
-    expect(drawn.stats.nodes).toBe(plain.stats.nodes);
+  it.each([
+    { name: 'none', order: null, levels: false, seen: ordinary },
+    {
+      // Groups by name path: the clipping node is drawn whole, its title not taken into "$title"'s group.
+      name: 'paths',
+      order: DrawOrder.paths,
+      levels: false,
+      seen: [
+        'itemA',
+        'itemB',
+        'iconA',
+        'badgeA',
+        'titleA',
+        'titleB',
+        'clip',
+        'inside',
+        'clippedTitle',
+        'restore',
+      ],
+    },
+    {
+      // Places: item 0, icon 1, badge 2, title 3; the hidden icon and its badge keep theirs.
+      name: 'levels',
+      order: DrawOrder.levels,
+      levels: true,
+      seen: [
+        'itemA',
+        'itemB',
+        'clip',
+        'inside',
+        'clippedTitle',
+        'restore',
+        'iconA',
+        'badgeA',
+        'titleA',
+        'titleB',
+      ],
+    },
+    { name: 'levels while level order is off', order: DrawOrder.levels, levels: false, seen: ordinary },
+    {
+      // The titles as a layer after the rest; the badge goes with its icon's layer.
+      name: 'layers title',
+      order: DrawOrder.layers(new Map([['title', 0]])),
+      levels: false,
+      seen: [
+        'itemA',
+        'iconA',
+        'badgeA',
+        'itemB',
+        'clip',
+        'inside',
+        'clippedTitle',
+        'restore',
+        'titleA',
+        'titleB',
+      ],
+    },
+    {
+      name: 'layers icon over title',
+      order: DrawOrder.layers(
+        new Map([
+          ['icon', 2],
+          ['title', 1],
+        ]),
+      ),
+      levels: false,
+      seen: [
+        'itemA',
+        'itemB',
+        'clip',
+        'inside',
+        'clippedTitle',
+        'restore',
+        'titleA',
+        'titleB',
+        'iconA',
+        'badgeA',
+      ],
+    },
+  ])('$name', ({ order, levels, seen }) => {
+    // A hidden node keeps its place in the order, whichever way it is hidden.
+    for (const hide of ['inactive', 'transparent'] as const) {
+      const { s, list } = listScene(hide);
+      enableLevelOrder(false);
+      const plain = draw(s);
+      enableLevelOrder(levels);
+      setDrawOrder(list, order);
+      const drawn = draw(s);
+      expect(drawn.seen, hide).toEqual(seen);
+      // Every part is drawn where it is drawn in the ordinary order, and as many nodes are walked.
+      expect(drawn.at, hide).toEqual(plain.at);
+      expect(drawn.stats.nodes, hide).toBe(plain.stats.nodes);
+    }
   });
 
   it('redraws an idle screen when an order is set, cleared, or level order is switched', () => {
