@@ -52,9 +52,10 @@ function tagged(name: string, parent: Node, tag: string, x = 0, y = 0): Node {
 
 /**
  * A list of two like items under "list": each item holds an icon (with a badge inside) and a
- * title; the second item's icon is hidden, and a third child of the list clips its own child.
+ * title; the second item's icon is hidden (inactive, or fully transparent), and a third child of the
+ * list clips its own child.
  */
-function listScene() {
+function listScene(hide: 'inactive' | 'transparent' = 'inactive') {
   const s = new Scene();
   const canvas = new Node('Canvas');
   canvas.setContentSize(750, 1334);
@@ -66,7 +67,8 @@ function listScene() {
     const icon = tagged('icon', item, `icon${id}`, -100, 0);
     tagged('badge', icon, `badge${id}`, 10, 10);
     tagged('title', item, `title${id}`, 50, 0);
-    if (id === 'B') icon.active = false;
+    if (id === 'B' && hide === 'inactive') icon.active = false;
+    if (id === 'B' && hide === 'transparent') icon.opacity = 0;
   }
   const clipped = new Node('clipped');
   clipped.addComponent(Clip);
@@ -193,15 +195,19 @@ describe('draw orders', () => {
       ],
     },
   ])('$name', ({ order, levels, seen }) => {
-    const { s, list } = listScene();
-    const plain = draw(s);
-    enableLevelOrder(levels);
-    setDrawOrder(list, order);
-    const drawn = draw(s);
-    expect(drawn.seen).toEqual(seen);
-    // Every part is drawn where it is drawn in the ordinary order, and as many nodes are walked.
-    expect(drawn.at).toEqual(plain.at);
-    expect(drawn.stats.nodes).toBe(plain.stats.nodes);
+    // A hidden node keeps its place in the order, whichever way it is hidden.
+    for (const hide of ['inactive', 'transparent'] as const) {
+      const { s, list } = listScene(hide);
+      enableLevelOrder(false);
+      const plain = draw(s);
+      enableLevelOrder(levels);
+      setDrawOrder(list, order);
+      const drawn = draw(s);
+      expect(drawn.seen, hide).toEqual(seen);
+      // Every part is drawn where it is drawn in the ordinary order, and as many nodes are walked.
+      expect(drawn.at, hide).toEqual(plain.at);
+      expect(drawn.stats.nodes, hide).toBe(plain.stats.nodes);
+    }
   });
 
   it('redraws an idle screen when an order is set, cleared, or level order is switched', () => {
