@@ -256,9 +256,15 @@ describe('createDomVideo', () => {
       },
     };
     const events: string[] = [];
+    let rectReads = 0;
     const service = createDomVideo({
       document: { createElement: () => el, body: { appendChild: () => el } },
-      canvas: { getBoundingClientRect: () => ({ left: 10, top: 20 }) },
+      canvas: {
+        getBoundingClientRect: () => {
+          rectReads++;
+          return { left: 10, top: 20 };
+        },
+      },
       view: new View({ frameWidth: 375, frameHeight: 667 }),
     });
     const s = service.create((e) => events.push(e));
@@ -270,6 +276,9 @@ describe('createDomVideo', () => {
     ]);
     s.setSource('http://host/a.mp4');
     s.setBox({ x: -100, y: -20, width: 200, height: 40 });
+    // The same box frame after frame reads the page's layout once.
+    s.setBox({ x: -100, y: -20, width: 200, height: 40 });
+    expect(rectReads).toBe(1);
     s.setVisible(true);
     s.play();
     s.stop();

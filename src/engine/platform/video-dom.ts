@@ -58,6 +58,7 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
     create(listener) {
       const el = options.document.createElement('video') as VideoLike;
       let alive = true;
+      let last: WorldBox = { x: Number.NaN, y: 0, width: 0, height: 0 };
       el.playsInline = true;
       // Pictures drawn from other hosts keep the canvas readable only when they are loaded for CORS.
       el.crossOrigin = 'anonymous';
@@ -114,6 +115,10 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
           return el.currentTime;
         },
         setBox(box: WorldBox) {
+          // Called every frame: the page's layout is read and written only when the box moved.
+          if (box.x === last.x && box.y === last.y && box.width === last.width && box.height === last.height)
+            return;
+          last = { ...box };
           const view = options.view;
           const rect = options.canvas.getBoundingClientRect();
           const tl = view.worldToFrame(box.x, box.y + box.height);
