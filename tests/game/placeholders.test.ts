@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainPlaceholder } from '../../src/engine/index';
-import { gamePlaceholderStyle } from '../../src/game/prefabs/placeholders';
+import { gamePlaceholderStyle, uncaptionedPlaceholderStyle } from '../../src/game/prefabs/placeholders';
 
 const lookOf = (path: string) => gamePlaceholderStyle(path) ?? plainPlaceholder(path);
 
@@ -25,4 +25,12 @@ describe('game placeholder pictures', () => {
     expect(lookOf('images/lv_icon/medal_3').rgb[2]).toBeLessThan(100);
     expect(lookOf('images/lv_icon/medal_4').rgb[2]).toBe(255);
   });
+
+  it.each(['images/prop/prop_7', 'images/bg/main_bg', 'images/common/btn_start'])(
+    '%s, standing in for a page that failed to load, keeps its look and shows no file name',
+    (path) => {
+      const style = uncaptionedPlaceholderStyle(path);
+      expect([style.kind, style.rgb, style.caption]).toEqual([lookOf(path).kind, lookOf(path).rgb, '']);
+    },
+  );
 });

@@ -5,7 +5,7 @@
 
 import { type BundleDef, setPlaceholderClassifier } from '../../engine/index';
 import { ageTipsPart } from './ageTips';
-import { pictureEntry } from './art';
+import { gameAtlas, pictureEntry } from './art';
 import { chooseRewardPart } from './chooseReward';
 import { classifyPart } from './classify';
 import { classifyCompePart } from './classifyCompe';
@@ -30,7 +30,7 @@ import { netErrorPart } from './netError';
 import { pkSelectPart } from './PkSelect';
 import { pkWaitPart } from './PkWait';
 import { photoSelectPart } from './photoSelect';
-import { gamePlaceholderStyle } from './placeholders';
+import { gamePlaceholderStyle, uncaptionedPlaceholderStyle } from './placeholders';
 import { planFightPart } from './planFight';
 import { planFight3ResultPart } from './planFight3Result';
 import { priagreePart } from './priagree';
@@ -119,6 +119,7 @@ export function resBundle(): BundleDef {
 
 /** Registers "resBundle" with the shared asset manager (once), and how pictures without art are drawn. */
 export function registerResBundle(): void {
-  setPlaceholderClassifier(gamePlaceholderStyle);
+  // With the picture set installed, a placeholder only stands in for a page that failed to load.
+  setPlaceholderClassifier(gameAtlas() ? uncaptionedPlaceholderStyle : gamePlaceholderStyle);
   registerBundle(resBundle());
 }

@@ -38,3 +38,16 @@ export function gamePlaceholderStyle(path: string): PlaceholderStyle | null {
   }
   return null;
 }
+
+/**
+ * The look of a picture that has art but whose atlas page failed to load: the same shape and
+ * colour with no caption, so a player never reads a file name.
+ */
+export function uncaptionedPlaceholderStyle(path: string): PlaceholderStyle {
+  const style = gamePlaceholderStyle(path) ?? {
+    kind: 'plain',
+    rgb: pathColour(path.replace(/\.(png|jpe?g|webp)$/i, '')),
+    caption: '',
+  };
+  return { ...style, caption: '' };
+}
