@@ -139,6 +139,8 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/card_knowledge$/, 'cover', { colour: '#2EB7D9', object: 'light-bulb' }],
   [/\/card_fun$/, 'cover', { colour: '#FF8A3D', object: 'party-popper' }],
   [/\/card_friend$/, 'panel', { colour: '#B36BFF' }],
+  // The duel room's creator card carries a white name, so it is blue, not white.
+  [/\/card_owner$/, 'panel', { colour: 'accent' }],
   [
     /\/topicStar_bg_(\d)$/,
     'cover',
@@ -221,7 +223,7 @@ export const ART_TABLE: readonly ArtRow[] = [
     { n: 7 },
   ],
   [
-    /\/(white_bg|card_bg|other_card_bg|card_mine|card_other|card_owner|info_bg|unfold_bg|more_bg|box_bg|owned_bg|history_bg)$/,
+    /\/(white_bg|card_bg|other_card_bg|card_mine|card_other|info_bg|unfold_bg|more_bg|box_bg|owned_bg|history_bg)$/,
     'panel',
     { colour: '#FFFFFF' },
   ],
