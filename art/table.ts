@@ -146,7 +146,7 @@ export const ART_TABLE: readonly ArtRow[] = [
     'cover',
     (m) => ({ colour: ['#FFD23F', '#C0C6D0', '#CD7F32', '#5C73D9'][num(m)] ?? 'accent' }),
   ],
-  [/\/cate_active$|\/row_active$|\/cell7_bg$/, 'panel', { colour: 'accent' }],
+  [/\/row_active$|\/cell7_bg$/, 'panel', { colour: 'accent' }],
   [/\/row_inactive$/, 'panel', { colour: 'deep' }],
 
   // Avatars and their frames.
@@ -182,8 +182,8 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/(arrow_next|btn_right|btnRight)$/, 'arrow', { glyph: 'caret-right' }],
   [/\/(btn_unfold|combo_arrow)$/, 'arrow', { glyph: 'caret-down' }],
 
-  [/\/(tab_on|tab_active|tab_selected|cate_bg)$/, 'tab', { look: 'on' }],
-  [/\/(tab_off|tab_unactive|tab|tab_bg)$/, 'tab', { look: 'off' }],
+  [/\/(tab_on|tab_active|tab_selected|cate_active)$/, 'tab', { look: 'on' }],
+  [/\/(tab_off|tab_unactive|tab|tab_bg|cate_bg)$/, 'tab', { look: 'off' }],
   [
     /\/(toggle_on|switch_on)$/,
     'toggle',
