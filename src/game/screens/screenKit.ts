@@ -7,9 +7,9 @@ export function listOf<T>(v: T[] | null | undefined): T[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** Sets the Label text of the node at `path` under `node`, when there is one. */
-export function setText(node: Node, path: string, text: string): void {
-  const label = node.getChildByPath(path)?.getComponent(Label);
+/** Sets the Label text of the node at `path` under `node`, when there are both. */
+export function setText(node: Node | null | undefined, path: string, text: string): void {
+  const label = node?.getChildByPath(path)?.getComponent(Label);
   if (label) label.string = text;
 }
 

@@ -31,7 +31,8 @@ import {
   type TopicListOptions,
   type TopicPage,
 } from '../netManage/records';
-import { setText, show } from './topticListRows';
+import { setText } from './screenKit';
+import { show } from './topticListRows';
 
 /** Themes per page of a section. */
 export const OLD_PAGE_SIZE = 20;

@@ -26,8 +26,9 @@ import { topicItemPrefab } from '../itemprefab/topicItemPrefab';
 import { HttpRequestData } from '../netManage/HttpRequestData';
 import { EVENT, EventName } from '../netManage/MsgManager';
 import type { TopicCategories, TopicListOptions, TopicPage } from '../netManage/records';
+import { setText } from './screenKit';
 import { topticListPanel } from './topticListPanel';
-import { setText, type TabListNode } from './topticListRows';
+import type { TabListNode } from './topticListRows';
 import {
   addPage,
   applyRedDots,

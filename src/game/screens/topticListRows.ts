@@ -8,7 +8,6 @@ import {
   Color,
   cloneNode,
   type EventTouch,
-  type Label,
   List,
   type Node,
   ProgressBar,
@@ -22,6 +21,7 @@ import { MenuManage } from '../base/MenuManage';
 import { strEllipsis } from '../base/strEllipsis';
 import { Utils } from '../base/Utils';
 import { GameEventAction, type TopicData } from '../netManage/records';
+import { setText } from './screenKit';
 import {
   isEmptyRow,
   isHotTitleRow,
@@ -54,15 +54,6 @@ const MARK_X = {
   freshHot: -63,
   fresh: -128,
 } as const;
-
-const labelOf = (node: Node | null | undefined): Label | null =>
-  (node?.getComponent('Label') as Label | null) ?? null;
-
-/** Sets the Label text of the node at `path` under `parent`, when there is one. */
-export function setText(parent: Node | null | undefined, path: string, text: string): void {
-  const label = labelOf(parent?.getChildByPath(path));
-  if (label) label.string = text;
-}
 
 /** Shows or hides the node at `path` under `parent`, and returns it. */
 export function show(parent: Node | null | undefined, path: string, on: boolean): Node | null {
