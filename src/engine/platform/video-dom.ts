@@ -130,6 +130,9 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
           if (!alive) return;
           alive = false;
           el.pause();
+          // Unloading frees the element's download and decoder now rather than when it is collected.
+          el.removeAttribute('src');
+          el.load();
           el.remove();
         },
       };
