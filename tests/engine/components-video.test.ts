@@ -235,6 +235,7 @@ describe('createDomVideo', () => {
       style: {} as Record<string, string>,
       attrs: {} as Record<string, string>,
       plays: 0,
+      loads: 0,
       removed: false,
       setAttribute(k: string, v: string) {
         this.attrs[k] = v;
@@ -250,7 +251,9 @@ describe('createDomVideo', () => {
         return Promise.reject(new Error('no gesture yet'));
       },
       pause() {},
-      load() {},
+      load() {
+        this.loads++;
+      },
       remove() {
         this.removed = true;
       },
@@ -296,7 +299,10 @@ describe('createDomVideo', () => {
     expect([el.plays, el.currentTime, el.attrs.playsinline]).toEqual([1, 0, '']);
     listeners.canplay!();
     listeners.ended!();
+    const loads = el.loads;
     s.destroy();
+    // Destroying unloads the element, so it stops fetching and decoding at once.
+    expect(el.loads).toBe(loads + 1);
     listeners.ended!();
     expect(events).toEqual(['ready-to-play', 'completed']);
     expect([el.removed, s.picture()]).toEqual([true, null]);

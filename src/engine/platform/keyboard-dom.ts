@@ -61,15 +61,14 @@ export function createDomKeyboard(options: DomKeyboardOptions): KeyboardService 
       const box = session.box();
       const view = options.view;
       const rect = options.canvas.getBoundingClientRect();
-      const tl = view.worldToFrame(box.x, box.y + box.height);
-      const br = view.worldToFrame(box.x + box.width, box.y);
+      const f = view.boxToFrame(box);
       const style = el.style as Record<string, string>;
       Object.assign(style, {
         position: 'absolute',
-        left: `${rect.left + tl.x}px`,
-        top: `${rect.top + tl.y}px`,
-        width: `${Math.max(1, br.x - tl.x)}px`,
-        height: `${Math.max(1, br.y - tl.y)}px`,
+        left: `${rect.left + f.x}px`,
+        top: `${rect.top + f.y}px`,
+        width: `${f.width}px`,
+        height: `${f.height}px`,
         fontSize: `${Math.max(8, session.fontSize * view.scale)}px`,
         boxSizing: 'border-box',
         zIndex: '10',

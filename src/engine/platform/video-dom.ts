@@ -121,13 +121,12 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
           last = { ...box };
           const view = options.view;
           const rect = options.canvas.getBoundingClientRect();
-          const tl = view.worldToFrame(box.x, box.y + box.height);
-          const br = view.worldToFrame(box.x + box.width, box.y);
+          const f = view.boxToFrame(box);
           Object.assign(style, {
-            left: `${rect.left + tl.x}px`,
-            top: `${rect.top + tl.y}px`,
-            width: `${Math.max(1, br.x - tl.x)}px`,
-            height: `${Math.max(1, br.y - tl.y)}px`,
+            left: `${rect.left + f.x}px`,
+            top: `${rect.top + f.y}px`,
+            width: `${f.width}px`,
+            height: `${f.height}px`,
           });
         },
         // Shown by being drawn; the element stays where it is, under the canvas.
@@ -136,6 +135,9 @@ export function createDomVideo(options: DomVideoOptions): VideoService {
           if (!alive) return;
           alive = false;
           el.pause();
+          // Unloading frees the element's download and decoder now rather than when it is collected.
+          el.removeAttribute('src');
+          el.load();
           el.remove();
         },
       };

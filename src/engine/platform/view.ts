@@ -1,5 +1,6 @@
 import { EventTarget } from '../core/EventTarget';
 import { Size, Vec2 } from '../core/math';
+import type { WorldBox } from './keyboard';
 
 /** The fixed design resolution, in design units. */
 export const DESIGN_WIDTH = 750;
@@ -81,5 +82,12 @@ export class View extends EventTarget<{ resize: [] }> {
   worldToFrame(x: number, y: number): Vec2 {
     const s = this.scale;
     return new Vec2(x * s + this._frameWidth / 2, this._frameHeight / 2 - y * s);
+  }
+
+  /** A world box in frame coordinates: its top-left corner and size in CSS pixels, at least 1 x 1. */
+  boxToFrame(box: WorldBox): { x: number; y: number; width: number; height: number } {
+    const tl = this.worldToFrame(box.x, box.y + box.height);
+    const br = this.worldToFrame(box.x + box.width, box.y);
+    return { x: tl.x, y: tl.y, width: Math.max(1, br.x - tl.x), height: Math.max(1, br.y - tl.y) };
   }
 }

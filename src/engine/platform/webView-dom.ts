@@ -36,14 +36,13 @@ export function createDomWebView(options: DomWebViewOptions): WebViewService {
       const box = session.box();
       const view = options.view;
       const rect = options.canvas.getBoundingClientRect();
-      const tl = view.worldToFrame(box.x, box.y + box.height);
-      const br = view.worldToFrame(box.x + box.width, box.y);
+      const f = view.boxToFrame(box);
       Object.assign(el.style as Record<string, string>, {
         position: 'absolute',
-        left: `${rect.left + tl.x}px`,
-        top: `${rect.top + tl.y}px`,
-        width: `${Math.max(1, br.x - tl.x)}px`,
-        height: `${Math.max(1, br.y - tl.y)}px`,
+        left: `${rect.left + f.x}px`,
+        top: `${rect.top + f.y}px`,
+        width: `${f.width}px`,
+        height: `${f.height}px`,
         border: '0',
         background: '#ffffff',
         zIndex: '10',

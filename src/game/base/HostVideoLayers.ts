@@ -11,21 +11,12 @@ import {
   type VideoService,
   type VideoSurface,
   type VideoSurfaceEvent,
-  type WorldBox,
 } from '../../engine/index';
 import { BasePlatform } from './BasePlatform';
 import type { HostVideoLayer } from './HostPlatform';
 
 /** Where a hidden layer waits: left of the screen, out of sight. */
 const AWAY = -100_000;
-
-/** The box in window pixels (top-left corner, y down). */
-function windowBox(box: WorldBox): { x: number; y: number; width: number; height: number } {
-  const view = platform.view;
-  const tl = view.worldToFrame(box.x, box.y + box.height);
-  const br = view.worldToFrame(box.x + box.width, box.y);
-  return { x: tl.x, y: tl.y, width: Math.max(1, br.x - tl.x), height: Math.max(1, br.y - tl.y) };
-}
 
 function layerSurface(layer: HostVideoLayer, listener: (event: VideoSurfaceEvent) => void): VideoSurface {
   let alive = true;
@@ -92,7 +83,8 @@ function layerSurface(layer: HostVideoLayer, listener: (event: VideoSurfaceEvent
     },
     currentTime: () => time,
     setBox(box) {
-      const next = windowBox(box);
+      // The box in window pixels (top-left corner, y down).
+      const next = platform.view.boxToFrame(box);
       if (
         next.x === place.x &&
         next.y === place.y &&
