@@ -182,6 +182,9 @@ export const ART_TABLE: readonly ArtRow[] = [
   [/\/(arrow_next|btn_right|btnRight)$/, 'arrow', { glyph: 'caret-right' }],
   [/\/(btn_unfold|combo_arrow)$/, 'arrow', { glyph: 'caret-down' }],
 
+  // The two-way switches with a caption on them (national / friends): tabs, not tick boxes.
+  [/(ranking|topicRank)\/toggle_on$/, 'tab', { look: 'on' }],
+  [/(ranking|topicRank)\/toggle_off$/, 'tab', { look: 'off' }],
   [/\/(tab_on|tab_active|tab_selected|cate_active)$/, 'tab', { look: 'on' }],
   [/\/(tab_off|tab_unactive|tab|tab_bg|cate_bg)$/, 'tab', { look: 'off' }],
   [

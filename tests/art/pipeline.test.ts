@@ -71,6 +71,18 @@ describe('the pipeline', () => {
     expect(() => drawPictures(uses)).toThrow(/no recipe for 1 picture\(s\): images\/odd\/wobble/);
   });
 
+  it('draws a captioned two-way switch as a tab and a tick box as a box', () => {
+    for (const [path, recipe, look, shape] of [
+      ['images/ranking/toggle_on', 'tab', 'on', undefined],
+      ['images/ranking/toggle_off', 'tab', 'off', undefined],
+      ['images/topicRank/toggle_on', 'tab', 'on', undefined],
+      ['images/loginReward/toggle_on', 'toggle', 'on', 'square'],
+      ['images/reward/toggle_off', 'toggle', 'off', 'square'],
+    ] as const) {
+      expect(artOf(path), path).toEqual({ recipe, params: shape ? { look, shape } : { look } });
+    }
+  });
+
   it('pairs a button with the ink of its label: dark text on gold, white text on blue', () => {
     const [light, dark, none] = drawPictures([
       { path: 'images/a/btn_yellow', group: 0, width: 300, height: 88, ink: 'light' },

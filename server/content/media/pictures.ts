@@ -131,7 +131,8 @@ function patternSvg(caption: string, w: number, h: number): string | null {
   return null;
 }
 
-function hash(text: string): number {
+/** FNV-1a of a text: a stable number for a path. */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -250,9 +251,15 @@ const SIZES: ReadonlyArray<[RegExp, number, number]> = [
   [/^\/img\/q\//, 480, 300],
 ];
 
+/** Width and height of a picture path by its folder; others are square. */
+export function pictureSize(path: string): [width: number, height: number] {
+  const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 128, 128];
+  return [w, h];
+}
+
 /** The SVG of one remote picture path, or null when the server has no such picture. */
 export function remotePictureSvg(path: string): string | null {
-  const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 128, 128];
+  const [w, h] = pictureSize(path);
   const id = Number(/(\d+)\.(png|jpe?g)$/i.exec(path)?.[1] ?? Number.NaN);
   if (path.startsWith('/img/topic/')) {
     const theme = THEMES.find((t) => t.id === id);

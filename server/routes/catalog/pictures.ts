@@ -6,22 +6,15 @@
  */
 
 import { deflateSync } from 'node:zlib';
-import { remotePicturePng } from '../../content/media/pictures';
+import { hash, pictureSize, remotePicturePng } from '../../content/media/pictures';
 import type { ServerContext } from '../../context';
-
-/** Width and height by folder; others are square. */
-const SIZES: ReadonlyArray<[RegExp, number, number]> = [
-  [/^\/img\/topic\/thumb\//, 240, 150],
-  [/^\/img\/topic\//, 480, 300],
-  [/^\/img\/avatar\//, 120, 120],
-];
 
 /** Registers the generated pictures on the site; call after every route that serves a real "/img/" file. */
 export function registerPictures(ctx: ServerContext): void {
   ctx.site.get('/img/*', (c) => {
     const path = c.req.path;
     if (!/\.(png|jpe?g)$/i.test(path)) return c.notFound();
-    const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 128, 128];
+    const [w, h] = pictureSize(path);
     return c.body(remotePicturePng(path) ?? picturePng(path, w, h), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
@@ -38,7 +31,7 @@ export function picturePng(path: string, width: number, height: number): Uint8Ar
   const key = `${path}|${width}x${height}`;
   const known = pictures.get(key);
   if (known) return known;
-  const h = fnv1a(path);
+  const h = hash(path);
   const base = hsl(h % 360, 0.5, 0.55);
   const light = hsl(h % 360, 0.5, 0.72);
   const rows = Buffer.alloc((width * 3 + 1) * height);
@@ -89,15 +82,6 @@ function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
-}
-
-function fnv1a(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
 }
 
 function hsl(hue: number, s: number, l: number): [number, number, number] {

@@ -21,6 +21,8 @@ import type { MinePictures } from './mine';
 import { clickOf, pictureButtonNode, pictureNode, textNode, topBarNode } from './nodeKit';
 
 const click = clickOf(mine.componentName);
+/** Text on the white cards. */
+const DARK = '#0E273B';
 
 const PAGE_HEIGHT = 1184;
 const CONTENT = 'ScrollView/view/content';
@@ -72,7 +74,7 @@ export const minePrefab = (p: MinePictures) => {
         ],
       }),
       avatar(120, -170, p.avatar),
-      textNode('name', '昵称', { y: -245, width: 500, fontSize: 34 }),
+      textNode('name', '昵称', { y: -245, width: 500, fontSize: 34, color: DARK }),
       pictureButtonNode('btnVideo', p.videoBtn, click('toFullScreenVideo'), {
         x: 270,
         y: 220,
@@ -88,7 +90,10 @@ export const minePrefab = (p: MinePictures) => {
     width: 690,
     height: 280,
     active: false,
-    children: [avatar(140, 40, p.avatar), textNode('name', '昵称', { y: -90, width: 500, fontSize: 34 })],
+    children: [
+      avatar(140, 40, p.avatar),
+      textNode('name', '昵称', { y: -90, width: 500, fontSize: 34, color: DARK }),
+    ],
   });
 
   const cell = (name: string, text: string, x: number, y: number, width = 320, fontSize = 26) =>

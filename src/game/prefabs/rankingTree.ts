@@ -92,7 +92,7 @@ export const rankingPrefab = (p: RankingPictures) => {
         {
           name: 'item',
           x: -105,
-          width: 70,
+          width: 80,
           height: 60,
           active: false,
           children: [

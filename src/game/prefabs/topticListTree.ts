@@ -29,6 +29,8 @@ import { clickOf, hotWordNode, listNode, pictureButtonNode, pictureNode, textNod
 import type { TopticListPictures } from './topticList';
 
 const NAME = topticList1.componentName;
+/** Text on the white cards. */
+const DARK = '#0E273B';
 const click = clickOf(NAME);
 
 /** The page list's view: from below the tab strip to the bottom of the screen. */
@@ -104,7 +106,7 @@ export const topticListPrefab = (p: TopticListPictures) => {
           height: 330,
           components: [comp(Mask)],
         },
-        textNode('nameLabel', '', { y: -125, width: 330, fontSize: 28 }),
+        textNode('nameLabel', '', { y: -125, width: 330, fontSize: 28, color: DARK }),
         textNode('countLabel', '', { y: -170, width: 330, fontSize: 20, color: '#BCC2E9' }),
         pictureNode('icon', NEW_MARK, { x: -128.326, y: 215, width: 56, height: 32, active: false }),
         pictureNode('icon1', HOT_MARK, { x: -123.064, y: 215, width: 56, height: 32, active: false }),
@@ -136,7 +138,7 @@ export const topticListPrefab = (p: TopticListPictures) => {
     children: [
       { name: 'headShow', x: -245, width: 180, height: 180, components: [comp(Mask)] },
       pictureNode('iconBg', p.frames[0], { x: -245, width: 196, height: 196, active: false }),
-      textNode('nameLabel', '', { x: 60, y: 70, width: 400, fontSize: 28, align: 'left' }),
+      textNode('nameLabel', '', { x: 60, y: 70, width: 400, fontSize: 28, align: 'left', color: DARK }),
       {
         name: 'progressBar',
         x: 0,
