@@ -70,14 +70,26 @@ export const rankingPrefab = (p: RankingPictures) => {
   });
 
   /** A player row: rank, avatar, name and the tab's fields; a tap runs `handler`. */
-  const playerRow = (width: number, handler: string, fields: PrefabNodeDef[], picture: string = p.rowBg) =>
+  const playerRow = (
+    width: number,
+    handler: string,
+    fields: PrefabNodeDef[],
+    picture: string = p.rowBg,
+    nameWidth = 200,
+  ) =>
     pictureButtonNode('item', picture, click(handler), {
       width,
       height: RANK_ROW_HEIGHT,
       children: [
         textNode('rank', '', { x: -width / 2 + 50, width: 80, fontSize: 32, color: '#FFDC00' }),
         pictureNode('avatar', p.avatar, { x: -width / 2 + 140, width: 80, height: 80 }),
-        textNode('name', '', { x: -width / 2 + 300, width: 200, fontSize: 26, align: 'left' }),
+        // The name starts after the avatar and ends where the tab's fields begin.
+        textNode('name', '', {
+          x: -width / 2 + 200 + nameWidth / 2,
+          width: nameWidth,
+          fontSize: 26,
+          align: 'left',
+        }),
         ...fields,
       ],
     });
@@ -104,11 +116,13 @@ export const rankingPrefab = (p: RankingPictures) => {
     },
   ];
   const cateFields = (width: number): PrefabNodeDef[] => [
-    pictureNode('grade', p.gradeMedals[0], { x: width / 2 - 200, width: 60, height: 60 }),
-    textNode('level', '', { x: width / 2 - 110, width: 100, fontSize: 24 }),
-    pictureNode('starIcon', p.star, { x: width / 2 - 55, width: 30, height: 30 }),
-    textNode('star', '', { x: width / 2 - 25, width: 50, fontSize: 22 }),
+    pictureNode('grade', p.gradeMedals[0], { x: width / 2 - 158, width: 44, height: 44 }),
+    textNode('level', '', { x: width / 2 - 104, width: 62, fontSize: 24 }),
+    pictureNode('starIcon', p.star, { x: width / 2 - 60, width: 26, height: 26 }),
+    textNode('star', '', { x: width / 2 - 25, width: 40, fontSize: 22 }),
   ];
+  /** Room for the name on a category board: up to the grade medal. */
+  const cateNameWidth = (width: number) => width - 200 - 185;
   const championFields = (width: number): PrefabNodeDef[] => [
     pictureNode('trophyIcon0', p.trophy[0], { x: width / 2 - 190, width: 40, height: 40 }),
     textNode('trophy0', '', { x: width / 2 - 145, width: 50, fontSize: 24 }),
@@ -117,15 +131,15 @@ export const rankingPrefab = (p: RankingPictures) => {
   ];
 
   /** The own row below a board. */
-  const mineRow = (width: number, fields: PrefabNodeDef[]): PrefabNodeDef => ({
-    ...playerRow(width, 'btnToMyself', fields, p.mineBg),
+  const mineRow = (width: number, fields: PrefabNodeDef[], nameWidth?: number): PrefabNodeDef => ({
+    ...playerRow(width, 'btnToMyself', fields, p.mineBg, nameWidth),
     name: 'mine',
     y: -LIST_H / 2 - 20 - RANK_ROW_HEIGHT / 2,
     active: false,
   });
 
-  const board = (path: string, width: number, fields: PrefabNodeDef[]) =>
-    list(path, 'list', width, playerRow(width, 'btnMine', fields));
+  const board = (path: string, width: number, fields: PrefabNodeDef[], nameWidth?: number) =>
+    list(path, 'list', width, playerRow(width, 'btnMine', fields, p.rowBg, nameWidth));
 
   const cateItem = pictureButtonNode('item', p.cateBg, click('handleClickClassifyTab'), {
     width: 200,
@@ -246,8 +260,8 @@ export const rankingPrefab = (p: RankingPictures) => {
                 width: 490,
                 height: 1000,
                 children: [
-                  board('body/cate/right/list', 490, cateFields(490)),
-                  mineRow(490, cateFields(490)),
+                  board('body/cate/right/list', 490, cateFields(490), cateNameWidth(490)),
+                  mineRow(490, cateFields(490), cateNameWidth(490)),
                 ],
               },
             ],
